@@ -1,0 +1,168 @@
+import { formatDateTime, parseDateTime } from './date-time';
+
+/**
+ * The one mapping between data records and JSON. A record type is declared as a table of fields (name ->
+ * kind, in wire order); `Record` turns that table into a class whose `init`, `fromJS` and `toJSON` walk it.
+ * A field is absent (undefined) or holds a value; a plain field can hold JSON null, which is not absent.
+ */
+
+/** How one field reads a member of parsed JSON and writes it back. undefined means absent / left out. */
+export interface FieldKind<T> {
+  /** The JSON key when it differs from the field's name. */
+  readonly key?: string;
+  read(value: unknown): T | undefined;
+  write(value: unknown): unknown;
+}
+
+export interface RecordInstance {
+  init(data?: unknown): void;
+  toJSON(target?: unknown): { [key: string]: unknown };
+}
+
+/** What the mapper needs of a record class: an empty constructor and `fromJS`. */
+export interface RecordType<T> {
+  new (): T;
+  fromJS(data?: unknown): T;
+}
+
+type FieldTable = { readonly [name: string]: FieldKind<unknown> };
+type FieldValues<F extends FieldTable> = { -readonly [K in keyof F]?: F[K] extends FieldKind<infer T> ? T : never };
+
+export type RecordClass<F extends FieldTable> = {
+  new (): FieldValues<F> & RecordInstance;
+  /** The declared fields, in wire order. */
+  readonly fields: readonly Field[];
+  fromJS<T>(this: new () => T, data?: unknown): T;
+};
+
+interface Field {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: FieldKind<unknown>;
+}
+
+type JsonObject = { [key: string]: unknown };
+
+/** Absent, null, false, 0 and the empty text: what reading treats as a missing member. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const own = Object.prototype.hasOwnProperty;
+
+/** Sets a member even when its key is "__proto__", which plain assignment would turn into a prototype. */
+function setMember(target: JsonObject, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** A copy of parsed JSON, so that a record never shares an object with the text it was read from. */
+function copyJson(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map(copyJson);
+  const copy: JsonObject = {};
+  for (const key of Object.keys(value)) setMember(copy, key, copyJson((value as JsonObject)[key]));
+  return copy;
+}
+
+/** The JSON value as it arrived: number, text, boolean, null, object or array. */
+export function plain<T = any>(): FieldKind<T> {
+  return PLAIN as FieldKind<T>;
+}
+
+const PLAIN: FieldKind<unknown> = {
+  read: (value) => copyJson(value),
+  write: (value) => (typeof value === 'object' && value !== null && !(value instanceof Date) ? copyJson(value) : value),
+};
+
+/** A date-time: read from ISO-8601 text, written as UTC text with milliseconds. */
+export const dateTime: FieldKind<Date> = {
+  read: (value) => (isBlank(value) ? undefined : parseDateTime(String(value))),
+  write: (value) => (value instanceof Date ? formatDateTime(value) : undefined),
+};
+
+/** One nested record; a blank member leaves it absent, or, with `emptyWhenBlank`, gives an empty one. */
+export function record<T extends RecordInstance>(type: () => RecordType<T>, emptyWhenBlank = false): FieldKind<T> {
+  return {
+    read: (value) => (isBlank(value) ? (emptyWhenBlank ? new (type())() : undefined) : type().fromJS(value)),
+    write: (value) => (isRecord(value) ? value.toJSON() : undefined),
+  };
+}
+
+/** An array of nested records; a member that is no array leaves the field absent. */
+export function arrayOf<T extends RecordInstance>(type: () => RecordType<T>): FieldKind<T[]> {
+  return {
+    read: (value) => (Array.isArray(value) ? value.map((item) => type().fromJS(item)) : undefined),
+    write: (value) =>
+      Array.isArray(value) ? value.map((item: unknown) => (isRecord(item) ? item.toJSON() : copyJson(item))) : undefined,
+  };
+}
+
+/** An array of plain JSON values. */
+export function arrayOfValues<T = any>(): FieldKind<T[]> {
+  return ARRAY_OF_VALUES as FieldKind<T[]>;
+}
+
+const ARRAY_OF_VALUES: FieldKind<unknown[]> = {
+  read: (value) => (Array.isArray(value) ? value.map(copyJson) : undefined),
+  write: (value) => (Array.isArray(value) ? value.map(copyJson) : undefined),
+};
+
+/** Text keys mapped to JSON values, in the order the keys arrived. */
+export const map: FieldKind<{ [key: string]: any }> = {
+  read: (value) => (isBlank(value) || !isJsonObject(value) ? undefined : (copyJson(value) as JsonObject)),
+  write: (value) => (isJsonObject(value) ? copyJson(value) : undefined),
+};
+
+/** The same kind under a JSON key that differs from the field's name. */
+export function underKey<T>(key: string, kind: FieldKind<T>): FieldKind<T> {
+  return { key, read: kind.read, write: kind.write };
+}
+
+function isRecord(value: unknown): value is RecordInstance {
+  return typeof value === 'object' && value !== null && typeof (value as RecordInstance).toJSON === 'function';
+}
+
+/**
+ * The base class of a record type declared by its field table:
+ * `export class TownListDto extends Record({ name: plain(), id: plain() }) {}`.
+ */
+export function Record<F extends FieldTable>(table: F): RecordClass<F> {
+  const fields: Field[] = Object.keys(table).map((name) => ({ name, key: table[name].key ?? name, kind: table[name] }));
+
+  class DataRecord implements RecordInstance {
+    static readonly fields = fields;
+
+    static fromJS<T>(this: new () => T, data?: unknown): T {
+      const source = isJsonObject(data) || data === null ? data : {};
+      const result = new this();
+      (result as RecordInstance).init(source);
+      return result;
+    }
+
+    init(data?: unknown): void {
+      if (!isJsonObject(data)) return;
+      const self = this as unknown as JsonObject;
+      for (const { name, key, kind } of fields) {
+        const value = kind.read(own.call(data, key) ? data[key] : undefined);
+        if (value !== undefined) self[name] = value;
+      }
+    }
+
+    toJSON(target?: unknown): JsonObject {
+      const out: JsonObject = isJsonObject(target) ? target : {};
+      const self = this as unknown as JsonObject;
+      for (const { name, key, kind } of fields) {
+        const value = self[name];
+        if (value === undefined) continue;
+        const written = kind.write(value);
+        if (written !== undefined) setMember(out, key, written);
+      }
+      return out;
+    }
+  }
+  return DataRecord as unknown as RecordClass<F>;
+}

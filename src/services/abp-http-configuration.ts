@@ -1,0 +1,142 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpAnswer } from '../api/http-answer';
+import { LogService } from './log.service';
+import { WebViewLocation } from './web-view-location';
+
+/** The server's error object: `message`, `details` and whatever else it sends. */
+export interface ErrorInfo {
+  message?: string;
+  details?: string;
+  [key: string]: unknown;
+}
+
+interface AbpEnvelope {
+  __abp?: unknown;
+  success?: unknown;
+  result?: unknown;
+  error?: ErrorInfo | null;
+  targetUrl?: unknown;
+}
+
+/** Present and neither false, null, 0 nor the empty text. */
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** A body labelled JSON that does not parse to a value, told apart from "no envelope". */
+const UNREADABLE = Symbol('unreadable JSON');
+
+/**
+ * Takes the server's result out of its response envelope, turns failed envelopes into the server's error
+ * object and any other failure into "HTTP error: <status>, <statusText>", and follows the server's
+ * navigation requests on the way.
+ */
+@Injectable()
+export class AbpHttpConfiguration {
+  readonly defaultError: Readonly<ErrorInfo> = Object.freeze({
+    message: 'An error has occurred!',
+    details: 'Error details were not sent by server.',
+  });
+
+  constructor(
+    readonly _logService: LogService,
+    private readonly location: WebViewLocation = inject(WebViewLocation),
+  ) {}
+
+  /** For a 2xx answer: the answer the operation reads, or a thrown failure value. */
+  handleResponse(answer: HttpAnswer): HttpAnswer {
+    const envelope = this.getAbpAjaxResponseOrNull(answer);
+    if (envelope === UNREADABLE) throw this.handleUnreadable(answer);
+    if (envelope === null) return answer;
+    if (!isSet(envelope.success)) throw this.handleAbpResponse(answer, envelope);
+    if (isSet(envelope.targetUrl)) this.handleTargetUrl(String(envelope.targetUrl));
+    const result = envelope.result;
+    return { ...answer, body: result === null || result === undefined ? '' : JSON.stringify(result) };
+  }
+
+  /** For any other status, or no answer at all (status 0): the value the call fails with. */
+  handleError(answer: HttpAnswer): unknown {
+    const envelope = this.getAbpAjaxResponseOrNull(answer);
+    if (envelope === UNREADABLE) {
+      if (answer.status === 401) this.handleUnAuthorizedRequest(null);
+      return this.handleUnreadable(answer);
+    }
+    if (envelope === null) return this.handleNonAbpErrorResponse(answer);
+    if (!isSet(envelope.success)) return this.handleAbpResponse(answer, envelope);
+    // A failed status that claims success: fail all the same, with whatever the server explained.
+    if (isSet(envelope.targetUrl)) this.handleTargetUrl(String(envelope.targetUrl));
+    return isSet(envelope.error) ? envelope.error : failureText(answer);
+  }
+
+  getAbpAjaxResponseOrNull(answer: HttpAnswer): AbpEnvelope | null | typeof UNREADABLE {
+    if (!answer.headers) return null;
+    const contentType = answer.headers.get('Content-Type');
+    if (!contentType) {
+      this._logService.warn('Content-Type is not sent!');
+      return null;
+    }
+    if (!contentType.includes('application/json')) {
+      this._logService.warn('Content-Type is not application/json: ' + contentType);
+      return null;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(answer.body ?? '');
+    } catch {
+      return UNREADABLE;
+    }
+    if (parsed === null) return UNREADABLE;
+    if (typeof parsed !== 'object' || Array.isArray(parsed) || !isSet((parsed as AbpEnvelope).__abp)) return null;
+    return parsed as AbpEnvelope;
+  }
+
+  /** A failed envelope: log its error and, for 401, leave for the address the server names. */
+  handleAbpResponse(answer: HttpAnswer, envelope: AbpEnvelope): ErrorInfo {
+    const error = isSet(envelope.error) && typeof envelope.error === 'object' ? envelope.error! : this.defaultError;
+    this.logError(error);
+    if (answer.status === 401) this.handleUnAuthorizedRequest(isSet(envelope.targetUrl) ? String(envelope.targetUrl) : null);
+    return error;
+  }
+
+  handleNonAbpErrorResponse(answer: HttpAnswer): string {
+    if (answer.status === 401) this.handleUnAuthorizedRequest(null);
+    return failureText(answer);
+  }
+
+  handleUnAuthorizedRequest(targetUrl: string | null): void {
+    this.handleTargetUrl(targetUrl ?? '/');
+  }
+
+  /** Leaves the app's page for the address, but only for one of the app's own origin. */
+  handleTargetUrl(targetUrl: string | null | undefined): void {
+    const target = targetUrl || '/';
+    const here = new URL(this.location.href);
+    let resolved: URL;
+    try {
+      resolved = new URL(target, here);
+    } catch {
+      resolved = new URL('about:invalid');
+    }
+    // An opaque origin ("null") matches nothing, javascript: and data: addresses among them.
+    if (resolved.origin === 'null' || resolved.origin !== here.origin) {
+      this._logService.warn('Ignored a navigation to another origin: ' + target);
+      return;
+    }
+    this.location.assign(resolved.href);
+  }
+
+  logError(error: ErrorInfo): void {
+    this._logService.error(error);
+  }
+
+  /** JSON that does not parse, or the literal null: no error object came, so the default one stands in. */
+  private handleUnreadable(answer: HttpAnswer): ErrorInfo {
+    this._logService.warn(`Unreadable JSON answer (status ${answer.status}) from ${answer.url}`);
+    this.logError(this.defaultError);
+    return this.defaultError;
+  }
+}
+
+function failureText(answer: HttpAnswer): string {
+  return 'HTTP error: ' + answer.status + ', ' + answer.statusText;
+}

@@ -1,0 +1,21 @@
+import { NgModule } from '@angular/core';
+import { API_BASE_URL } from '../api/api-base-url';
+import { getRemoteServiceBaseUrl } from '../api/app-consts';
+import { ABP_HTTP_PROVIDER } from './abp-http';
+import { AbpHttpConfiguration } from './abp-http-configuration';
+import { AppSessionService } from './app-session.service';
+import { LogService } from './log.service';
+import { StorageService } from './storage.service';
+
+/** The transport and the services it stands on, one instance of each for the app's lifetime. */
+@NgModule({
+  providers: [
+    AbpHttpConfiguration,
+    AppSessionService,
+    LogService,
+    StorageService,
+    ABP_HTTP_PROVIDER,
+    { provide: API_BASE_URL, useFactory: getRemoteServiceBaseUrl },
+  ],
+})
+export class UtilsModule {}
