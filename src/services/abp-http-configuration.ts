@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { HttpAnswer } from '../api/http-answer';
 import { LogService } from './log.service';
 import { WebViewLocation } from './web-view-location';
@@ -40,7 +40,7 @@ export class AbpHttpConfiguration {
 
   constructor(
     readonly _logService: LogService,
-    private readonly location: WebViewLocation = inject(WebViewLocation),
+    private readonly location: WebViewLocation,
   ) {}
 
   /** For a 2xx answer: the answer the operation reads, or a thrown failure value. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { FactoryProvider, inject } from '@angular/core';
 import { CREDENTIAL_STORE, CredentialStore } from './credential-store';
 
 /** Keys whose values are secrets: they live in the protected store only. */
@@ -11,10 +11,9 @@ const TOKEN_KEY = 'authToken';
  * back as text. "authToken" and "password" go to the protected credential store, everything else to the
  * web view's local storage.
  */
-@Injectable()
 export class StorageService {
   constructor(
-    private readonly credentials: CredentialStore = inject(CREDENTIAL_STORE),
+    private readonly credentials: CredentialStore,
     private readonly plainStore: Storage = globalThis.localStorage,
     private readonly sessionStore: Storage = globalThis.sessionStorage,
   ) {}
@@ -49,3 +48,9 @@ export class StorageService {
     return this.credentials.get(TOKEN_KEY);
   }
 }
+
+/** The store over the registered credential store and the web view's own storages. */
+export const STORAGE_SERVICE_PROVIDER: FactoryProvider = {
+  provide: StorageService,
+  useFactory: () => new StorageService(inject(CREDENTIAL_STORE)),
+};

@@ -5,7 +5,7 @@ import { ABP_HTTP_PROVIDER } from './abp-http';
 import { AbpHttpConfiguration } from './abp-http-configuration';
 import { AppSessionService } from './app-session.service';
 import { LogService } from './log.service';
-import { StorageService } from './storage.service';
+import { STORAGE_SERVICE_PROVIDER } from './storage.service';
 
 /** The transport and the services it stands on, one instance of each for the app's lifetime. */
 @NgModule({
@@ -13,7 +13,7 @@ import { StorageService } from './storage.service';
     AbpHttpConfiguration,
     AppSessionService,
     LogService,
-    StorageService,
+    STORAGE_SERVICE_PROVIDER,
     ABP_HTTP_PROVIDER,
     { provide: API_BASE_URL, useFactory: getRemoteServiceBaseUrl },
   ],
