@@ -25,7 +25,7 @@ export interface RecordType<T> {
   fromJS(data?: unknown): T;
 }
 
-type FieldTable = { readonly [name: string]: FieldKind<unknown> };
+type FieldTable = { readonly [name: string]: FieldKind<any> };
 type FieldValues<F extends FieldTable> = { -readonly [K in keyof F]?: F[K] extends FieldKind<infer T> ? T : never };
 
 export type RecordClass<F extends FieldTable> = {
