@@ -22,7 +22,7 @@ export interface ResultKind<R> {
 
 /** A record, never null for a 200 answer: anything but a JSON object reads as an empty record. */
 export function asRecord<T>(type: () => RecordType<T>): ResultKind<T> {
-  return { hasResult: true, read: (parsed) => type().fromJS(isJsonObject(parsed) ? parsed : {}) };
+  return { hasResult: true, read: (parsed) => type().fromJS(isJsonObject(parsed) ? parsed : {}) as T };
 }
 
 /** The parsed JSON value unchanged. */
@@ -32,7 +32,7 @@ export const asValue: ResultKind<any> = { hasResult: true, read: (parsed) => par
 export function asArrayOf<T>(type: () => RecordType<T>): ResultKind<T[] | null> {
   return {
     hasResult: true,
-    read: (parsed) => (Array.isArray(parsed) ? parsed.map((item) => type().fromJS(item)) : null),
+    read: (parsed) => (Array.isArray(parsed) ? parsed.map((item) => type().fromJS(item) as T) : null),
   };
 }
 

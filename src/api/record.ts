@@ -22,7 +22,8 @@ export interface RecordInstance {
 /** What the mapper needs of a record class: an empty constructor and `fromJS`. */
 export interface RecordType<T> {
   new (): T;
-  fromJS(data?: unknown): T;
+  /** Typed through the constructor: a generic static `fromJS` would not let `T` be inferred. */
+  fromJS(data?: unknown): unknown;
 }
 
 type FieldTable = { readonly [name: string]: FieldKind<any> };
@@ -87,7 +88,7 @@ export const dateTime: FieldKind<Date> = {
 /** One nested record; a blank member leaves it absent, or, with `emptyWhenBlank`, gives an empty one. */
 export function record<T extends RecordInstance>(type: () => RecordType<T>, emptyWhenBlank = false): FieldKind<T> {
   return {
-    read: (value) => (isBlank(value) ? (emptyWhenBlank ? new (type())() : undefined) : type().fromJS(value)),
+    read: (value) => (isBlank(value) ? (emptyWhenBlank ? new (type())() : undefined) : (type().fromJS(value) as T)),
     write: (value) => (isRecord(value) ? value.toJSON() : undefined),
   };
 }
@@ -95,7 +96,7 @@ export function record<T extends RecordInstance>(type: () => RecordType<T>, empt
 /** An array of nested records; a member that is no array leaves the field absent. */
 export function arrayOf<T extends RecordInstance>(type: () => RecordType<T>): FieldKind<T[]> {
   return {
-    read: (value) => (Array.isArray(value) ? value.map((item) => type().fromJS(item)) : undefined),
+    read: (value) => (Array.isArray(value) ? value.map((item) => type().fromJS(item) as T) : undefined),
     write: (value) =>
       Array.isArray(value) ? value.map((item: unknown) => (isRecord(item) ? item.toJSON() : copyJson(item))) : undefined,
   };
