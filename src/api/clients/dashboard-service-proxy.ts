@@ -1,0 +1,7 @@
+import { ServiceClient, appService, asArrayOf, asRecord, bare, withQuery } from '../operation';
+import { UserWhithWorkload, WorkloadDto } from '../records/dashboard.records';
+
+export class DashboardServiceProxy extends ServiceClient(appService('Dashboard'), {
+  getWorkload: withQuery('GET', 'GetWorkload', ['userId'], asRecord(() => WorkloadDto)),
+  getUserWithWorkload: bare('GET', 'GetUserWithWorkload', asArrayOf(() => UserWhithWorkload)),
+}) {}

@@ -1,0 +1,23 @@
+import { entityOperations } from '../entity-operations';
+import { ServiceClient, appService, asRecord, withBody, withQuery } from '../operation';
+import {
+  AddLabelInputDto,
+  CreateOrUpdateMyCarInput,
+  CreateOutPutDto,
+  GetMyCarForEditOutput,
+  MyCarEditDto,
+  MyCarListDto,
+  PagedResultDtoOfMyCarListDto,
+} from '../records/my-car.records';
+
+export class MyCarServiceProxy extends ServiceClient(appService('MyCar'), {
+  ...entityOperations({
+    paged: PagedResultDtoOfMyCarListDto,
+    list: MyCarListDto,
+    forEdit: GetMyCarForEditOutput,
+    createOrUpdate: CreateOrUpdateMyCarInput,
+  }),
+  create: withBody('POST', 'Create', MyCarEditDto, asRecord(() => CreateOutPutDto)),
+  addLabel: withBody('POST', 'AddLabel', AddLabelInputDto, asRecord(() => CreateOutPutDto)),
+  getMyCarForAddLabel: withQuery('GET', 'GetMyCarForAddLabel', ['userId'], asRecord(() => MyCarListDto)),
+}) {}

@@ -1,0 +1,13 @@
+import { entityOperations } from '../entity-operations';
+import { ServiceClient, appService } from '../operation';
+import { CreateOrUpdateTownInput, GetTownForEditOutput, PagedResultDtoOfTownListDto, TownListDto } from '../records/town.records';
+
+export class TownServiceProxy extends ServiceClient(
+  appService('Town'),
+  entityOperations({
+    paged: PagedResultDtoOfTownListDto,
+    list: TownListDto,
+    forEdit: GetTownForEditOutput,
+    createOrUpdate: CreateOrUpdateTownInput,
+  }),
+) {}
