@@ -1,0 +1,167 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Caller, Ctx } from './context';
+import { permissionsOf } from './context';
+import { ApiError, failure, JSON_TYPE, ok } from './envelope';
+import { routes } from './routes';
+import { openDatabase, type Db } from './schema';
+import { demoAccounts, demoFiles, seedIfEmpty } from './seed';
+import { loadSettings, type Settings } from './settings';
+import { loadSecret, verifyToken } from './token';
+import { registerUploads } from './uploads';
+import { registerPaymentPages } from './payment-pages';
+import { registerSitePages } from './site-pages';
+import { registerStaticApp } from './static-app';
+
+const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+const authenticatePath = '/api/TokenAuth/Authenticate';
+
+interface RequestLike {
+  protocol: string;
+  host: string;
+  headers: Record<string, unknown>;
+}
+
+/** Fastify's own 4xx errors, worded for the pages. */
+const frameworkMessages: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, '请求内容过大'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '不支持的请求内容类型,请使用 application/json'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求长度有误'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, '请求内容为空'],
+  FST_ERR_BAD_URL: [400, '请求地址有误'],
+};
+
+function resolveCaller(db: Db, secret: Buffer, header: unknown, now: number): { caller: Caller | null; tokenGiven: boolean } {
+  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return { caller: null, tokenGiven: false };
+  const claims = verifyToken(secret, header.slice(7).trim(), now);
+  if (!claims) return { caller: null, tokenGiven: true };
+  const user = db.prepare('SELECT id, userName, name, isActive FROM users WHERE id = ?').get(claims.sub) as
+    | { id: number; userName: string; name: string; isActive: number }
+    | undefined;
+  if (!user || !user.isActive) return { caller: null, tokenGiven: true };
+  return { caller: { id: user.id, userName: user.userName, name: user.name, permissions: new Set(permissionsOf(db, user.id)) }, tokenGiven: true };
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  secret: Buffer;
+}
+
+export async function buildApp(settings: Settings, now: () => Date = () => new Date()): Promise<BuiltApp> {
+  const db = openDatabase(settings.dbPath);
+  const secret = loadSecret(settings.dataDir);
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  await seedIfEmpty(db, settings, uploadsDir, now());
+  const log = (line: string) => {
+    if (!settings.quiet) console.log(line);
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false, return503OnClosing: true });
+
+  // Own JSON reader: an empty body is no body (the POSTs with query keys send none), bad JSON is a 400.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, '请求内容不是有效的 JSON'), undefined);
+    }
+  });
+  // The payment page's button posts an empty form.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) => done(null, {}));
+
+  const originOf = (req: RequestLike) => {
+    if (settings.publicUrl) return settings.publicUrl;
+    const host = typeof req.host === 'string' && hostPattern.test(req.host) ? req.host : `${settings.host}:${settings.port}`;
+    return `${req.protocol === 'https' ? 'https' : 'http'}://${host}`;
+  };
+  const context = (req: RequestLike, caller: Caller | null = null): Ctx => ({ db, settings, secret, caller, origin: originOf(req), now, log });
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number; validation?: unknown }, req, res) => {
+    let status = 500;
+    let message = '服务器内部错误';
+    let details: string | null = null;
+    if (err instanceof ApiError) {
+      [status, message, details] = [err.status, err.message, err.details];
+    } else if (err.code && frameworkMessages[err.code]) {
+      [status, message] = frameworkMessages[err.code];
+    } else if (err.validation) {
+      [status, message, details] = [400, '请求参数有误', err.message];
+    } else if (err.code?.startsWith('SQLITE_CONSTRAINT')) {
+      [status, message] = [400, '数据与已有记录冲突'];
+    } else if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      [status, message] = [err.statusCode, '请求有误'];
+    } else {
+      console.error(`[error] ${req.method} ${req.url}:`, err);
+    }
+    return res.code(status).type(JSON_TYPE).send(failure(status, message, details));
+  });
+
+  app.setNotFoundHandler((req, res) => res.code(404).type(JSON_TYPE).send(failure(404, '接口不存在', `${req.method} ${req.url.split('?')[0]}`)));
+
+  for (const route of routes) {
+    app.route({
+      method: route.method,
+      url: route.path,
+      handler: async (req: FastifyRequest, res) => {
+        // A stale token sent along with a sign-in is ignored.
+        const { caller, tokenGiven } =
+          route.path === authenticatePath ? { caller: null, tokenGiven: false } : resolveCaller(db, secret, req.headers.authorization, now().getTime());
+        if (route.access !== 'anonymous') {
+          if (!caller) throw new ApiError(401, tokenGiven ? '登录已过期,请重新登录' : '请先登录');
+          if (route.access !== 'signed-in' && !route.access.some((p) => caller.permissions.has(p))) {
+            throw new ApiError(403, '没有权限执行此操作', `需要权限: ${route.access.join(' 或 ')}`);
+          }
+        }
+        const ctx = context(req, caller);
+        const result = route.handler(ctx, { query: req.query as Record<string, string>, body: req.body });
+        return res.header('Cache-Control', 'no-store').type(JSON_TYPE).send(ok(result));
+      },
+    });
+  }
+
+  await registerUploads(app, db, uploadsDir);
+  registerPaymentPages(app, (req) => context(req));
+  registerSitePages(app, settings, originOf);
+  if (settings.appDir) registerStaticApp(app, settings.appDir);
+
+  app.addHook('onClose', async () => db.close());
+  return { app, db, settings, secret };
+}
+
+export interface RunningServer {
+  url: string;
+  close: () => Promise<void>;
+}
+
+/** Starts the server; tests pass port 0 and a temporary dataDir. */
+export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer & BuiltApp> {
+  const settings = loadSettings(process.env, overrides);
+  const built = await buildApp(settings);
+  const address = await built.app.listen({ port: settings.port, host: settings.host });
+  const url = address.replace('[::1]', '[::1]');
+  settings.port = Number(new URL(url).port);
+  if (!settings.quiet) printBanner(built, url);
+  return { ...built, url, close: () => built.app.close() };
+}
+
+function printBanner({ db, settings }: BuiltApp, url: string) {
+  const lines = [
+    `Registry stand-in server listening on ${url}`,
+    `  data: ${settings.dataDir}   county: ${settings.countyName}   app: ${settings.appDir ?? '(not served; set APP_DIR)'}`,
+    '  demo sign-ins (phone / password, as stored at first start):',
+    ...demoAccounts(settings).map((a) => `    ${a.role.padEnd(10)} ${a.name} ${a.phone} / ${a.password}`),
+  ];
+  const files = demoFiles(db);
+  if (files) {
+    lines.push('  demo pictures for upload tests (identity cards carry a QR code with the card fields):');
+    for (const c of files.cards) lines.push(`    card of ${c.name}: ${url}/data/${c.file}`);
+    lines.push(`    label ${files.label.code}: ${url}/data/${files.label.file}`);
+  }
+  lines.push('  SMS codes are written to this console instead of being sent.');
+  console.log(lines.join('\n'));
+}

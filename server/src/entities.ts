@@ -1,0 +1,359 @@
+import type { Access, Ctx, Handler, Input } from './context';
+import { badInput, notFound } from './envelope';
+import { P } from './permissions';
+import { carEditSelect, carSelect, shape, shapeAll, tradeEditSelect, tradeSelect, userSelect } from './records';
+import { asObject, queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
+
+/** How one entity is listed: SQL fragments are constants here, only values come from the request. */
+export interface ListDef {
+  select: string;
+  /** Condition for a non-empty FilterText, with the number of times the text is bound. */
+  filter?: (text: string) => { sql: string; params: unknown[] };
+  dateColumn?: string;
+  /** Accepted Sorting values and the ORDER BY they mean. */
+  sorting: Record<string, string>;
+  defaultOrder: string;
+}
+
+export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: number; items: unknown[] } {
+  const q = input.query;
+  const where: string[] = [];
+  const params: unknown[] = [];
+  const filterText = queryValue(q, 'FilterText');
+  if (filterText !== undefined && filterText.trim() !== '' && def.filter) {
+    if (filterText.length > 100) throw badInput('FilterText 过长');
+    const f = def.filter(filterText.trim());
+    where.push(f.sql);
+    params.push(...f.params);
+  }
+  const from = readDate(queryValue(q, 'From'), 'From');
+  const to = readDate(queryValue(q, 'To'), 'To');
+  if (def.dateColumn) {
+    if (from) {
+      where.push(`${def.dateColumn} >= ?`);
+      params.push(from);
+    }
+    if (to) {
+      where.push(`${def.dateColumn} <= ?`);
+      params.push(to);
+    }
+  }
+  const sorting = queryValue(q, 'Sorting');
+  let order = def.defaultOrder;
+  if (sorting !== undefined && sorting !== '') {
+    const chosen = def.sorting[sorting.trim().replace(/\s+/g, ' ')];
+    if (!chosen) throw badInput('Sorting 无效', `可用的排序: ${Object.keys(def.sorting).join(', ')}`);
+    order = chosen;
+  }
+  const max = readInt(queryValue(q, 'MaxResultCount'), 'MaxResultCount', 1, 1000, 10);
+  const skip = readInt(queryValue(q, 'SkipCount'), 'SkipCount', 0, 1_000_000_000, 0);
+  const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
+  const fromIndex = def.select.search(/\nFROM\s/);
+  if (fromIndex < 0) throw new Error("list select without a FROM line");
+  const fromSql = def.select.slice(fromIndex);
+  // Counting needs only the main table and its conditions, not the joined names.
+  const count = ctx.db.prepare(`SELECT COUNT(*) AS n ${fromSql}${whereSql}`).get(...params) as { n: number };
+  const items = ctx.db.prepare(`${def.select}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, max, skip);
+  return { totalCount: count.n, items: shapeAll(items as Record<string, unknown>[]) };
+}
+
+type Reader = (value: unknown, key: string) => unknown;
+
+const text =
+  (max = 200): Reader =>
+  (v, k) =>
+    readText(v, k, { max }) ?? null;
+const id: Reader = (v, k) => readId(v, k) ?? null;
+const int: Reader = (v, k) => (v === undefined || v === null || v === '' ? null : readInt(v, k, -1_000_000, 1_000_000, 0));
+const date: Reader = (v, k) => readDate(v, k) ?? null;
+const bool: Reader = (v, k) => {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') throw badInput(`${k} 应为 true 或 false`);
+  return v ? 1 : 0;
+};
+const money: Reader = (v, k) => (v === undefined || v === null || v === '' ? null : String(readNumber(v, k, 0, 100_000_000)));
+
+export interface EntityDef {
+  segment: string;
+  table: string;
+  list: ListDef;
+  /** SELECT of the edit record, keys in its order, with the main table aliased as in `list`. */
+  editSelect: string;
+  /** Alias of the main table in both selects. */
+  alias: string;
+  editKey: string;
+  read: Access;
+  write: Access;
+  /** Edit-record keys that CreateOrUpdate may write, with their readers. */
+  fields: Record<string, Reader>;
+  /** Keys a new record must carry. */
+  required: string[];
+  /** Why CreateOrUpdate may not add records of this kind, when it may not. */
+  noCreate?: string;
+  /** Checks on the values about to be written (ids that must exist, and the like). */
+  check?: (ctx: Ctx, values: Record<string, unknown>) => void;
+  /** Rows that keep a record from being deleted. */
+  deleteGuards: { sql: string; message: string }[];
+  /** Statements run before the delete, in the same transaction. */
+  deleteCascade: string[];
+  /** Columns stamped with the time of creation and of change. */
+  stamps: { created?: string; creator?: string; modified?: string; modifier?: string };
+}
+
+const like = (columns: string[]) => (t: string) => ({
+  sql: `(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+  params: columns.map(() => `%${t.replace(/[\\%_]/g, (m) => `\\${m}`)}%`),
+});
+
+const newestFirst = (a: string) => ({
+  sorting: {
+    id: `${a}.id`,
+    'id desc': `${a}.id DESC`,
+    creationTime: `${a}.creationTime, ${a}.id`,
+    'creationTime desc': `${a}.creationTime DESC, ${a}.id DESC`,
+  },
+  defaultOrder: `${a}.creationTime DESC, ${a}.id DESC`,
+});
+
+const mustExist = (table: 'towns' | 'villages' | 'users' | 'cars' | 'trades', label: string) => (ctx: Ctx, v: unknown) => {
+  if (v === null || v === undefined) return;
+  if (!ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(v)) throw notFound(`${label}不存在`);
+};
+
+export const entities: EntityDef[] = [
+  {
+    segment: 'Town',
+    table: 'towns',
+    alias: 't',
+    list: {
+      select: 'SELECT t.name, t.remarks, t.idx AS "index", t.id\nFROM towns t',
+      filter: like(['t.name']),
+      sorting: { id: 't.id', name: 't.name', index: 't.idx, t.id' },
+      defaultOrder: 't.idx, t.id',
+    },
+    editSelect: 'SELECT t.id, t.name, t.remarks, t.idx AS "index" FROM towns t',
+    editKey: 'town',
+    read: 'anonymous',
+    write: [P.userLeader],
+    fields: { name: text(50), remarks: text(), index: int },
+    required: ['name'],
+    deleteGuards: [{ sql: 'SELECT 1 FROM villages WHERE townId = ?', message: '该乡镇下还有村庄,不能删除' }],
+    deleteCascade: [],
+    stamps: {},
+  },
+  {
+    segment: 'Village',
+    table: 'villages',
+    alias: 'v',
+    list: {
+      select: 'SELECT v.name, v.townId, v.remarks, v.idx AS "index", v.id\nFROM villages v',
+      // The village picker sends the chosen town's id as the filter text.
+      filter: (t) => {
+        if (!/^\d{1,15}$/.test(t)) throw badInput('FilterText 应为乡镇编号');
+        return { sql: 'v.townId = ?', params: [Number(t)] };
+      },
+      sorting: { id: 'v.id', name: 'v.name', index: 'v.idx, v.id' },
+      defaultOrder: 'v.idx, v.id',
+    },
+    editSelect: 'SELECT v.id, v.name, v.townId, v.remarks, v.idx AS "index" FROM villages v',
+    editKey: 'village',
+    read: 'anonymous',
+    write: [P.userLeader],
+    fields: { name: text(50), townId: id, remarks: text(), index: int },
+    required: ['name', 'townId'],
+    check: (ctx, v) => mustExist('towns', '乡镇')(ctx, v.townId),
+    deleteGuards: [{ sql: 'SELECT 1 FROM users WHERE villageId = ?', message: '该村庄下还有登记人员,不能删除' }],
+    deleteCascade: [],
+    stamps: {},
+  },
+  {
+    segment: 'Card',
+    table: 'cards',
+    alias: 'k',
+    list: {
+      select: `SELECT k.no, k.myCarId, k.sendUserId, k.receiveUserId, k.sendDate, k.creationTime, su.name AS sendUserName,
+        ru.name AS receiveUserName, k.id
+FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru.id = k.receiveUserId`,
+      filter: like(['k.no']),
+      dateColumn: 'k.creationTime',
+      ...newestFirst('k'),
+    },
+    editSelect: 'SELECT k.id, k.no, k.myCarId, k.sendUserId, k.receiveUserId, k.sendDate, k.creationTime FROM cards k',
+    editKey: 'card',
+    read: [P.carQuery],
+    write: [P.carCreate],
+    fields: { no: text(50), myCarId: id, sendUserId: id, receiveUserId: id, sendDate: date },
+    required: ['no'],
+    check: (ctx, v) => {
+      mustExist('cars', '车辆')(ctx, v.myCarId);
+      mustExist('users', '发送人')(ctx, v.sendUserId);
+      mustExist('users', '接收人')(ctx, v.receiveUserId);
+    },
+    deleteGuards: [],
+    deleteCascade: [],
+    stamps: { created: 'creationTime' },
+  },
+  {
+    segment: 'MyCar',
+    table: 'cars',
+    alias: 'c',
+    list: {
+      select: carSelect,
+      filter: like(['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber']),
+      dateColumn: 'c.creationTime',
+      ...newestFirst('c'),
+    },
+    editSelect: carEditSelect,
+    editKey: 'myCar',
+    read: [P.carQuery],
+    write: [P.carCreate],
+    // Owner, label and trade change only through vehicle entry and label re-entry, which check them.
+    fields: {
+      rfidPic: text(), brand: text(50), carFrame: text(50), carRazi: text(), carPicz: text(), otherPic1: text(),
+      otherPic2: text(), otherPic3: text(), carPrice: money, engineNumber: text(50), purchaseTime: date,
+      useType: text(10), capacity: text(10), hasGPS: bool, remarks: text(),
+    },
+    required: [],
+    noCreate: '新车辆请通过车辆录入登记',
+    deleteGuards: [],
+    deleteCascade: ['DELETE FROM positions WHERE carId = ?', 'UPDATE trades SET myCarId = NULL WHERE myCarId = ?',
+      'UPDATE cards SET myCarId = NULL WHERE myCarId = ?'],
+    stamps: { modified: 'lastModificationTime', modifier: 'lastModifierUserId' },
+  },
+  {
+    segment: 'Trade',
+    table: 'trades',
+    alias: 't',
+    list: {
+      select: tradeSelect,
+      filter: like(['t.payNo', 'ru.name', 'ru.phoneNumber']),
+      dateColumn: 't.creationTime',
+      ...newestFirst('t'),
+    },
+    editSelect: tradeEditSelect,
+    editKey: 'trade',
+    read: [P.tradeQuery, P.carQuery],
+    write: [P.tradeCreate],
+    // Plan, price and payment are fixed when the trade is recorded; only the remarks change later.
+    fields: { remarks: text() },
+    required: [],
+    noCreate: '新交易请通过交易录入登记',
+    deleteGuards: [{ sql: 'SELECT 1 FROM cars WHERE tradeId = ?', message: '该交易已关联车辆,不能删除' }],
+    deleteCascade: [],
+    stamps: { modified: 'lastModificationTime', modifier: 'lastModifierUserId' },
+  },
+];
+
+function getById(def: EntityDef): Handler {
+  return (ctx, input) => {
+    const rowId = readId(queryValue(input.query, 'Id'), 'Id', true);
+    const row = ctx.db.prepare(`${def.list.select} WHERE ${def.alias}.id = ?`).get(rowId) as Record<string, unknown> | undefined;
+    if (!row) throw notFound('记录不存在');
+    return shape(row);
+  };
+}
+
+function getForEdit(def: EntityDef): Handler {
+  return (ctx, input) => {
+    const rowId = readId(queryValue(input.query, 'Id'), 'Id', true);
+    const row = ctx.db.prepare(`${def.editSelect} WHERE ${def.alias}.id = ?`).get(rowId) as Record<string, unknown> | undefined;
+    if (!row) throw notFound('记录不存在');
+    return { [def.editKey]: shape(row) };
+  };
+}
+
+const columnOf = (key: string) => (key === 'index' ? 'idx' : key);
+
+function createOrUpdate(def: EntityDef): Handler {
+  return (ctx, input) => {
+    const body = asObject(input.body);
+    const record = body[def.editKey] === undefined ? {} : asObject(body[def.editKey]);
+    const rowId = readId(record.id, 'id');
+    const values: Record<string, unknown> = {};
+    for (const [key, read] of Object.entries(def.fields)) {
+      if (key in record) values[key] = read(record[key], key);
+    }
+    def.check?.(ctx, values);
+    const now = ctx.now().toISOString();
+    const callerId = ctx.caller?.id ?? null;
+    if (rowId === undefined) {
+      if (def.noCreate) throw badInput(def.noCreate);
+      for (const key of def.required) if (values[key] === null || values[key] === undefined) throw badInput(`缺少 ${key}`);
+      if (def.stamps.created) values[def.stamps.created] = now;
+      if (def.stamps.creator) values[def.stamps.creator] = callerId;
+      const keys = Object.keys(values);
+      ctx.db
+        .prepare(`INSERT INTO ${def.table} (${keys.map(columnOf).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
+        .run(...keys.map((k) => values[k]));
+      return null;
+    }
+    if (!ctx.db.prepare(`SELECT 1 FROM ${def.table} WHERE id = ?`).get(rowId)) throw notFound('记录不存在');
+    for (const key of def.required) if (key in values && values[key] === null) throw badInput(`缺少 ${key}`);
+    if (def.stamps.modified) values[def.stamps.modified] = now;
+    if (def.stamps.modifier) values[def.stamps.modifier] = callerId;
+    const keys = Object.keys(values);
+    if (keys.length === 0) return null;
+    ctx.db
+      .prepare(`UPDATE ${def.table} SET ${keys.map((k) => `${columnOf(k)} = ?`).join(', ')} WHERE id = ?`)
+      .run(...keys.map((k) => values[k]), rowId);
+    return null;
+  };
+}
+
+function deleteRows(ctx: Ctx, def: EntityDef, ids: number[]): void {
+  ctx.db.transaction(() => {
+    for (const rowId of ids) {
+      if (!ctx.db.prepare(`SELECT 1 FROM ${def.table} WHERE id = ?`).get(rowId)) throw notFound(`记录 ${rowId} 不存在`);
+      for (const guard of def.deleteGuards) if (ctx.db.prepare(guard.sql).get(rowId)) throw badInput(guard.message);
+      for (const sql of def.deleteCascade) ctx.db.prepare(sql).run(rowId);
+      ctx.db.prepare(`DELETE FROM ${def.table} WHERE id = ?`).run(rowId);
+    }
+  })();
+}
+
+function deleteOne(def: EntityDef): Handler {
+  return (ctx, input) => {
+    deleteRows(ctx, def, [readId(queryValue(input.query, 'Id'), 'Id', true)]);
+    return null;
+  };
+}
+
+/** BatchDelete takes a JSON array of ids; all go, or none when one of them cannot. */
+function batchDelete(def: EntityDef): Handler {
+  return (ctx, input) => {
+    if (!Array.isArray(input.body)) throw badInput('请求内容应为编号数组');
+    if (input.body.length > 1000) throw badInput('一次最多删除 1000 条');
+    const ids = [...new Set(input.body.map((v, i) => readId(v, `第 ${i + 1} 个编号`, true)))];
+    deleteRows(ctx, def, ids);
+    return null;
+  };
+}
+
+export interface RouteLine {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  access: Access;
+  handler: Handler;
+}
+
+/** The six family operations of every entity, one line each. */
+export function entityRoutes(): RouteLine[] {
+  return entities.flatMap((def) => {
+    const base = `/api/services/app/${def.segment}`;
+    return [
+      { method: 'GET', path: `${base}/GetPaged`, access: def.read, handler: (ctx, input) => pagedList(ctx, def.list, input) },
+      { method: 'GET', path: `${base}/GetById`, access: def.read, handler: getById(def) },
+      { method: 'GET', path: `${base}/GetForEdit`, access: def.read, handler: getForEdit(def) },
+      { method: 'POST', path: `${base}/CreateOrUpdate`, access: def.write, handler: createOrUpdate(def) },
+      { method: 'DELETE', path: `${base}/Delete`, access: def.write, handler: deleteOne(def) },
+      { method: 'POST', path: `${base}/BatchDelete`, access: def.write, handler: batchDelete(def) },
+    ] satisfies RouteLine[];
+  });
+}
+
+export const userList: ListDef = {
+  select: userSelect,
+  filter: like(['u.name', 'u.phoneNumber', 'u.idCardNo']),
+  dateColumn: 'u.creationTime',
+  ...newestFirst('u'),
+};

@@ -1,0 +1,100 @@
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import {
+  BarcodeFormat,
+  BinaryBitmap,
+  DecodeHintType,
+  HybridBinarizer,
+  MultiFormatReader,
+  RGBLuminanceSource,
+} from '@zxing/library';
+
+export type PictureKind = 'jpg' | 'png' | 'gif' | 'webp';
+
+/** The picture's real kind, from its first bytes rather than from its name or declared type. */
+export function pictureKind(buf: Buffer): PictureKind | null {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return null;
+}
+
+const maxPixels = 40_000_000;
+
+interface Pixels {
+  width: number;
+  height: number;
+  /** RGBA, four bytes a pixel. */
+  data: Uint8Array;
+}
+
+/** Decodes JPEG and PNG to pixels; null for other kinds or pictures too large to decode safely. */
+export function decodePixels(buf: Buffer, kind: PictureKind): Pixels | null {
+  if (kind === 'jpg') {
+    const img = jpeg.decode(buf, { useTArray: true, maxResolutionInMP: maxPixels / 1_000_000, maxMemoryUsageInMB: 512 });
+    return { width: img.width, height: img.height, data: img.data };
+  }
+  if (kind === 'png') {
+    // Width and height stand in the header; check them before inflating anything.
+    const width = buf.readUInt32BE(16);
+    const height = buf.readUInt32BE(20);
+    if (width * height > maxPixels) return null;
+    const img = PNG.sync.read(buf);
+    return { width: img.width, height: img.height, data: img.data };
+  }
+  return null;
+}
+
+function luminances(px: Pixels, step: number): { lum: Uint8ClampedArray; width: number; height: number } {
+  const width = Math.floor(px.width / step);
+  const height = Math.floor(px.height / step);
+  const lum = new Uint8ClampedArray(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * step * px.width + x * step) * 4;
+      // Transparent pixels count as white paper.
+      const a = px.data[i + 3] / 255;
+      const g = (px.data[i] * 299 + px.data[i + 1] * 587 + px.data[i + 2] * 114) / 1000;
+      lum[y * width + x] = g * a + 255 * (1 - a);
+    }
+  }
+  return { lum, width, height };
+}
+
+const formats = [
+  BarcodeFormat.QR_CODE,
+  BarcodeFormat.CODE_128,
+  BarcodeFormat.CODE_39,
+  BarcodeFormat.EAN_13,
+  BarcodeFormat.EAN_8,
+  BarcodeFormat.UPC_A,
+  BarcodeFormat.ITF,
+  BarcodeFormat.DATA_MATRIX,
+];
+
+/** The text of the QR code or barcode in the picture, or null when none can be read. */
+export function decodeCode(px: Pixels): string | null {
+  const hints = new Map<DecodeHintType, unknown>([
+    [DecodeHintType.POSSIBLE_FORMATS, formats],
+    [DecodeHintType.TRY_HARDER, true],
+  ]);
+  const reader = new MultiFormatReader();
+  reader.setHints(hints);
+  // Camera pictures are large; a reduced copy is tried first, then the full size.
+  const longSide = Math.max(px.width, px.height);
+  const steps = longSide > 1600 ? [Math.ceil(longSide / 1200), 1] : [1];
+  for (const step of steps) {
+    const { lum, width, height } = luminances(px, step);
+    if (width < 10 || height < 10) continue;
+    try {
+      const source = new RGBLuminanceSource(lum, width, height);
+      return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
+    } catch {
+      // Not found at this size.
+    } finally {
+      reader.reset();
+    }
+  }
+  return null;
+}

@@ -1,0 +1,83 @@
+import type { Ctx, Handler } from './context';
+import { badInput, forbidden, notFound } from './envelope';
+import { carSelect, positionSelect, shapeAll } from './records';
+import { queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
+
+const maxPathPoints = 5000;
+
+/** The vehicle named by "carId", which must belong to the signed-in owner. */
+function ownCar(ctx: Ctx, query: Record<string, unknown>): number {
+  const carId = readId(queryValue(query as never, 'carId'), 'carId', true);
+  const car = ctx.db.prepare('SELECT userId FROM cars WHERE id = ?').get(carId) as { userId: number } | undefined;
+  if (!car) throw notFound('车辆不存在');
+  if (car.userId !== ctx.caller!.id) throw forbidden('这不是您的车辆');
+  return carId;
+}
+
+function range(query: Record<string, unknown>): [string, string] {
+  const from = readDate(queryValue(query as never, 'from'), 'from');
+  const to = readDate(queryValue(query as never, 'to'), 'to');
+  if (!from || !to) throw badInput('请选择开始和结束日期');
+  return [from, to];
+}
+
+const readLabel = (query: Record<string, unknown>) =>
+  readText(queryValue(query as never, 'rfid'), 'rfid', { required: true, max: 64, message: '请输入标签号' })!;
+
+export const getCars: Handler = (ctx) => {
+  const items = shapeAll(ctx.db.prepare(`${carSelect} WHERE c.userId = ? ORDER BY c.id`).all(ctx.caller!.id) as Record<string, unknown>[]);
+  return { totalCount: items.length, items };
+};
+
+export const getLocationByCar: Handler = (ctx, input) => {
+  const carId = ownCar(ctx, input.query);
+  return ctx.db.prepare(`${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(carId) ?? null;
+};
+
+export const getLocationByLabel: Handler = (ctx, input) =>
+  ctx.db.prepare(`${positionSelect} WHERE p.labelID = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(readLabel(input.query)) ?? null;
+
+export const getPathByCar: Handler = (ctx, input) => {
+  const carId = ownCar(ctx, input.query);
+  const [from, to] = range(input.query);
+  return ctx.db
+    .prepare(`${positionSelect} WHERE p.carId = ? AND p.originalTime >= ? AND p.originalTime <= ? ORDER BY p.originalTime, p.id LIMIT ?`)
+    .all(carId, from, to, maxPathPoints);
+};
+
+export const getPathByLabel: Handler = (ctx, input) => {
+  const label = readLabel(input.query);
+  const [from, to] = range(input.query);
+  return ctx.db
+    .prepare(`${positionSelect} WHERE p.labelID = ? AND p.originalTime >= ? AND p.originalTime <= ? ORDER BY p.originalTime, p.id LIMIT ?`)
+    .all(label, from, to, maxPathPoints);
+};
+
+/** The last "count" positions, oldest first so that they draw as a path. */
+export const getPathByCount: Handler = (ctx, input) => {
+  const carId = ownCar(ctx, input.query);
+  const count = readInt(queryValue(input.query, 'count'), 'count', 1, maxPathPoints, 10);
+  return ctx.db
+    .prepare(`SELECT * FROM (${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT ?) ORDER BY originalTime, id`)
+    .all(carId, count);
+};
+
+export const lockCar: Handler = (ctx, input) => {
+  const carId = ownCar(ctx, input.query);
+  const longitude = readNumber(queryValue(input.query, 'longitude'), 'longitude', -180, 180);
+  const latitude = readNumber(queryValue(input.query, 'latitude'), 'latitude', -90, 90);
+  ctx.db.prepare('UPDATE cars SET armed = 1, armedLongitude = ?, armedLatitude = ? WHERE id = ?').run(longitude, latitude, carId);
+  return true;
+};
+
+export const unlockCar: Handler = (ctx, input) => {
+  const carId = ownCar(ctx, input.query);
+  ctx.db.prepare('UPDATE cars SET armed = 0, armedLongitude = NULL, armedLatitude = NULL WHERE id = ?').run(carId);
+  return true;
+};
+
+export const checkCarStatus: Handler = (ctx, input) => {
+  const carId = ownCar(ctx, input.query);
+  const row = ctx.db.prepare('SELECT armed FROM cars WHERE id = ?').get(carId) as { armed: number };
+  return row.armed === 1;
+};

@@ -1,0 +1,191 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Times are stored as ISO-8601 UTC text ("2019-07-21T08:00:00.000Z"), so text order is time order.
+const schema = `
+CREATE TABLE IF NOT EXISTS towns (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  remarks TEXT,
+  idx INTEGER
+);
+CREATE TABLE IF NOT EXISTS villages (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  townId INTEGER NOT NULL REFERENCES towns(id),
+  remarks TEXT,
+  idx INTEGER
+);
+CREATE INDEX IF NOT EXISTS villages_town ON villages(townId);
+CREATE TABLE IF NOT EXISTS roles (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  displayName TEXT NOT NULL,
+  description TEXT,
+  isStatic INTEGER NOT NULL DEFAULT 1,
+  isDefault INTEGER NOT NULL DEFAULT 0,
+  creationTime TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS role_permissions (
+  roleId INTEGER NOT NULL REFERENCES roles(id),
+  name TEXT NOT NULL,
+  PRIMARY KEY (roleId, name)
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  userName TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  surname TEXT,
+  emailAddress TEXT,
+  passwordHash TEXT NOT NULL,
+  isActive INTEGER NOT NULL DEFAULT 1,
+  lastLoginTime TEXT,
+  address TEXT,
+  dateOfBirth TEXT,
+  emergencyContact TEXT,
+  emergencyPhone TEXT,
+  idCardNo TEXT UNIQUE,
+  idcardPicf TEXT,
+  idcardPicz TEXT,
+  phoneNumber TEXT NOT NULL UNIQUE,
+  orgId TEXT,
+  orgName TEXT,
+  plateNumber TEXT,
+  platePic TEXT,
+  peoplePic TEXT,
+  sex INTEGER,
+  workUnit TEXT,
+  villageId INTEGER REFERENCES villages(id),
+  remarks TEXT,
+  creatorUserId INTEGER,
+  creationTime TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS users_created ON users(creationTime, id);
+CREATE INDEX IF NOT EXISTS users_creator ON users(creatorUserId, creationTime);
+CREATE TABLE IF NOT EXISTS user_roles (
+  userId INTEGER NOT NULL REFERENCES users(id),
+  roleId INTEGER NOT NULL REFERENCES roles(id),
+  PRIMARY KEY (userId, roleId)
+);
+CREATE TABLE IF NOT EXISTS trades (
+  id INTEGER PRIMARY KEY,
+  userId INTEGER NOT NULL REFERENCES users(id),
+  myCarId INTEGER,
+  raziType TEXT NOT NULL,
+  buyType TEXT NOT NULL,
+  price REAL NOT NULL,
+  payNo TEXT,
+  payType TEXT NOT NULL,
+  payMethod TEXT,
+  payTime TEXT,
+  tradeStatus INTEGER NOT NULL DEFAULT 0,
+  remarks TEXT,
+  creationTime TEXT NOT NULL,
+  creatorUserId INTEGER,
+  lastModificationTime TEXT,
+  lastModifierUserId INTEGER
+);
+CREATE INDEX IF NOT EXISTS trades_created ON trades(creationTime, id);
+CREATE INDEX IF NOT EXISTS trades_user ON trades(userId);
+CREATE INDEX IF NOT EXISTS trades_creator ON trades(creatorUserId, creationTime);
+CREATE TABLE IF NOT EXISTS cars (
+  id INTEGER PRIMARY KEY,
+  userId INTEGER NOT NULL REFERENCES users(id),
+  bindLable TEXT UNIQUE,
+  rfidPic TEXT,
+  brand TEXT NOT NULL,
+  carFrame TEXT NOT NULL,
+  carRazi TEXT,
+  carPicz TEXT,
+  otherPic1 TEXT,
+  otherPic2 TEXT,
+  otherPic3 TEXT,
+  carPrice TEXT,
+  engineNumber TEXT,
+  purchaseTime TEXT,
+  wheelCount TEXT,
+  useType TEXT,
+  source TEXT,
+  capacity TEXT,
+  hasGPS INTEGER,
+  raziId TEXT,
+  remarks TEXT,
+  tradeId INTEGER REFERENCES trades(id),
+  armed INTEGER NOT NULL DEFAULT 0,
+  armedLongitude REAL,
+  armedLatitude REAL,
+  creationTime TEXT NOT NULL,
+  creatorUserId INTEGER,
+  lastModifierUserId INTEGER,
+  lastModificationTime TEXT
+);
+CREATE INDEX IF NOT EXISTS cars_created ON cars(creationTime, id);
+CREATE INDEX IF NOT EXISTS cars_user ON cars(userId);
+CREATE INDEX IF NOT EXISTS cars_creator ON cars(creatorUserId, creationTime);
+CREATE TABLE IF NOT EXISTS cards (
+  id INTEGER PRIMARY KEY,
+  no TEXT,
+  myCarId INTEGER REFERENCES cars(id),
+  sendUserId INTEGER REFERENCES users(id),
+  receiveUserId INTEGER REFERENCES users(id),
+  sendDate TEXT,
+  creationTime TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS cards_created ON cards(creationTime, id);
+CREATE TABLE IF NOT EXISTS positions (
+  id INTEGER PRIMARY KEY,
+  carId INTEGER REFERENCES cars(id),
+  devID TEXT,
+  recordID TEXT,
+  tollgateID TEXT,
+  tollgateName TEXT,
+  labelID TEXT NOT NULL,
+  landMarkID TEXT,
+  devStatus TEXT,
+  status TEXT,
+  counter INTEGER,
+  rssi INTEGER,
+  passTime TEXT,
+  placeCode TEXT,
+  longitude REAL NOT NULL,
+  latitude REAL NOT NULL,
+  placeName TEXT,
+  laneID TEXT,
+  laneType TEXT,
+  laneDirection TEXT,
+  laneDescription TEXT,
+  direction TEXT,
+  directionName TEXT,
+  creationTime TEXT NOT NULL,
+  originalTime TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS positions_car_time ON positions(carId, originalTime);
+CREATE INDEX IF NOT EXISTS positions_label_time ON positions(labelID, originalTime);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  codeHash TEXT NOT NULL,
+  sentAt INTEGER NOT NULL,
+  expiresAt INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_phone ON sms_codes(phone, sentAt);
+`;
+
+export function openDatabase(dbPath: string): Db {
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  return db;
+}

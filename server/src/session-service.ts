@@ -1,0 +1,48 @@
+import type { Ctx, Handler } from './context';
+import { permissionsOf } from './context';
+import { badInput } from './envelope';
+import { hashPassword, verifyPassword } from './passwords';
+import { allPermissions } from './permissions';
+import { signToken } from './token';
+import { asObject, readText } from './validate';
+
+// Compared against when the user is unknown, so a wrong name costs as long as a wrong password.
+const decoyHash = hashPassword('decoy-password-for-timing');
+
+export const authenticate: Handler = (ctx, input) => {
+  const body = asObject(input.body);
+  const userName = readText(body.userNameOrEmailAddress, 'userNameOrEmailAddress', { required: true, max: 100, message: '请输入手机号' });
+  if (typeof body.password !== 'string' || body.password === '') throw badInput('请输入密码');
+  if (body.password.length > 200) throw badInput('密码过长');
+  const user = ctx.db
+    .prepare('SELECT id, passwordHash, isActive FROM users WHERE userName = ? OR phoneNumber = ?')
+    .get(userName, userName) as { id: number; passwordHash: string; isActive: number } | undefined;
+  const good = verifyPassword(body.password, user?.passwordHash ?? decoyHash);
+  if (!user || !good) throw badInput('登录失败', '手机号或密码错误');
+  if (!user.isActive) throw badInput('登录失败', '该用户已停用');
+  ctx.db.prepare('UPDATE users SET lastLoginTime = ? WHERE id = ?').run(ctx.now().toISOString(), user.id);
+  const lifetime = ctx.settings.tokenLifetimeSeconds;
+  return {
+    accessToken: signToken(ctx.secret, user.id, lifetime, ctx.now().getTime()),
+    encryptedAccessToken: null,
+    expireInSeconds: lifetime,
+    userId: user.id,
+  };
+};
+
+export const releaseDate = '2019-07-21T00:00:00.000Z';
+
+export const currentLoginInformations: Handler = (ctx: Ctx) => {
+  const application = { version: '1.0.0', releaseDate, features: {} };
+  if (!ctx.caller) return { application };
+  const user = ctx.db
+    .prepare('SELECT name, surname, userName, emailAddress, id FROM users WHERE id = ?')
+    .get(ctx.caller.id);
+  return { application, user, permissions: [...ctx.caller.permissions].sort() };
+};
+
+export const allPermissionNames: Handler = () => [...allPermissions];
+
+export const userPermissionNames: Handler = (ctx) => permissionsOf(ctx.db, ctx.caller!.id);
+
+export const externalProviders: Handler = () => [];

@@ -1,0 +1,125 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { Db } from './schema';
+import { storedNamePattern } from './files';
+import { decodeCode, decodePixels, pictureKind, type PictureKind } from './images';
+import { failure, JSON_TYPE } from './envelope';
+
+export const maxUploadBytes = 5_000_000;
+
+const contentTypes: Record<PictureKind, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
+
+type Mode = 'imageupload' | 'ocr' | 'zbar';
+
+/** The reply the capture page reads: `result` with `success` and the mode's fields, and `info` beside it. */
+function reply(res: FastifyReply, status: number, result: Record<string, unknown>, info: string) {
+  return res.code(status).type(JSON_TYPE).send({ result, info });
+}
+
+export async function storePicture(uploadsDir: string, buf: Buffer, kind: PictureKind): Promise<string> {
+  const name = `${randomBytes(16).toString('hex')}.${kind}`;
+  await fs.mkdir(uploadsDir, { recursive: true });
+  await fs.writeFile(path.join(uploadsDir, name), buf, { flag: 'wx' });
+  return name;
+}
+
+/** Identity-card fields, read from the JSON that a QR code printed on the card picture carries. */
+export function readCardFields(db: Db, text: string) {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const d = data as Record<string, unknown>;
+  if (!d || typeof d !== 'object' || typeof d.name !== 'string' || typeof d.number !== 'string') return null;
+  const address = typeof d.address === 'string' ? d.address : '';
+  // The card names no village id; find the village whose town and village names both stand in the address.
+  const place = db
+    .prepare(
+      `SELECT v.id AS villageId, t.id AS townId FROM villages v JOIN towns t ON t.id = v.townId
+       WHERE instr(?, t.name) > 0 AND instr(?, v.name) > 0 ORDER BY length(v.name) DESC, v.id LIMIT 1`,
+    )
+    .get(address, address) as { villageId: number; townId: number } | undefined;
+  return {
+    name: d.name,
+    number: d.number,
+    sex: d.sex === '男' || d.sex === '女' ? d.sex : '',
+    address,
+    villageId: place?.villageId ?? null,
+    townId: place?.townId ?? null,
+  };
+}
+
+export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: string): Promise<void> {
+  await app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1000, parts: 12, headerPairs: 100 },
+  });
+
+  for (const mode of ['imageupload', 'ocr', 'zbar'] as Mode[]) {
+    app.post(`/FileUpload/${mode}`, async (req, res) => {
+      if (!req.isMultipart()) return reply(res, 400, { success: false }, '请以 multipart/form-data 上传图片');
+      let buf: Buffer | null = null;
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || buf) {
+              await part.toBuffer();
+              continue;
+            }
+            buf = await part.toBuffer();
+          }
+        }
+      } catch (e) {
+        const code = (e as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return reply(res, 200, { success: false }, '图片不能大于 5MB');
+        if (code?.startsWith('FST_')) return reply(res, 400, { success: false }, '上传内容有误');
+        throw e;
+      }
+      if (!buf || buf.length === 0) return reply(res, 400, { success: false }, '请选择要上传的图片');
+      const kind = pictureKind(buf);
+      if (!kind) return reply(res, 200, { success: false }, '只能上传 JPG、PNG、GIF 或 WebP 图片');
+
+      if (mode === 'imageupload') {
+        const fileName = await storePicture(uploadsDir, buf, kind);
+        return reply(res, 200, { success: true, fileName }, '上传成功');
+      }
+      let pixels;
+      try {
+        pixels = decodePixels(buf, kind);
+      } catch {
+        pixels = null;
+      }
+      if (!pixels) return reply(res, 200, { success: false }, '图片无法识别,请使用 JPG 或 PNG 图片重新拍摄');
+      const text = decodeCode(pixels);
+      if (mode === 'zbar') {
+        if (!text) return reply(res, 200, { success: false }, '未识别到二维码或条形码,请重新拍摄');
+        return reply(res, 200, { success: true, code: text }, '识别成功');
+      }
+      const card = text ? readCardFields(db, text) : null;
+      if (!card) return reply(res, 200, { success: false }, '未能识别身份证信息,请重新拍摄或手动填写');
+      return reply(res, 200, { success: true, ...card }, '识别成功');
+    });
+  }
+
+  app.get<{ Params: { name: string } }>('/data/:name', async (req, res) => {
+    const { name } = req.params;
+    if (!storedNamePattern.test(name)) {
+      return res.code(404).type(JSON_TYPE).send(failure(404, '文件不存在', null));
+    }
+    try {
+      const data = await fs.readFile(path.join(uploadsDir, name));
+      const kind = name.slice(name.lastIndexOf('.') + 1) as PictureKind;
+      return res
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=86400, immutable')
+        .type(contentTypes[kind])
+        .send(data);
+    } catch {
+      return res.code(404).type(JSON_TYPE).send(failure(404, '文件不存在', null));
+    }
+  });
+}

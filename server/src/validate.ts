@@ -1,0 +1,95 @@
+import { badInput } from './envelope';
+
+export type Query = Record<string, string | string[] | undefined>;
+
+/** One value of a query key; a repeated key is bad input rather than a silent pick. */
+export function queryValue(query: Query, key: string): string | undefined {
+  const v = query[key];
+  if (Array.isArray(v)) throw badInput(`参数 ${key} 重复`);
+  return v;
+}
+
+export function asObject(body: unknown): Record<string, unknown> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw badInput('请求内容应为 JSON 对象');
+  }
+  return body as Record<string, unknown>;
+}
+
+/** A positive whole-number id given as a JSON number or as digit text. */
+export function readId(value: unknown, key: string, required: true): number;
+export function readId(value: unknown, key: string, required?: false): number | undefined;
+export function readId(value: unknown, key: string, required = false): number | undefined {
+  if (value === undefined || value === null || value === '') {
+    if (required) throw badInput(`缺少 ${key}`);
+    return undefined;
+  }
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0) throw badInput(`${key} 无效`, `${key} 应为正整数`);
+  return n;
+}
+
+export function readInt(value: unknown, key: string, min: number, max: number, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d{1,15}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n < min || n > max) throw badInput(`${key} 无效`, `${key} 应为 ${min} 到 ${max} 的整数`);
+  return n;
+}
+
+export function readNumber(value: unknown, key: string, min: number, max: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n) || n < min || n > max) throw badInput(`${key} 无效`, `${key} 应为 ${min} 到 ${max} 的数`);
+  return n;
+}
+
+interface TextRule {
+  required?: boolean;
+  max?: number;
+  pattern?: RegExp;
+  message?: string;
+}
+
+/** Text as the pages send it; numbers are taken as their decimal text, other kinds are refused. */
+export function readText(value: unknown, key: string, rule: TextRule = {}): string | undefined {
+  if (value === undefined || value === null || value === '') {
+    if (rule.required) throw badInput(rule.message ?? `缺少 ${key}`);
+    return undefined;
+  }
+  if (typeof value !== 'string' && typeof value !== 'number') throw badInput(`${key} 应为文本`);
+  const text = String(value).trim();
+  if (text === '' && rule.required) throw badInput(rule.message ?? `缺少 ${key}`);
+  if (text.length > (rule.max ?? 200)) throw badInput(`${key} 过长`);
+  if (rule.pattern && !rule.pattern.test(text)) throw badInput(rule.message ?? `${key} 格式有误`);
+  return text === '' ? undefined : text;
+}
+
+export function readCode(value: unknown, key: string, allowed: readonly string[], fallback?: string): string {
+  if ((value === undefined || value === null || value === '') && fallback !== undefined) return fallback;
+  if ((typeof value !== 'string' && typeof value !== 'number') || !allowed.includes(String(value))) {
+    throw badInput(`${key} 无效`, `${key} 应为 ${allowed.join('、')} 之一`);
+  }
+  return String(value);
+}
+
+const isoPattern = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+
+/** An instant as ISO-8601 text; answers it normalised to UTC with milliseconds. */
+export function readDate(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string' || !isoPattern.test(value)) throw badInput(`${key} 不是有效的日期时间`);
+  const d = new Date(value);
+  if (Number.isNaN(d.getTime())) throw badInput(`${key} 不是有效的日期时间`);
+  return d.toISOString();
+}
+
+export function readBool(value: unknown, key: string): boolean | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (value === true || value === 'true') return true;
+  if (value === false || value === 'false') return false;
+  throw badInput(`${key} 应为 true 或 false`);
+}
+
+/** Mobile number: 11 digits starting with 1. */
+export const mobilePattern = /^1\d{10}$/;
+/** Resident identity number: 15 digits, or 17 digits and a check digit or X. */
+export const idCardPattern = /^(\d{15}|\d{17}[\dXx])$/;
