@@ -49,14 +49,24 @@ export interface BuiltApp {
   secret: Buffer;
 }
 
-export async function buildApp(settings: Settings, now: () => Date = () => new Date()): Promise<BuiltApp> {
+export interface ServerHooks {
+  /** Clock of the server; tests move it to expire tokens and codes. */
+  now?: () => Date;
+  /** Where console lines (SMS codes, payments) go. */
+  log?: (line: string) => void;
+}
+
+export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Promise<BuiltApp> {
+  const now = hooks.now ?? (() => new Date());
   const db = openDatabase(settings.dbPath);
   const secret = loadSecret(settings.dataDir);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   await seedIfEmpty(db, settings, uploadsDir, now());
-  const log = (line: string) => {
-    if (!settings.quiet) console.log(line);
-  };
+  const log =
+    hooks.log ??
+    ((line: string) => {
+      if (!settings.quiet) console.log(line);
+    });
 
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false, return503OnClosing: true });
 
@@ -139,11 +149,10 @@ export interface RunningServer {
 }
 
 /** Starts the server; tests pass port 0 and a temporary dataDir. */
-export async function startServer(overrides: Partial<Settings> = {}): Promise<RunningServer & BuiltApp> {
+export async function startServer(overrides: Partial<Settings> = {}, hooks: ServerHooks = {}): Promise<RunningServer & BuiltApp> {
   const settings = loadSettings(process.env, overrides);
-  const built = await buildApp(settings);
-  const address = await built.app.listen({ port: settings.port, host: settings.host });
-  const url = address.replace('[::1]', '[::1]');
+  const built = await buildApp(settings, hooks);
+  const url = await built.app.listen({ port: settings.port, host: settings.host });
   settings.port = Number(new URL(url).port);
   if (!settings.quiet) printBanner(built, url);
   return { ...built, url, close: () => built.app.close() };
