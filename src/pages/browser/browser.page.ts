@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { PageTimers } from './page-timers';
 import { portalAddress } from './portal.setting';
-import { isWebAddress } from './web-address';
+import { isOpenableAddress } from '../../services/in-app-browser';
 
 /** What a caller may hand the viewer instead of the portal. */
 export interface BrowserParameter {
@@ -65,7 +65,7 @@ export class BrowserPage implements OnInit, AfterViewInit, OnDestroy {
   /** Only web addresses reach the frame: a javascript: or data: address would run inside the app. */
   protected readonly frameSource = computed<SafeResourceUrl | null>(() => {
     const address = this.browser().secUrl;
-    return isWebAddress(address) ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+    return isOpenableAddress(address) ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
   });
 
   constructor() {
