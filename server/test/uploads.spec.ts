@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
+import { demoFiles } from '../src/seed';
+import { startHarness, upload, type Harness } from './harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+
+function pngOf(width: number, height: number, dark: (x: number, y: number) => boolean): Buffer {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const v = dark(x, y) ? 0 : 255;
+      png.data[i] = png.data[i + 1] = png.data[i + 2] = v;
+      png.data[i + 3] = 255;
+    }
+  return PNG.sync.write(png);
+}
+
+// Code 39: nine elements a character, bar first, 1 for a wide element.
+const code39: Record<string, string> = {
+  '0': '000110100', '2': '001100001', '4': '000110001', B: '001001001', L: '001000011', '-': '010000101', '*': '010010100',
+};
+
+/** A Code 39 barcode drawn as a JPEG, as a camera would deliver a label photo. */
+function barcodeJpeg(text: string): Buffer {
+  const modules: boolean[] = [];
+  for (const ch of `*${text}*`) {
+    [...code39[ch]].forEach((w, i) => modules.push(...Array(w === '1' ? 3 : 1).fill(i % 2 === 0)));
+    modules.push(false);
+  }
+  const unit = 3;
+  const quiet = 20;
+  const width = modules.length * unit + 2 * quiet;
+  const height = 120;
+  const data = Buffer.alloc(width * height * 4, 255);
+  for (let y = 10; y < height - 10; y++)
+    modules.forEach((dark, m) => {
+      if (!dark) return;
+      for (let u = 0; u < unit; u++) data.fill(0, ((y * width) + quiet + m * unit + u) * 4, ((y * width) + quiet + m * unit + u) * 4 + 3);
+    });
+  return jpeg.encode({ data, width, height }, 90).data;
+}
+
+describe('photo upload', () => {
+  it('stores a real picture under a new name and serves it at /data/', async () => {
+    const picture = pngOf(8, 8, (x) => x < 4);
+    const a = await upload(h.url, 'imageupload', picture);
+    expect(a.status).toBe(200);
+    expect(a.body).toEqual({ result: { success: true, fileName: expect.stringMatching(/^[0-9a-f]{32}\.png$/) }, info: '上传成功' });
+    const served = await fetch(`${h.url}/data/${a.body.result.fileName}`);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true);
+  });
+
+  it.each([
+    ['a text file named .jpg', Buffer.from('hello, not a picture'), '只能上传'],
+    ['a PDF', Buffer.from('%PDF-1.4 ...'), '只能上传'],
+    ['a picture over 5,000,000 bytes', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(5_000_001)]), '5MB'],
+  ])('refuses %s and stores nothing', async (_what, content, info) => {
+    const a = await upload(h.url, 'imageupload', content);
+    expect(a.body.result.success).toBe(false);
+    expect(a.body.info).toContain(info);
+  });
+
+  it.each([
+    ['/data/..%2Ftoken-secret.key'],
+    ['/data/%2e%2e%2ftoken-secret.key'],
+    ['/data/token-secret.key'],
+    ['/data/registry.db'],
+    ['/data/0123456789abcdef0123456789abcdef.png'],
+    ['/data/0123456789ABCDEF0123456789ABCDEF.png'],
+  ])('answers 404 for %s', async (p) => {
+    const res = await fetch(h.url + p);
+    expect(res.status).toBe(404);
+    const body = await res.text();
+    expect(body).not.toMatch(/[0-9a-f]{64}/);
+  });
+});
+
+describe('code reading', () => {
+  it('reads a QR code from a PNG', async () => {
+    const a = await upload(h.url, 'zbar', await QRCode.toBuffer('E2000017221101441890ABCD', { width: 300 }));
+    expect(a.body).toEqual({ result: { success: true, code: 'E2000017221101441890ABCD' }, info: '识别成功' });
+  });
+
+  it('reads a Code 39 barcode from a JPEG', async () => {
+    const a = await upload(h.url, 'zbar', barcodeJpeg('LBL-2042'));
+    expect(a.body.result).toEqual({ success: true, code: 'LBL-2042' });
+  });
+
+  it('says so when the picture holds no code', async () => {
+    const a = await upload(h.url, 'zbar', pngOf(200, 200, () => false));
+    expect(a.body.result.success).toBe(false);
+    expect(a.body.info).toBe('未识别到二维码或条形码,请重新拍摄');
+  });
+});
+
+describe('identity-card reading', () => {
+  it('reads the card fields of a seeded card picture, with its village and town', async () => {
+    const files = demoFiles(h.db)!;
+    const picture = Buffer.from(await (await fetch(`${h.url}/data/${files.cards[0].file}`)).arrayBuffer());
+    const a = await upload(h.url, 'ocr', picture);
+    const village = h.db.prepare("SELECT v.id, v.townId FROM villages v JOIN towns t ON t.id = v.townId WHERE t.name = '城关镇' AND v.name = '西关村'").get() as { id: number; townId: number };
+    expect(a.body).toEqual({
+      result: { success: true, name: '孙新户', number: '371502199001011234', sex: '男', address: '平安县城关镇西关村4号', villageId: village.id, townId: village.townId },
+      info: '识别成功',
+    });
+  });
+
+  it('answers the failure reply for a picture without card data', async () => {
+    const a = await upload(h.url, 'ocr', await QRCode.toBuffer('just text', { width: 200 }));
+    expect(a.body).toEqual({ result: { success: false }, info: '未能识别身份证信息,请重新拍摄或手动填写' });
+  });
+});
