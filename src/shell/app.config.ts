@@ -1,6 +1,32 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { API_BASE_URL } from '../api/api-base-url';
+import { getRemoteServiceBaseUrl } from '../api/app-consts';
+import { ServiceProxyModule } from '../api/service-proxy.module';
+import { CREDENTIAL_STORE } from '../services/credential-store';
+import { PAGE_TABLE } from '../services/nav.service';
+import { UtilsModule } from '../services/utils.module';
+import { WebCredentialStore } from '../services/web-credential-store';
+import { PAGE_ROWS } from './page-table';
+import { createTranslateLoader } from './translate-loader';
 
 export const appConfig: ApplicationConfig = {
-  providers: [provideBrowserGlobalErrorListeners(), provideIonicAngular()],
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    // Navigation parameters reach pages as their inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
+    provideHttpClient(withFetch()),
+    importProvidersFrom(UtilsModule, ServiceProxyModule),
+    { provide: API_BASE_URL, useFactory: getRemoteServiceBaseUrl },
+    { provide: CREDENTIAL_STORE, useFactory: () => new WebCredentialStore() },
+    // Secrets are read synchronously later, so the store is loaded before the app starts.
+    provideAppInitializer(() => inject(CREDENTIAL_STORE).load()),
+    provideTranslateService({
+      fallbackLang: 'en',
+      loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
+    }),
+    { provide: PAGE_TABLE, useValue: PAGE_ROWS },
+  ],
 };

@@ -1,9 +1,55 @@
-import { Component } from '@angular/core';
-import { IonApp } from '@ionic/angular/standalone';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { IonApp, IonNav, Platform } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { AppConsts } from '../api/app-consts';
+import { LogService } from '../services/log.service';
+import { NavService } from '../services/nav.service';
+import { StorageService } from '../services/storage.service';
+import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
+/** The root component: language, stored base address, status bar and splash, and the root page stack. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp],
-  template: '<ion-app></ion-app>',
+  imports: [IonApp, IonNav],
+  template: '<ion-app><ion-nav #rootNav></ion-nav></ion-app>',
 })
-export class MyApp {}
+export class MyApp implements AfterViewInit {
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(Platform);
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavService);
+  private readonly log = inject(LogService);
+  private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
+
+  rootPage = 'LoginPage';
+
+  constructor() {
+    void this.platform.ready().then(async () => {
+      // The web has no status bar or splash screen: both plugins reject there.
+      await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+      await SplashScreen.hide().catch(() => undefined);
+    });
+    this.initTranslate();
+    this.storage.set('ip', AppConsts.remoteServiceBaseUrl);
+    this.rootPage = 'LoginPage';
+  }
+
+  ngAfterViewInit(): void {
+    void this.nav.start(this.rootNav().nativeElement, this.rootPage);
+  }
+
+  initTranslate(): void {
+    this.translate.setFallbackLang(DEFAULT_LANGUAGE).subscribe({ error: (error) => this.log.warn(error) });
+    const language = chooseLanguage(globalThis.navigator?.languages?.[0] ?? globalThis.navigator?.language);
+    // A table that cannot be fetched leaves the default texts in use.
+    if (language) this.translate.use(language).subscribe({ error: () => this.log.warn('No texts for ' + language) });
+    this.translate.get('BACK_BUTTON_TEXT').subscribe((text: string) => setFrameworkSetting('backButtonText', text));
+  }
+}
+
+/** Ionic's settings object; its Angular wrapper only reads. */
+function setFrameworkSetting(key: string, value: unknown): void {
+  (globalThis as { Ionic?: { config?: { set(key: string, value: unknown): void } } }).Ionic?.config?.set(key, value);
+}

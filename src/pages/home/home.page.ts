@@ -1,0 +1,69 @@
+import { Component, Injector, computed, inject } from '@angular/core';
+import { IonCard, IonContent, IonHeader, IonIcon, IonLabel, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  bicycleOutline,
+  browsersOutline,
+  cardOutline,
+  clipboardOutline,
+  compassOutline,
+  footstepsOutline,
+  idCardOutline,
+  keyOutline,
+  layersOutline,
+  libraryOutline,
+  locateOutline,
+  peopleCircleOutline,
+} from 'ionicons/icons';
+import { AppComponentBase } from '../../services/app-component-base';
+import { NavService } from '../../services/nav.service';
+import { HOME_MENU, HomeTile } from './home-menu';
+
+/** The home menu: tiles by permission name, each opening its work page. */
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonIcon, IonLabel],
+})
+export class HomePage extends AppComponentBase {
+  private readonly nav = inject(NavService);
+
+  /** What the signed-in user sees: headings and tiles tested apart; tiles of pages not built are left out. */
+  protected readonly menu = computed(() =>
+    HOME_MENU.map((section) => {
+      const showHeading = this.isGranted(section.permission);
+      return {
+        heading: section.heading,
+        showHeading,
+        tiles: section.rowNeedsPermission && !showHeading ? [] : section.tiles.filter((tile) => this.shows(tile)),
+      };
+    }),
+  );
+
+  constructor() {
+    super(inject(Injector));
+    addIcons({
+      idCardOutline,
+      clipboardOutline,
+      bicycleOutline,
+      cardOutline,
+      compassOutline,
+      peopleCircleOutline,
+      libraryOutline,
+      layersOutline,
+      keyOutline,
+      footstepsOutline,
+      locateOutline,
+      browsersOutline,
+    });
+  }
+
+  goPage(page: string): void {
+    void this.nav.push(page);
+  }
+
+  private shows(tile: HomeTile): boolean {
+    return this.nav.has(tile.page) && tile.permissions.every((name) => this.isGranted(name));
+  }
+}

@@ -1,0 +1,149 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EMPTY, Observable, catchError, finalize, of, switchMap, tap } from 'rxjs';
+import { AuthenticateModel, AuthenticateResultModel, TokenAuthServiceProxy } from '../../api/service-proxies';
+import { AppSessionService } from '../../services/app-session.service';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { BasicDataProvider } from '../../shell/basic-data-provider';
+import { MainPage } from '../../shell/main-page';
+import { signInFailureText } from './sign-in-failure';
+
+/** Shown when the server answers a sign-in without an access token. */
+export const NO_TOKEN_TEXT = '登录失败,服务器未返回登录凭证,请稍后再试';
+
+/** Phone number and password in, token and remembered sign-in stored, session loaded, tabs opened. */
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+  ],
+})
+export class LoginPage {
+  private readonly tokenAuth = inject(TokenAuthServiceProxy);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(AppSessionService);
+  private readonly nav = inject(NavService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  /** Received with the page; nothing here calls it. */
+  readonly basicData = inject(BasicDataProvider);
+
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly autologin = signal(true);
+  /** The registration page is opened by name and is not part of every build. */
+  protected readonly canRegister = this.nav.has('RegPage');
+
+  readonly authenticateModel = new AuthenticateModel();
+  /** Set while a sign-in runs, up to the tabs opening: a second tap sends nothing. */
+  private signingIn = false;
+  private overlay: Promise<HTMLIonLoadingElement> | undefined;
+
+  constructor() {
+    this.storage.set('showTutorial', 'false');
+  }
+
+  /** Each time the page shows, the fields hold the remembered sign-in (or nothing). */
+  ionViewWillEnter(): void {
+    this.email.set(this.storage.getstring('username') ?? '');
+    this.password.set(this.storage.getstring('password') ?? '');
+  }
+
+  ionViewWillLeave(): void {
+    this.closeLoading();
+  }
+
+  doLogin(): void {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    this.overlay = this.showLoading('登录中请稍后');
+    this.authenticateModel.userNameOrEmailAddress = this.email();
+    this.authenticateModel.password = this.password();
+    this.tokenAuth
+      .authenticate(this.authenticateModel)
+      .pipe(
+        catchError((failure: unknown) => {
+          this.closeLoading();
+          this.showToast(signInFailureText(failure));
+          return EMPTY;
+        }),
+        switchMap((result) => this.processAuthenticateResult(result)),
+        finalize(() => (this.signingIn = false)),
+      )
+      .subscribe();
+  }
+
+  /** Stores the token and the remembered sign-in, then loads the session and opens the tabs. */
+  processAuthenticateResult(result: AuthenticateResultModel | null): Observable<unknown> {
+    this.closeLoading();
+    if (!result?.accessToken) {
+      this.showToast(NO_TOKEN_TEXT);
+      return EMPTY;
+    }
+    this.storage.setToken(result.accessToken);
+    if (this.autologin()) {
+      this.storage.set('username', this.authenticateModel.userNameOrEmailAddress ?? '');
+      this.storage.set('password', this.authenticateModel.password ?? '');
+      this.storage.set('autologin', 'true');
+    }
+    return this.session.init().pipe(
+      switchMap(() => this.nav.push(MainPage)),
+      // The token stays; the user may try again.
+      catchError(() => of(false)),
+    );
+  }
+
+  reg(): void {
+    void this.nav.push('RegPage');
+  }
+
+  /** The page's own overlay: no time limit, closed by the caller or when another page shows. */
+  showLoading(message: string): Promise<HTMLIonLoadingElement> {
+    return this.loadingCtrl.create({ message }).then(async (overlay) => {
+      await overlay.present();
+      return overlay;
+    });
+  }
+
+  private closeLoading(): void {
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    void overlay?.then((shown) => shown.dismiss());
+  }
+
+  private showToast(message: string): void {
+    void this.toastCtrl.create({ message, duration: 3000, position: 'top' }).then((toast) => toast.present());
+  }
+}

@@ -1,0 +1,74 @@
+import { Component, inject } from '@angular/core';
+import { IonContent, IonSpinner } from '@ionic/angular/standalone';
+import { Observable, catchError, map, of, switchMap } from 'rxjs';
+import { AuthenticateModel, TokenAuthServiceProxy } from '../../api/service-proxies';
+import { AppSessionService } from '../../services/app-session.service';
+import { LogService } from '../../services/log.service';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { BasicDataProvider } from '../../shell/basic-data-provider';
+import { MainPage } from '../../shell/main-page';
+
+/** A start screen that signs in with the remembered sign-in, or hands over to the sign-in page. */
+@Component({
+  selector: 'page-welcome',
+  templateUrl: './welcome.page.html',
+  styleUrl: './welcome.page.scss',
+  imports: [IonContent, IonSpinner],
+})
+export class WelcomePage {
+  private readonly tokenAuth = inject(TokenAuthServiceProxy);
+  private readonly storage = inject(StorageService);
+  private readonly session = inject(AppSessionService);
+  private readonly nav = inject(NavService);
+  private readonly log = inject(LogService);
+  /** Received with the page; nothing here calls it. */
+  readonly basicData = inject(BasicDataProvider);
+
+  /** One check at a time: each ends with exactly one push. */
+  private checking = false;
+
+  ionViewWillEnter(): void {
+    this.tryAutoLogin();
+  }
+
+  tryAutoLogin(): void {
+    if (this.checking) return;
+    if (this.storage.getstring('autologin') !== 'true') {
+      void this.login();
+      return;
+    }
+    this.checking = true;
+    this.autoLogin()
+      .pipe(
+        switchMap((signedIn) => (signedIn ? this.session.init().pipe(map(() => MainPage)) : of('LoginPage'))),
+        catchError(() => of('LoginPage')),
+      )
+      .subscribe((page) => {
+        this.checking = false;
+        void this.nav.push(page);
+      });
+  }
+
+  /** Signs in with the remembered pair: true with a token (then stored), false for an answer without one. */
+  autoLogin(): Observable<boolean> {
+    const model = new AuthenticateModel();
+    model.userNameOrEmailAddress = this.storage.getstring('username') ?? null!;
+    model.password = this.storage.getstring('password') ?? null!;
+    return this.tokenAuth.authenticate(model).pipe(
+      map((result) => {
+        if (!result?.accessToken) {
+          this.log.info('auto login error');
+          return false;
+        }
+        this.storage.setToken(result.accessToken);
+        this.log.info('auto login success');
+        return true;
+      }),
+    );
+  }
+
+  login(): Promise<boolean> {
+    return this.nav.push('LoginPage');
+  }
+}

@@ -1,0 +1,11 @@
+import { Injectable, inject } from '@angular/core';
+import { RoleServiceProxy, UserServiceProxy } from '../api/service-proxies';
+
+/** Role and user clients with the paging of full lists. */
+@Injectable({ providedIn: 'root' })
+export class BasicDataProvider {
+  readonly roleService = inject(RoleServiceProxy);
+  readonly userService = inject(UserServiceProxy);
+  readonly maxResultCount = 1000;
+  readonly skipCount = 0;
+}

@@ -1,0 +1,2 @@
+/** The page a successful sign-in opens. */
+export const MainPage = 'TabsPage';
