@@ -7,6 +7,8 @@ import { asObject, queryValue, readDate, readId, readInt, readNumber, readText }
 /** How one entity is listed: SQL fragments are constants here, only values come from the request. */
 export interface ListDef {
   select: string;
+  /** The main table alone: counting by dates need not visit the joined names. */
+  countFrom: string;
   /** Condition for a non-empty FilterText, with the number of times the text is bound. */
   filter?: (text: string) => { sql: string; params: unknown[] };
   dateColumn?: string;
@@ -20,7 +22,8 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   const where: string[] = [];
   const params: unknown[] = [];
   const filterText = queryValue(q, 'FilterText');
-  if (filterText !== undefined && filterText.trim() !== '' && def.filter) {
+  const textFiltered = filterText !== undefined && filterText.trim() !== '' && !!def.filter;
+  if (textFiltered && def.filter && filterText) {
     if (filterText.length > 100) throw badInput('FilterText 过长');
     const f = def.filter(filterText.trim());
     where.push(f.sql);
@@ -48,10 +51,13 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   const max = readInt(queryValue(q, 'MaxResultCount'), 'MaxResultCount', 1, 1000, 10);
   const skip = readInt(queryValue(q, 'SkipCount'), 'SkipCount', 0, 1_000_000_000, 0);
   const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
-  const fromIndex = def.select.search(/\nFROM\s/);
-  if (fromIndex < 0) throw new Error("list select without a FROM line");
-  const fromSql = def.select.slice(fromIndex);
-  // Counting needs only the main table and its conditions, not the joined names.
+  let fromSql = def.countFrom;
+  if (textFiltered) {
+    // The text filter may look at joined names (the owner's name and phone).
+    const fromIndex = def.select.search(/\nFROM\s/);
+    if (fromIndex < 0) throw new Error('list select without a FROM line');
+    fromSql = def.select.slice(fromIndex);
+  }
   const count = ctx.db.prepare(`SELECT COUNT(*) AS n ${fromSql}${whereSql}`).get(...params) as { n: number };
   const items = ctx.db.prepare(`${def.select}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, max, skip);
   return { totalCount: count.n, items: shapeAll(items as Record<string, unknown>[]) };
@@ -126,6 +132,7 @@ export const entities: EntityDef[] = [
     table: 'towns',
     alias: 't',
     list: {
+      countFrom: 'FROM towns t',
       select: 'SELECT t.name, t.remarks, t.idx AS "index", t.id\nFROM towns t',
       filter: like(['t.name']),
       sorting: { id: 't.id', name: 't.name', index: 't.idx, t.id' },
@@ -146,6 +153,7 @@ export const entities: EntityDef[] = [
     table: 'villages',
     alias: 'v',
     list: {
+      countFrom: 'FROM villages v',
       select: 'SELECT v.name, v.townId, v.remarks, v.idx AS "index", v.id\nFROM villages v',
       // The village picker sends the chosen town's id as the filter text.
       filter: (t) => {
@@ -171,6 +179,7 @@ export const entities: EntityDef[] = [
     table: 'cards',
     alias: 'k',
     list: {
+      countFrom: 'FROM cards k',
       select: `SELECT k.no, k.myCarId, k.sendUserId, k.receiveUserId, k.sendDate, k.creationTime, su.name AS sendUserName,
         ru.name AS receiveUserName, k.id
 FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru.id = k.receiveUserId`,
@@ -198,6 +207,7 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
     table: 'cars',
     alias: 'c',
     list: {
+      countFrom: 'FROM cars c',
       select: carSelect,
       filter: like(['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber']),
       dateColumn: 'c.creationTime',
@@ -225,6 +235,7 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
     table: 'trades',
     alias: 't',
     list: {
+      countFrom: 'FROM trades t',
       select: tradeSelect,
       filter: like(['t.payNo', 'ru.name', 'ru.phoneNumber']),
       dateColumn: 't.creationTime',
@@ -352,6 +363,7 @@ export function entityRoutes(): RouteLine[] {
 }
 
 export const userList: ListDef = {
+  countFrom: 'FROM users u',
   select: userSelect,
   filter: like(['u.name', 'u.phoneNumber', 'u.idCardNo']),
   dateColumn: 'u.creationTime',

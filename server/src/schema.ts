@@ -187,5 +187,16 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  // Statements are compiled once per SQL text; every text comes from this code, so the cache stays small.
+  const compiled = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (compiled.size < 1000) compiled.set(source, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
   return db;
 }
