@@ -1,6 +1,6 @@
 // Prints the project's figures: record mapping against plain JSON, the stand-in server's paged listing
 // under load, and the production build's start-up against a bare Ionic starter page.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -95,13 +95,16 @@ async function lighthouse(dir) {
   const out = join(mkdtempSync(join(tmpdir(), 'lighthouse-')), 'report.json');
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  const result = spawnSync(
-    'npx',
-    ['lighthouse', url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
-    { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+  // Asynchronous, so that this process goes on serving the page while Lighthouse loads it.
+  const status = await new Promise((resolve) =>
+    spawn(
+      'npx',
+      ['lighthouse', url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
+      { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+    ).on('exit', resolve),
   );
   server.close();
-  if (result.status !== 0 || !existsSync(out)) {
+  if (status !== 0 || !existsSync(out)) {
     failures.push(`lighthouse ${dir}`);
     return { score: NaN, fcp: NaN, tbt: NaN };
   }
