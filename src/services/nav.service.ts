@@ -73,6 +73,7 @@ export class NavService {
   private readonly rows = new Map<string, PageRow>();
   /** Names of loaded page classes, for the address of the visible page. */
   private readonly names = new Map<PageClass, string>();
+  private readonly loaded = new Map<string, PageClass>();
   private readonly tabSets: TabSet[] = [];
   private rootNav: HTMLIonNavElement | undefined;
   private historyIndex = 0;
@@ -183,23 +184,26 @@ export class NavService {
   }
 
   /** The page of a name or class, loaded, if its entry guard lets it in. */
-  private async enterable(ref: PageRef): Promise<{ name: string; page: PageClass } | undefined> {
+  private async enterable(ref: PageRef): Promise<{ name: string | undefined; page: PageClass } | undefined> {
     const target = await this.resolve(ref);
     if (!target) return undefined;
     if (target.page.canEnter && !target.page.canEnter(this.injector)) return undefined;
     return target;
   }
 
-  private async resolve(ref: PageRef): Promise<{ name: string; page: PageClass } | undefined> {
-    if (typeof ref !== 'string') return { name: this.names.get(ref) ?? ref.name, page: ref };
+  private async resolve(ref: PageRef): Promise<{ name: string | undefined; page: PageClass } | undefined> {
+    if (typeof ref !== 'string') return { name: this.names.get(ref), page: ref };
     const row = this.rows.get(ref);
     if (!row) {
       this.log?.warn('No page named ' + ref);
       return undefined;
     }
     if (row.page) return { name: row.name, page: row.page };
+    const loaded = this.loaded.get(row.name);
+    if (loaded) return { name: row.name, page: loaded };
     try {
       const page = await row.load();
+      this.loaded.set(row.name, page);
       this.names.set(page, row.name);
       return { name: row.name, page };
     } catch (error) {
@@ -236,11 +240,12 @@ export class NavService {
     await this.showAddress();
   }
 
-  private pushAddress(name: string): void {
+  /** A page outside the table keeps the current address. */
+  private pushAddress(name: string | undefined): void {
     const win = globalThis.window;
     if (!win) return;
     this.historyIndex++;
-    win.history.pushState({ navIndex: this.historyIndex } satisfies HistoryState, '', this.addressOf(name));
+    win.history.pushState({ navIndex: this.historyIndex } satisfies HistoryState, '', name ? this.addressOf(name) : win.location.href);
   }
 
   /** Writes the visible page's segment into the current history entry. */

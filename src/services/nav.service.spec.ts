@@ -1,0 +1,218 @@
+import { Component, Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LogService } from './log.service';
+import { NavService, PAGE_TABLE, PageClass, PageRow, segmentOf } from './nav.service';
+
+@Component({ selector: 'test-login', template: '' })
+class LoginPage {}
+@Component({ selector: 'test-welcome', template: '' })
+class WelcomePage {}
+@Component({ selector: 'test-tabs', template: '' })
+class TabsPage {}
+@Component({ selector: 'test-a', template: '' })
+class APage {}
+@Component({ selector: 'test-b', template: '' })
+class BPage {}
+
+/** A page that opens only while the test says a user is signed in. */
+let signedIn = false;
+@Component({ selector: 'test-guarded', template: '' })
+class GuardedPage {
+  static canEnter(_: Injector): boolean {
+    return signedIn;
+  }
+}
+
+/** Class names are mangled by the build; the table's names are what counts. */
+const NAMES = new Map<unknown, string>([
+  [LoginPage, 'LoginPage'],
+  [WelcomePage, 'WelcomePage'],
+  [TabsPage, 'TabsPage'],
+  [APage, 'APage'],
+  [BPage, 'BPage'],
+  [GuardedPage, 'GuardedPage'],
+]);
+
+interface View {
+  component: PageClass;
+  params: { [key: string]: unknown };
+  element: HTMLElement;
+}
+
+/** An ion-nav as far as the service uses it: a stack of views, each with an element of its own. */
+class FakeNav {
+  views: View[] = [];
+  readonly entered: string[] = [];
+
+  async push(component: PageClass, params: { [key: string]: unknown }) {
+    this.views.push(this.view(component, params));
+  }
+  async setRoot(component: PageClass, params: { [key: string]: unknown }) {
+    this.views = [this.view(component, params)];
+  }
+  async pop() {
+    this.views.pop();
+  }
+  async canGoBack() {
+    return this.views.length > 1;
+  }
+  async getActive() {
+    return this.views[this.views.length - 1];
+  }
+  get pages(): string[] {
+    return this.views.map((v) => NAMES.get(v.component)!);
+  }
+  private view(component: PageClass, params: { [key: string]: unknown }): View {
+    const element = document.createElement('div');
+    element.addEventListener('ionViewWillEnter', () => this.entered.push(NAMES.get(component)!));
+    return { component, params, element };
+  }
+}
+
+function setUp(path = '/') {
+  if (!document.querySelector('base')) document.head.append(Object.assign(document.createElement('base'), { href: '/' }));
+  history.replaceState(null, '', path);
+  const loads = { home: 0 };
+  const table: PageRow[] = [
+    { name: 'LoginPage', page: LoginPage },
+    { name: 'WelcomePage', page: WelcomePage },
+    { name: 'TabsPage', page: TabsPage },
+    { name: 'APage', page: APage },
+    { name: 'BPage', page: BPage },
+    { name: 'GuardedPage', page: GuardedPage },
+    { name: 'HomePage', load: async () => (loads.home++, APage) },
+  ];
+  TestBed.configureTestingModule({ providers: [{ provide: PAGE_TABLE, useValue: table }, LogService] });
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const nav = TestBed.inject(NavService);
+  const root = new FakeNav();
+  return { nav, root, loads, rootNav: root as unknown as HTMLIonNavElement };
+}
+
+/** Browser back, with the service's handling of it done. */
+async function browserBack(): Promise<void> {
+  const handled = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  history.back();
+  await handled;
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+describe('segmentOf', () => {
+  it.each([
+    ['AddLabelPage', 'add-label'],
+    ['CarNewPage', 'car-new'],
+    ['ChangePasswordPage', 'change-password'],
+    ['DashboardSearchPage', 'dashboard-search'],
+    ['LoginPage', 'login'],
+    ['MyPage', 'my'],
+    ['OwnerCarsPage', 'owner-cars'],
+    ['TakePhotoPage', 'take-photo'],
+    ['UserViewPage', 'user-view'],
+  ])('%s is at "%s"', (name, segment) => {
+    expect(segmentOf(name)).toBe(segment);
+  });
+});
+
+describe('NavService', () => {
+  beforeEach(() => (signedIn = false));
+
+  it('starts on the given root page, at its address', async () => {
+    const { nav, root, rootNav } = setUp('/');
+    await nav.start(rootNav, 'LoginPage');
+    expect(root.pages).toEqual(['LoginPage']);
+    expect(location.pathname).toBe('/login');
+  });
+
+  it('opens the page an address names, alone', async () => {
+    const { nav, root, rootNav } = setUp('/welcome');
+    await nav.start(rootNav, 'LoginPage');
+    expect(root.pages).toEqual(['WelcomePage']);
+  });
+
+  it.each(['/guarded', '/nothing-here'])('falls back to the root page for %s while signed out', async (path) => {
+    const { nav, root, rootNav } = setUp(path);
+    await nav.start(rootNav, 'LoginPage');
+    expect(root.pages).toEqual(['LoginPage']);
+    expect(location.pathname).toBe('/login');
+  });
+
+  it('pushes by name or class with parameters, callbacks included, leaving pages beneath', async () => {
+    const { nav, root, rootNav } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    const done = () => 'called';
+    expect(await nav.push('APage', { userId: 3, done })).toBe(true);
+    expect(await nav.push(BPage)).toBe(true);
+    expect(await nav.push('APage')).toBe(true);
+    expect(root.pages).toEqual(['LoginPage', 'APage', 'BPage', 'APage']);
+    expect(root.views[1].params).toEqual({ userId: 3, done });
+    expect(location.pathname).toBe('/a');
+  });
+
+  it('refuses an unknown page or a guarded one, leaving stack and history as they were', async () => {
+    const { nav, root, rootNav } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    const entries = history.length;
+    expect(nav.has('UserNewPage')).toBe(false);
+    expect(await nav.push('UserNewPage')).toBe(false);
+    expect(await nav.push('GuardedPage')).toBe(false);
+    expect(root.pages).toEqual(['LoginPage']);
+    expect(history.length).toBe(entries);
+    signedIn = true;
+    expect(await nav.push(GuardedPage)).toBe(true);
+  });
+
+  it('loads a first-use page once, when it is first opened', async () => {
+    const { nav, rootNav, loads } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    expect(loads.home).toBe(0);
+    await nav.push('HomePage');
+    await nav.push('HomePage');
+    expect(loads.home).toBe(1);
+  });
+
+  it('pushes into the selected tab, or onto the root stack when asked', async () => {
+    const { nav, root, rootNav } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    await nav.push('TabsPage');
+    const [home, mine] = [new FakeNav(), new FakeNav()];
+    const host = root.views[1].element;
+    const tabs = { home: { nav: home as unknown as HTMLIonNavElement, root: 'APage' }, my: { nav: mine as unknown as HTMLIonNavElement, root: 'BPage' } };
+    await nav.attachTabs(host, tabs, 'home');
+    expect([home.pages, mine.pages]).toEqual([['APage'], []]);
+
+    await nav.push('BPage');
+    expect(home.pages).toEqual(['APage', 'BPage']);
+    await nav.selectTab(host, 'my');
+    expect(mine.pages).toEqual(['BPage']);
+    await nav.selectTab(host, 'home');
+    expect(home.entered).toEqual(['BPage']);
+    expect(location.pathname).toBe('/b');
+
+    await nav.push('WelcomePage', {}, { stack: 'root' });
+    expect(root.pages).toEqual(['LoginPage', 'TabsPage', 'WelcomePage']);
+    await nav.setRoot('LoginPage');
+    expect(root.pages).toEqual(['LoginPage']);
+  });
+
+  it('goes back through the visible tab, then below the tabs, and never leaves the app', async () => {
+    const { nav, root, rootNav } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    await nav.push('TabsPage');
+    const home = new FakeNav();
+    await nav.attachTabs(root.views[1].element, { home: { nav: home as unknown as HTMLIonNavElement, root: 'APage' } }, 'home');
+    await nav.push('BPage');
+    await nav.push('BPage');
+
+    await browserBack();
+    expect([root.pages, home.pages]).toEqual([['LoginPage', 'TabsPage'], ['APage', 'BPage']]);
+    expect(await nav.pop()).toBe(true);
+    expect(home.pages).toEqual(['APage']);
+    await browserBack();
+    expect(root.pages).toEqual(['LoginPage']);
+    expect(location.pathname).toBe('/login');
+    await browserBack();
+    await browserBack();
+    expect(root.pages).toEqual(['LoginPage']);
+    expect(history.state).toEqual({ navIndex: 1 });
+  });
+});
