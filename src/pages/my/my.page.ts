@@ -95,6 +95,7 @@ export class MyPage extends AppComponentBase {
     try {
       for (const key of SIGN_OUT_KEYS) this.mStorageService.remove(key);
       this.mAppSessionService.clear();
+      this.user.set(new UserDto());
       await this.nav.push('TutorialPage', {}, { stack: 'root' });
     } finally {
       this.signingOut = false;

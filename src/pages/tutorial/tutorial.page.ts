@@ -1,4 +1,4 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, Platform } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -15,6 +15,7 @@ import { LAST_SLIDE_IMAGE, SLIDE_TEXT_KEYS, Slide, TUTORIAL_SLIDES } from './tut
 })
 export class TutorialPage {
   private readonly nav = inject(NavService);
+  private readonly injector = inject(Injector);
   private readonly slider = viewChild.required<ElementRef<HTMLElement>>('slider');
 
   protected readonly slides = signal<readonly Slide[]>([]);
@@ -34,6 +35,8 @@ export class TutorialPage {
       .subscribe((values) => {
         console.log('Loaded values', values);
         this.slides.set(TUTORIAL_SLIDES);
+        // The browser keeps the slide it had snapped to (the last) when slides arrive before it: start at the first.
+        afterNextRender(() => this.showFirstSlide(), { injector: this.injector });
       });
   }
 
@@ -59,6 +62,11 @@ export class TutorialPage {
     const slider = this.slider().nativeElement;
     const sign = this.dir === 'rtl' ? -1 : 1;
     slider.scrollTo({ left: sign * index * slider.clientWidth, behavior: 'smooth' });
+  }
+
+  private showFirstSlide(): void {
+    this.slider().nativeElement.scrollLeft = 0;
+    this.current.set(0);
   }
 
   private nearestSlide(): number {
