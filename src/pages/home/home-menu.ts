@@ -50,3 +50,25 @@ export const HOME_MENU: readonly HomeSection[] = [
     ],
   },
 ];
+
+export interface ShownSection {
+  readonly heading: string;
+  readonly showHeading: boolean;
+  readonly tiles: readonly HomeTile[];
+}
+
+/**
+ * The menu a user sees: a heading and its tiles are tested apart; a tile needs all its names; a tile whose
+ * page is not part of the app is left out.
+ */
+export function shownMenu(isGranted: (name: string) => boolean, pageExists: (page: string) => boolean): ShownSection[] {
+  return HOME_MENU.map((section) => {
+    const showHeading = isGranted(section.permission);
+    const rowShown = showHeading || !section.rowNeedsPermission;
+    return {
+      heading: section.heading,
+      showHeading,
+      tiles: rowShown ? section.tiles.filter((t) => pageExists(t.page) && t.permissions.every(isGranted)) : [],
+    };
+  });
+}

@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { AppComponentBase } from '../../services/app-component-base';
 import { NavService } from '../../services/nav.service';
-import { HOME_MENU, HomeTile } from './home-menu';
+import { shownMenu } from './home-menu';
 
 /** The home menu: tiles by permission name, each opening its work page. */
 @Component({
@@ -29,16 +29,11 @@ import { HOME_MENU, HomeTile } from './home-menu';
 export class HomePage extends AppComponentBase {
   private readonly nav = inject(NavService);
 
-  /** What the signed-in user sees: headings and tiles tested apart; tiles of pages not built are left out. */
   protected readonly menu = computed(() =>
-    HOME_MENU.map((section) => {
-      const showHeading = this.isGranted(section.permission);
-      return {
-        heading: section.heading,
-        showHeading,
-        tiles: section.rowNeedsPermission && !showHeading ? [] : section.tiles.filter((tile) => this.shows(tile)),
-      };
-    }),
+    shownMenu(
+      (name) => this.isGranted(name),
+      (page) => this.nav.has(page),
+    ),
   );
 
   constructor() {
@@ -61,9 +56,5 @@ export class HomePage extends AppComponentBase {
 
   goPage(page: string): void {
     void this.nav.push(page);
-  }
-
-  private shows(tile: HomeTile): boolean {
-    return this.nav.has(tile.page) && tile.permissions.every((name) => this.isGranted(name));
   }
 }

@@ -1,0 +1,178 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { AuthenticateModel, AuthenticateResultModel, RoleServiceProxy, TokenAuthServiceProxy, UserServiceProxy } from '../../api/service-proxies';
+import { AppSessionService } from '../../services/app-session.service';
+import { MemoryCredentialStore } from '../../services/memory-credential-store';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { MemoryStorage } from '../../testing/transport';
+import { LoginPage, NO_TOKEN_TEXT } from './login.page';
+
+function setUp(remembered: { [key: string]: string } = {}) {
+  const answers: Subject<AuthenticateResultModel | null>[] = [];
+  const sentBodies: unknown[] = [];
+  const toasts: string[] = [];
+  const overlays: { message: unknown; dismissed: boolean }[] = [];
+  const credentials = new MemoryCredentialStore();
+  const plain = new MemoryStorage();
+  const storage = new StorageService(credentials, plain, new MemoryStorage());
+  for (const key of Object.keys(remembered)) storage.set(key, remembered[key]);
+  let sessionLoad: () => Observable<boolean> = () => of(true);
+  const nav = { push: vi.fn(async () => true), has: () => false };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: StorageService, useValue: storage },
+      {
+        provide: TokenAuthServiceProxy,
+        useValue: {
+          authenticate: (model: AuthenticateModel) => {
+            sentBodies.push(JSON.parse(JSON.stringify(model)));
+            const answer = new Subject<AuthenticateResultModel | null>();
+            answers.push(answer);
+            return answer;
+          },
+        },
+      },
+      { provide: AppSessionService, useValue: { init: () => sessionLoad() } },
+      { provide: NavService, useValue: nav },
+      { provide: RoleServiceProxy, useValue: {} },
+      { provide: UserServiceProxy, useValue: {} },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async ({ message }: { message: unknown }) => {
+            const overlay = { message, dismissed: false };
+            overlays.push(overlay);
+            return { present: async () => undefined, dismiss: async () => (overlay.dismissed = true) };
+          },
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: { create: async ({ message }: { message: string }) => (toasts.push(message), { present: async () => undefined }) },
+      },
+    ],
+  });
+  const page = TestBed.createComponent(LoginPage).componentInstance;
+  const form = page as unknown as { email: { set(v: string): void; (): string }; password: { set(v: string): void; (): string }; autologin: { set(v: boolean): void } };
+  return {
+    page,
+    form,
+    storage,
+    plain,
+    nav,
+    answers,
+    sentBodies,
+    toasts,
+    overlays,
+    failSessionLoad: () => (sessionLoad = () => throwError(() => 'HTTP error: 0, ')),
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+const token = (accessToken?: string) => AuthenticateResultModel.fromJS({ accessToken });
+
+describe('LoginPage', () => {
+  it('starts with empty fields and the box ticked, and fills them from the remembered sign-in on entry', () => {
+    const empty = setUp();
+    empty.page.ionViewWillEnter();
+    expect([empty.form.email(), empty.form.password()]).toEqual(['', '']);
+    TestBed.resetTestingModule();
+    const { page, form, plain } = setUp({ username: '13800000001', password: 'Staff2019' });
+    form.email.set('typed');
+    page.ionViewWillEnter();
+    expect([form.email(), form.password()]).toEqual(['13800000001', 'Staff2019']);
+    expect(plain.getItem('showTutorial')).toBe('false');
+  });
+
+  it('sends one sign-in however often it is tapped while it runs', async () => {
+    const { page, form, answers, sentBodies, nav } = setUp();
+    form.email.set('13800000001');
+    form.password.set('Staff2019');
+    page.doLogin();
+    page.doLogin();
+    expect(sentBodies).toEqual([{ userNameOrEmailAddress: '13800000001', password: 'Staff2019' }]);
+    answers[0].next(token('t1'));
+    answers[0].complete();
+    await flush();
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('TabsPage');
+    page.doLogin();
+    expect(sentBodies).toHaveLength(2);
+  });
+
+  it('stores the token and, with the box ticked, the remembered sign-in outside plain storage for secrets', async () => {
+    const { page, form, answers, storage, plain } = setUp();
+    form.email.set('13800000001');
+    form.password.set('Staff2019');
+    page.doLogin();
+    answers[0].next(token('t1'));
+    await flush();
+    expect(storage.getToken()).toBe('t1');
+    expect([storage.getstring('username'), storage.getstring('password'), storage.getstring('autologin')]).toEqual(['13800000001', 'Staff2019', 'true']);
+    const plainValues = Array.from({ length: plain.length }, (_, i) => plain.getItem(plain.key(i)!));
+    expect(plainValues).not.toContain('Staff2019');
+    expect(plainValues).not.toContain('t1');
+  });
+
+  it('leaves a sign-in remembered earlier in place when the box is not ticked', async () => {
+    const { page, form, answers, storage } = setUp({ username: '13800000003', password: 'Owner2019', autologin: 'true' });
+    form.autologin.set(false);
+    form.email.set('13800000001');
+    form.password.set('Staff2019');
+    page.doLogin();
+    answers[0].next(token('t1'));
+    await flush();
+    expect(storage.getToken()).toBe('t1');
+    expect([storage.getstring('username'), storage.getstring('password')]).toEqual(['13800000003', 'Owner2019']);
+  });
+
+  it.each([
+    ['no content', null],
+    ['a record without a token', token(undefined)],
+  ])('tells the user when the answer carries %s, and stores nothing', async (_, answer) => {
+    const { page, answers, storage, toasts, nav, overlays } = setUp();
+    page.doLogin();
+    await flush();
+    answers[0].next(answer);
+    answers[0].complete();
+    await flush();
+    expect(toasts).toEqual([NO_TOKEN_TEXT]);
+    expect([storage.getToken(), storage.getstring('username')]).toEqual([undefined, undefined]);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(overlays).toEqual([{ message: '登录中请稍后', dismissed: true }]);
+  });
+
+  it.each([
+    ['HTTP error: 0, ', '网络异常,请稍后再试'],
+    [{ message: '登录失败', details: '手机号或密码错误' }, '登录失败手机号或密码错误'],
+  ])('shows the failure %j as "%s", keeps the form and can be tried again', async (failure, text) => {
+    const { page, form, answers, toasts, overlays, sentBodies } = setUp();
+    form.email.set('13800000001');
+    page.doLogin();
+    await flush();
+    answers[0].error(failure);
+    await flush();
+    expect(toasts).toEqual([text]);
+    expect(overlays[0].dismissed).toBe(true);
+    expect(form.email()).toBe('13800000001');
+    page.doLogin();
+    expect(sentBodies).toHaveLength(2);
+  });
+
+  it('stays without a message when the session cannot be loaded, keeping the token', async () => {
+    const { page, answers, storage, toasts, nav, failSessionLoad } = setUp();
+    failSessionLoad();
+    page.doLogin();
+    answers[0].next(token('t1'));
+    await flush();
+    expect(storage.getToken()).toBe('t1');
+    expect(toasts).toEqual([]);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+});
