@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { AuthenticateModel, AuthenticateResultModel, RoleServiceProxy, TokenAuthServiceProxy, UserServiceProxy } from '../../api/service-proxies';
+import { AppSessionService } from '../../services/app-session.service';
+import { LogService } from '../../services/log.service';
+import { MemoryCredentialStore } from '../../services/memory-credential-store';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { MemoryStorage } from '../../testing/transport';
+import { WelcomePage } from './welcome.page';
+
+type Answer = () => Observable<AuthenticateResultModel | null>;
+
+function setUp(remembered: { [key: string]: string }, answer: Answer, sessionLoad: () => Observable<boolean> = () => of(true)) {
+  const sent: unknown[] = [];
+  const storage = new StorageService(new MemoryCredentialStore(), new MemoryStorage(), new MemoryStorage());
+  for (const key of Object.keys(remembered)) storage.set(key, remembered[key]);
+  const nav = { push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: StorageService, useValue: storage },
+      {
+        provide: TokenAuthServiceProxy,
+        useValue: { authenticate: (model: AuthenticateModel) => (sent.push(model.toJSON()), answer()) },
+      },
+      { provide: AppSessionService, useValue: { init: sessionLoad } },
+      { provide: NavService, useValue: nav },
+      { provide: LogService, useValue: { info: vi.fn() } },
+      { provide: RoleServiceProxy, useValue: {} },
+      { provide: UserServiceProxy, useValue: {} },
+    ],
+  });
+  const page = TestBed.createComponent(WelcomePage).componentInstance;
+  page.ionViewWillEnter();
+  return { sent, storage, pushed: () => nav.push.mock.calls.map((call) => (call as unknown[])[0]) };
+}
+
+const REMEMBERED = { username: '13800000001', password: 'Staff2019', autologin: 'true' };
+const withToken: Answer = () => of(AuthenticateResultModel.fromJS({ accessToken: 't1' }));
+
+describe('WelcomePage', () => {
+  it.each([{}, { ...REMEMBERED, autologin: 'false' }, { ...REMEMBERED, autologin: 'TRUE' }])(
+    'opens the sign-in page at once and sends nothing with %j',
+    (remembered) => {
+      const { sent, pushed } = setUp(remembered, withToken);
+      expect(sent).toEqual([]);
+      expect(pushed()).toEqual(['LoginPage']);
+    },
+  );
+
+  it('signs in with the remembered pair, stores the token and opens the tabs', async () => {
+    const { sent, storage, pushed } = setUp(REMEMBERED, withToken);
+    await Promise.resolve();
+    expect(sent).toEqual([{ userNameOrEmailAddress: '13800000001', password: 'Staff2019' }]);
+    expect(storage.getToken()).toBe('t1');
+    expect(pushed()).toEqual(['TabsPage']);
+  });
+
+  it('sends null for a missing pair', () => {
+    const { sent } = setUp({ autologin: 'true' }, () => throwError(() => ({ message: '登录失败' })));
+    expect(sent).toEqual([{ userNameOrEmailAddress: null, password: null }]);
+  });
+
+  it.each<[string, Answer, (() => Observable<boolean>) | undefined, string | undefined]>([
+    ['a refused sign-in', () => throwError(() => ({ message: '登录失败' })), undefined, undefined],
+    ['an unreachable server', () => throwError(() => 'HTTP error: 0, '), undefined, undefined],
+    ['an answer without a token', () => of(null), undefined, undefined],
+    ['a session that cannot be loaded', withToken, () => throwError(() => 'HTTP error: 0, '), 't1'],
+  ])('hands over to the sign-in page after %s', (_, answer, sessionLoad, storedToken) => {
+    const { storage, pushed } = setUp(REMEMBERED, answer, sessionLoad);
+    expect(pushed()).toEqual(['LoginPage']);
+    expect(storage.getToken()).toBe(storedToken);
+    expect(storage.getstring('password')).toBe('Staff2019');
+  });
+});
