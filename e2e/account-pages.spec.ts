@@ -46,3 +46,18 @@ test('the tutorial runs without a signed-in user and its skip button leads to th
   await expect(page.locator('page-login')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('the skip button hides on the last slide, shows again on the way back, and continue leads to sign-in', async ({ page }) => {
+  await page.goto('/tutorial');
+  const skip = page.locator('page-tutorial ion-header ion-button');
+  const slider = page.locator('page-tutorial .slider');
+  await expect(page.locator('page-tutorial .slide__title')).toHaveCount(4);
+  await slider.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await expect(skip).toHaveCount(0);
+  await slider.evaluate((element) => element.scrollTo({ left: 0 }));
+  await expect(skip).toHaveCount(1);
+  await slider.evaluate((element) => element.scrollTo({ left: element.scrollWidth }));
+  await page.locator('page-tutorial .slide:last-child ion-button').click();
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator('page-tutorial')).toHaveCount(0);
+});
