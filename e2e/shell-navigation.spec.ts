@@ -2,7 +2,7 @@ import { expect, staff, test } from './fixtures';
 import { fillSignIn, homeTitle, signInButton } from './shell-steps';
 
 test.describe('addresses and going back', () => {
-  for (const path of ['/home', '/my', '/settings']) {
+  for (const path of ['/home', '/my', '/settings', '/tabs']) {
     test(`${path} while signed out opens the sign-in page instead`, async ({ page }) => {
       await page.goto(path);
       await expect(page.locator('page-login')).toBeVisible();
