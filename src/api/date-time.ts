@@ -45,7 +45,11 @@ export function parseDateTime(text: string): Date | undefined {
 
 /** UTC text with milliseconds and "Z", the one form the backend is sent; undefined for an invalid date. */
 export function formatDateTime(date: Date): string | undefined {
-  return isNaN(date.getTime()) ? undefined : date.toISOString();
+  try {
+    return date.toISOString();
+  } catch {
+    return undefined; // an invalid date
+  }
 }
 
 function isLeapYear(year: number): boolean {

@@ -57,7 +57,8 @@ const own = Object.prototype.hasOwnProperty;
 
 /** Sets a member even when its key is "__proto__", which plain assignment would turn into a prototype. */
 function setMember(target: JsonObject, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
 }
 
 /** A copy of parsed JSON, so that a record never shares an object with the text it was read from. */
@@ -147,20 +148,22 @@ export function Record<F extends FieldTable>(table: F): RecordClass<F> {
     init(data?: unknown): void {
       if (!isJsonObject(data)) return;
       const self = this as unknown as JsonObject;
-      for (const { name, key, kind } of fields) {
-        const value = kind.read(own.call(data, key) ? data[key] : undefined);
-        if (value !== undefined) self[name] = value;
+      for (let i = 0; i < fields.length; i++) {
+        const field = fields[i];
+        const value = field.kind.read(own.call(data, field.key) ? data[field.key] : undefined);
+        if (value !== undefined) self[field.name] = value;
       }
     }
 
     toJSON(target?: unknown): JsonObject {
       const out: JsonObject = isJsonObject(target) ? target : {};
       const self = this as unknown as JsonObject;
-      for (const { name, key, kind } of fields) {
-        const value = self[name];
+      for (let i = 0; i < fields.length; i++) {
+        const field = fields[i];
+        const value = self[field.name];
         if (value === undefined) continue;
-        const written = kind.write(value);
-        if (written !== undefined) setMember(out, key, written);
+        const written = field.kind.write(value);
+        if (written !== undefined) setMember(out, field.key, written);
       }
       return out;
     }
