@@ -13,6 +13,7 @@ ensurePackages(serverDir);
 const chromium = ensureChromium();
 const env = { ...process.env, TZ: 'Asia/Shanghai', CHROME_PATH: chromium };
 const failures = [];
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 
 function section(title) {
   console.log(`\n=== ${title} ===`);
@@ -77,8 +78,6 @@ function initialScripts(dir) {
   }
   return { bytes, gzip };
 }
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 
 /** Lighthouse's performance figures for the folder's index page, served with compression from loopback. */
 async function lighthouse(dir) {

@@ -150,7 +150,8 @@ export function Record<F extends FieldTable>(table: F): RecordClass<F> {
       const self = this as unknown as JsonObject;
       for (let i = 0; i < fields.length; i++) {
         const field = fields[i];
-        const value = field.kind.read(own.call(data, field.key) ? data[field.key] : undefined);
+        const member = own.call(data, field.key) ? data[field.key] : undefined;
+        const value = field.kind === PLAIN && (typeof member !== 'object' || member === null) ? member : field.kind.read(member);
         if (value !== undefined) self[field.name] = value;
       }
     }
@@ -162,8 +163,12 @@ export function Record<F extends FieldTable>(table: F): RecordClass<F> {
         const field = fields[i];
         const value = self[field.name];
         if (value === undefined) continue;
-        const written = field.kind.write(value);
-        if (written !== undefined) setMember(out, field.key, written);
+        // Declared keys are never "__proto__", so plain assignment is safe here; plain scalars skip the call.
+        if (field.kind === PLAIN && (typeof value !== 'object' || value === null)) out[field.key] = value;
+        else {
+          const written = field.kind.write(value);
+          if (written !== undefined) out[field.key] = written;
+        }
       }
       return out;
     }
