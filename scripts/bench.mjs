@@ -15,25 +15,31 @@ const env = { ...process.env, TZ: 'Asia/Shanghai', CHROME_PATH: chromium };
 const failures = [];
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 
+// `npm run bench -- records server startup` runs the named sections only.
+const wanted = new Set(process.argv.slice(2));
+const want = (name) => wanted.size === 0 || wanted.has(name);
+
 function section(title) {
   console.log(`\n=== ${title} ===`);
 }
 
-section('record mapping');
-if (existsSync(join(root, 'scripts/bench-records.ts'))) {
+if (want('records')) {
+  section('record mapping');
   if (run('npx', ['tsx', 'scripts/bench-records.ts'], { env }) !== 0) failures.push('record mapping');
-} else console.log('(not built yet)');
+}
 
-section('stand-in server: MyCar/GetPaged');
-if (run('npm', ['run', 'bench'], { cwd: serverDir, env }) !== 0) failures.push('server');
+if (want('server')) {
+  section('stand-in server: MyCar/GetPaged');
+  if (run('npm', ['run', 'bench'], { cwd: serverDir, env }) !== 0) failures.push('server');
+}
 
-section('start-up: production build against a bare Ionic starter');
 const builds = [
   { name: 'app', dir: join(root, 'dist/rfid-registry/browser'), build: () => run('npx', ['ng', 'build', '--configuration', 'production'], { env }) },
   { name: 'starter', dir: join(root, 'dist/starter/browser'), build: () => run('npx', ['ng', 'build', '--configuration', 'production'], { env, cwd: join(root, 'bench/starter') }) },
 ];
 const figures = {};
-for (const target of builds) {
+if (want('startup')) section('start-up: production build against a bare Ionic starter');
+for (const target of want('startup') ? builds : []) {
   if (target.build() !== 0) {
     failures.push(`${target.name} build`);
     continue;
@@ -47,7 +53,10 @@ if (figures.app && figures.starter) {
     ['initial JavaScript (gzip bytes)', 'gzip'],
     ['Lighthouse performance score', 'score'],
     ['first contentful paint (ms)', 'fcp'],
+    ['largest contentful paint (ms)', 'lcp'],
+    ['speed index (ms)', 'si'],
     ['total blocking time (ms)', 'tbt'],
+    ['cumulative layout shift (x1000)', 'cls'],
   ];
   console.log('\n' + ['figure', 'app', 'starter', 'app/starter'].map((c, i) => (i ? c.padStart(12) : c.padEnd(34))).join(''));
   for (const [label, key] of rows) {
@@ -105,12 +114,15 @@ async function lighthouse(dir) {
   server.close();
   if (status !== 0 || !existsSync(out)) {
     failures.push(`lighthouse ${dir}`);
-    return { score: NaN, fcp: NaN, tbt: NaN };
+    return { score: NaN, fcp: NaN, lcp: NaN, si: NaN, tbt: NaN, cls: NaN };
   }
   const report = JSON.parse(readFileSync(out, 'utf8'));
   return {
     score: report.categories.performance.score * 100,
     fcp: report.audits['first-contentful-paint'].numericValue,
+    lcp: report.audits['largest-contentful-paint'].numericValue,
+    si: report.audits['speed-index'].numericValue,
     tbt: report.audits['total-blocking-time'].numericValue,
+    cls: report.audits['cumulative-layout-shift'].numericValue * 1000,
   };
 }

@@ -37,7 +37,8 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    void this.nav.start(this.rootNav().nativeElement, this.rootPage);
+    // The first page renders in a task of its own, after the shell's, so that neither blocks input long.
+    setTimeout(() => void this.nav.start(this.rootNav().nativeElement, this.rootPage));
   }
 
   initTranslate(): void {
