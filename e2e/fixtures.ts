@@ -8,8 +8,6 @@ export const owner = { phone: '13800000003', password: 'Owner2019' };
 /** An owner whose vehicle still waits for its label. */
 export const ownerWithoutLabel = { phone: '13800000004', password: 'Owner2019' };
 
-let nextPort = 21300;
-
 interface WorkerFixtures {
   server: RunningServer;
 }
@@ -21,15 +19,15 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
-    async ({}, use, workerInfo) => {
-      const server = await startStandInServer(21200 + workerInfo.workerIndex);
+    async ({}, use) => {
+      const server = await startStandInServer();
       await use(server);
       await server.close();
     },
     { scope: 'worker' },
   ],
-  freshServer: async ({}, use, testInfo) => {
-    const server = await startStandInServer(nextPort++ + testInfo.workerIndex * 100);
+  freshServer: async ({}, use) => {
+    const server = await startStandInServer();
     await use(server);
     await server.close();
   },

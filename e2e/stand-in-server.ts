@@ -1,5 +1,6 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -10,8 +11,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in server on its own port and fresh database, serving the built app. */
-export async function startStandInServer(port: number, env: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
+/** A port that was free a moment ago, so that parallel runs never share one. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the stand-in server on a free port and a fresh database, serving the built app. */
+export async function startStandInServer(env: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
+  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'registry-e2e-'));
   const child: ChildProcess = spawn(join(root, 'server/node_modules/.bin/tsx'), ['src/main.ts'], {
     cwd: join(root, 'server'),
