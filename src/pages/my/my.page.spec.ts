@@ -191,6 +191,17 @@ describe('MyPage', () => {
     expect(notes()).toEqual(['', '', '', '']);
   });
 
+  it('an entry\'s answers that arrive after sign-out leave the page showing nobody', async () => {
+    const { page, http, profiles, enter, render, notes } = setUp();
+    await enter();
+    const check = http.expectOne(VERSION_URL);
+    await page.loginOut();
+    profiles[0].next(UserDto.fromJS({ userName: '13800000001', name: '张三', idCardNo: '330102199001011234', address: '城关镇' }));
+    await render();
+    expect(notes()).toEqual(['', '', '', '']);
+    expect(check.cancelled).toBe(true);
+  });
+
   it('opens the password change on the tab\'s own stack', async () => {
     const { page, nav } = setUp();
     await page.changePassword();

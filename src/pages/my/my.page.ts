@@ -12,6 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
 import { AppConsts, UserDto, UserServiceProxy } from '../../api/service-proxies';
 import { AppComponentBase } from '../../services/app-component-base';
 import { IN_APP_BROWSER } from '../../services/in-app-browser';
@@ -47,6 +48,8 @@ export class MyPage extends AppComponentBase {
   protected readonly showUpdate = signal(false);
   private url: unknown;
   private signingOut = false;
+  /** The profile and version requests still under way; a late answer must not refill a signed-out page. */
+  private answers = new Subscription();
 
   constructor() {
     super(inject(Injector));
@@ -59,15 +62,17 @@ export class MyPage extends AppComponentBase {
       this.user.set(new UserDto());
       return;
     }
-    this.userService.get(this.userId).subscribe({
-      next: (user) => this.user.set(user ?? new UserDto()),
-      error: (failure: unknown) => this.log.warn(failure),
-    });
+    this.answers.add(
+      this.userService.get(this.userId).subscribe({
+        next: (user) => this.user.set(user ?? new UserDto()),
+        error: (failure: unknown) => this.log.warn(failure),
+      }),
+    );
     this.checkUpdate();
   }
 
   checkUpdate(): void {
-    this.http.get<unknown>(AppConsts.remoteServiceBaseUrl + UPDATE_DESCRIPTION_PATH).subscribe({
+    const check = this.http.get<unknown>(AppConsts.remoteServiceBaseUrl + UPDATE_DESCRIPTION_PATH).subscribe({
       next: (description) => {
         const offer = readUpdateOffer(this.version, description);
         this.remoteVersion.set(offer.version);
@@ -78,6 +83,7 @@ export class MyPage extends AppComponentBase {
       },
       error: (failure: unknown) => this.log.warn(failure),
     });
+    this.answers.add(check);
   }
 
   update(): Promise<boolean> {
@@ -93,6 +99,8 @@ export class MyPage extends AppComponentBase {
     if (this.signingOut) return;
     this.signingOut = true;
     try {
+      this.answers.unsubscribe();
+      this.answers = new Subscription();
       for (const key of SIGN_OUT_KEYS) this.mStorageService.remove(key);
       this.mAppSessionService.clear();
       this.user.set(new UserDto());
