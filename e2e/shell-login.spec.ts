@@ -92,3 +92,31 @@ test.describe('sign-in', () => {
     expect(await secretsIn()).toEqual([]);
   });
 });
+
+test.describe('home menu on a small screen', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const [name, who] of [['staff', staff], ['an owner', owner]] as const) {
+    test(`each tile of ${name} shows its caption on one line beneath its picture`, async ({ page }) => {
+      await page.goto('/');
+      await fillSignIn(page, who);
+      await signInButton(page).click();
+      await expect(homeTitle(page)).toBeVisible();
+      const count = await page.locator('page-home .tile').count();
+      test.skip(count === 0, 'no page behind any tile of this user is part of the app yet');
+      // Pictures load and cards settle after the menu shows: wait for the layout rather than read it once.
+      await expect
+        .poll(() =>
+          page.locator('page-home .tile').evaluateAll((tiles) =>
+            tiles.map((tile) => {
+              const picture = tile.querySelector('ion-icon')!.getBoundingClientRect();
+              const caption = tile.querySelector('ion-label')!.getBoundingClientRect();
+              const lineHeight = parseFloat(getComputedStyle(tile.querySelector('ion-label')!).lineHeight) || 20;
+              return picture.height > 0 && caption.top >= picture.bottom && caption.height < 1.5 * lineHeight;
+            }),
+          ),
+        )
+        .toEqual(Array(count).fill(true));
+    });
+  }
+});
