@@ -8,7 +8,7 @@ import { MemoryCredentialStore } from '../../services/memory-credential-store';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { MemoryStorage } from '../../testing/transport';
-import { LoginPage, NO_TOKEN_TEXT } from './login.page';
+import { LoginPage, NO_TOKEN_TEXT, NO_USER_TEXT } from './login.page';
 
 function setUp(remembered: { [key: string]: string } = {}) {
   const answers: Subject<AuthenticateResultModel | null>[] = [];
@@ -20,6 +20,7 @@ function setUp(remembered: { [key: string]: string } = {}) {
   const storage = new StorageService(credentials, plain, new MemoryStorage());
   for (const key of Object.keys(remembered)) storage.set(key, remembered[key]);
   let sessionLoad: () => Observable<boolean> = () => of(true);
+  const session = { init: () => sessionLoad(), isLogin: true };
   const nav = { push: vi.fn(async () => true), has: () => false };
   TestBed.configureTestingModule({
     providers: [
@@ -36,7 +37,7 @@ function setUp(remembered: { [key: string]: string } = {}) {
           },
         },
       },
-      { provide: AppSessionService, useValue: { init: () => sessionLoad() } },
+      { provide: AppSessionService, useValue: session },
       { provide: NavService, useValue: nav },
       { provide: RoleServiceProxy, useValue: {} },
       { provide: UserServiceProxy, useValue: {} },
@@ -69,6 +70,7 @@ function setUp(remembered: { [key: string]: string } = {}) {
     toasts,
     overlays,
     failSessionLoad: () => (sessionLoad = () => throwError(() => 'HTTP error: 0, ')),
+    session,
   };
 }
 
@@ -173,6 +175,16 @@ describe('LoginPage', () => {
     await flush();
     expect(storage.getToken()).toBe('t1');
     expect(toasts).toEqual([]);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('says so when the session names nobody, instead of leaving the tabs to refuse silently', async () => {
+    const { page, answers, toasts, nav, session } = setUp();
+    session.isLogin = false;
+    page.doLogin();
+    answers[0].next(token('t1'));
+    await flush();
+    expect(toasts).toEqual([NO_USER_TEXT]);
     expect(nav.push).not.toHaveBeenCalled();
   });
 });

@@ -28,6 +28,7 @@ import { signInFailureText } from './sign-in-failure';
 
 /** Shown when the server answers a sign-in without an access token. */
 export const NO_TOKEN_TEXT = '登录失败,服务器未返回登录凭证,请稍后再试';
+export const NO_USER_TEXT = '登录失败,服务器未返回用户信息,请稍后再试';
 
 /** Phone number and password in, token and remembered sign-in stored, session loaded, tabs opened. */
 @Component({
@@ -119,7 +120,12 @@ export class LoginPage {
       this.storage.set('autologin', 'true');
     }
     return this.session.init().pipe(
-      switchMap(() => this.nav.push(MainPage)),
+      switchMap(() => {
+        // A session that names nobody would leave the tabs refusing to open without a word.
+        if (this.session.isLogin) return this.nav.push(MainPage);
+        this.showToast(NO_USER_TEXT);
+        return of(false);
+      }),
       // The token stays; the user may try again.
       catchError(() => of(false)),
     );

@@ -11,7 +11,12 @@ import { WelcomePage } from './welcome.page';
 
 type Answer = () => Observable<AuthenticateResultModel | null>;
 
-function setUp(remembered: { [key: string]: string }, answer: Answer, sessionLoad: () => Observable<boolean> = () => of(true)) {
+function setUp(
+  remembered: { [key: string]: string },
+  answer: Answer,
+  sessionLoad: () => Observable<boolean> = () => of(true),
+  sessionNamesUser = true,
+) {
   const sent: unknown[] = [];
   const storage = new StorageService(new MemoryCredentialStore(), new MemoryStorage(), new MemoryStorage());
   for (const key of Object.keys(remembered)) storage.set(key, remembered[key]);
@@ -23,7 +28,7 @@ function setUp(remembered: { [key: string]: string }, answer: Answer, sessionLoa
         provide: TokenAuthServiceProxy,
         useValue: { authenticate: (model: AuthenticateModel) => (sent.push(model.toJSON()), answer()) },
       },
-      { provide: AppSessionService, useValue: { init: sessionLoad } },
+      { provide: AppSessionService, useValue: { init: sessionLoad, isLogin: sessionNamesUser } },
       { provide: NavService, useValue: nav },
       { provide: LogService, useValue: { info: vi.fn() } },
       { provide: RoleServiceProxy, useValue: {} },
@@ -61,13 +66,14 @@ describe('WelcomePage', () => {
     expect(sent).toEqual([{ userNameOrEmailAddress: null, password: null }]);
   });
 
-  it.each<[string, Answer, (() => Observable<boolean>) | undefined, string | undefined]>([
-    ['a refused sign-in', () => throwError(() => ({ message: '登录失败' })), undefined, undefined],
-    ['an unreachable server', () => throwError(() => 'HTTP error: 0, '), undefined, undefined],
-    ['an answer without a token', () => of(null), undefined, undefined],
-    ['a session that cannot be loaded', withToken, () => throwError(() => 'HTTP error: 0, '), 't1'],
-  ])('hands over to the sign-in page after %s', (_, answer, sessionLoad, storedToken) => {
-    const { storage, pushed } = setUp(REMEMBERED, answer, sessionLoad);
+  it.each<[string, Answer, (() => Observable<boolean>) | undefined, string | undefined, boolean]>([
+    ['a refused sign-in', () => throwError(() => ({ message: '登录失败' })), undefined, undefined, true],
+    ['an unreachable server', () => throwError(() => 'HTTP error: 0, '), undefined, undefined, true],
+    ['an answer without a token', () => of(null), undefined, undefined, true],
+    ['a session that cannot be loaded', withToken, () => throwError(() => 'HTTP error: 0, '), 't1', true],
+    ['a session that names nobody', withToken, undefined, 't1', false],
+  ])('hands over to the sign-in page after %s', (_, answer, sessionLoad, storedToken, namesUser) => {
+    const { storage, pushed } = setUp(REMEMBERED, answer, sessionLoad, namesUser);
     expect(pushed()).toEqual(['LoginPage']);
     expect(storage.getToken()).toBe(storedToken);
     expect(storage.getstring('password')).toBe('Staff2019');

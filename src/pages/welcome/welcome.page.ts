@@ -41,7 +41,10 @@ export class WelcomePage {
     this.checking = true;
     this.autoLogin()
       .pipe(
-        switchMap((signedIn) => (signedIn ? this.session.init().pipe(map(() => MainPage)) : of('LoginPage'))),
+        // A session that names nobody would leave the tabs refusing to open: sign in by hand then.
+        switchMap((signedIn) =>
+          signedIn ? this.session.init().pipe(map(() => (this.session.isLogin ? MainPage : 'LoginPage'))) : of('LoginPage'),
+        ),
         catchError(() => of('LoginPage')),
       )
       .subscribe((page) => {
