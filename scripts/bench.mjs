@@ -1,9 +1,8 @@
 // Prints the project's figures: record mapping against plain JSON, the stand-in server's paged listing
 // under load, and the production build's start-up against a bare Ionic starter page.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensurePackages, root, run, serverDir } from './setup.mjs';
@@ -44,7 +43,7 @@ for (const target of want('startup') ? builds : []) {
     failures.push(`${target.name} build`);
     continue;
   }
-  figures[target.name] = { ...initialScripts(target.dir), ...(await lighthouse(target.dir)) };
+  figures[target.name] = { ...initialScripts(target.dir), ...(await lighthouse(target.name, target.dir)) };
 }
 
 if (figures.app && figures.starter) {
@@ -89,7 +88,7 @@ function initialScripts(dir) {
 }
 
 /** Lighthouse's performance figures for the folder's index page, served with compression from loopback. */
-async function lighthouse(dir) {
+async function lighthouse(name, dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
@@ -100,7 +99,9 @@ async function lighthouse(dir) {
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const url = `http://127.0.0.1:${server.address().port}/`;
-  const out = join(mkdtempSync(join(tmpdir(), 'lighthouse-')), 'report.json');
+  // Kept in reports/ for a closer look at what took the time.
+  mkdirSync(join(root, 'reports'), { recursive: true });
+  const out = join(root, 'reports', `lighthouse-${name}.json`);
   const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   // Asynchronous, so that this process goes on serving the page while Lighthouse loads it.
