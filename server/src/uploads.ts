@@ -76,8 +76,8 @@ export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: 
       } catch (e) {
         const code = (e as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE') return reply(res, 200, { success: false }, '图片不能大于 5MB');
-        if (code?.startsWith('FST_')) return reply(res, 400, { success: false }, '上传内容有误');
-        throw e;
+        // Only the request is read here: a broken or cut-off form is the sender's fault, not ours.
+        return reply(res, 400, { success: false }, '上传内容有误');
       }
       if (!buf || buf.length === 0) return reply(res, 400, { success: false }, '请选择要上传的图片');
       const kind = pictureKind(buf);

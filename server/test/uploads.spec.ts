@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
@@ -10,6 +12,7 @@ beforeAll(async () => {
   h = await startHarness();
 });
 afterAll(() => h.close());
+const uploadsDir = () => path.join(h.dataDir, 'uploads');
 
 function pngOf(width: number, height: number, dark: (x: number, y: number) => boolean): Buffer {
   const png = new PNG({ width, height });
@@ -67,6 +70,23 @@ describe('photo upload', () => {
     const a = await upload(h.url, 'imageupload', content);
     expect(a.body.result.success).toBe(false);
     expect(a.body.info).toContain(info);
+  });
+
+  it.each([
+    ['a form cut off before its end', '--x\r\nContent-Disposition: form-data; name="file"; filename="name.jpg"\r\n\r\n\xff\xd8\xff'],
+    ['a body without any part', 'not a form at all'],
+    ['a part without headers', '--x\r\n\r\n--x--\r\n'],
+  ])('answers %s with the failure reply', async (_what, body) => {
+    const uploads = () => (fs.existsSync(uploadsDir()) ? fs.readdirSync(uploadsDir()).length : 0);
+    const before = uploads();
+    const res = await fetch(`${h.url}/FileUpload/imageupload`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+      body: Buffer.from(body, 'latin1'),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ result: { success: false }, info: expect.any(String) });
+    expect(uploads()).toBe(before);
   });
 
   it.each([
