@@ -1,5 +1,6 @@
 import type { Access, Ctx, Handler, Input } from './context';
 import { badInput, notFound } from './envelope';
+import { readPhotoName } from './files';
 import { P } from './permissions';
 import { carEditSelect, carSelect, shape, shapeAll, tradeEditSelect, tradeSelect, userSelect } from './records';
 import { asObject, queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
@@ -77,6 +78,7 @@ const bool: Reader = (v, k) => {
   if (typeof v !== 'boolean') throw badInput(`${k} 应为 true 或 false`);
   return v ? 1 : 0;
 };
+const photo: Reader = readPhotoName;
 const money: Reader = (v, k) => (v === undefined || v === null || v === '' ? null : String(readNumber(v, k, 0, 100_000_000)));
 
 export interface EntityDef {
@@ -219,8 +221,8 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
     write: [P.carCreate],
     // Owner, label and trade change only through vehicle entry and label re-entry, which check them.
     fields: {
-      rfidPic: text(), brand: text(50), carFrame: text(50), carRazi: text(), carPicz: text(), otherPic1: text(),
-      otherPic2: text(), otherPic3: text(), carPrice: money, engineNumber: text(50), purchaseTime: date,
+      rfidPic: photo, brand: text(50), carFrame: text(50), carRazi: photo, carPicz: photo, otherPic1: photo,
+      otherPic2: photo, otherPic3: photo, carPrice: money, engineNumber: text(50), purchaseTime: date,
       useType: text(10), capacity: text(10), hasGPS: bool, remarks: text(),
     },
     required: [],
