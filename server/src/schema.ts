@@ -34,8 +34,9 @@ CREATE TABLE IF NOT EXISTS role_permissions (
   name TEXT NOT NULL,
   PRIMARY KEY (roleId, name)
 );
+-- AUTOINCREMENT: an id is never handed out again, so a deleted user's token cannot name a newer user.
 CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   userName TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
   surname TEXT,

@@ -101,6 +101,28 @@ describe('session and tokens', () => {
     expect(a.body.error.message).toBe('请先登录');
   });
 
+  it('never lets the token of a deleted user act for whoever is entered after', async () => {
+    const staff = await h.login(staffPhone);
+    const leader = await h.login(leaderPhone);
+    const enter = async (phoneNumber: string, idCardNo: string) => {
+      const a = await h.call('POST', '/api/services/app/User/Create', {
+        token: staff,
+        body: { name: '临时', sex: '0', phoneNumber, idCardNo, villageId: '1', password: phoneNumber },
+      });
+      expect(a.status).toBe(200);
+      return a.body.result.id as number;
+    };
+    const goneId = await enter('13655550001', '371502199909090011');
+    const goneToken = await h.login('13655550001', '13655550001');
+    expect((await h.call('DELETE', `/api/services/app/User/Delete?Id=${goneId}`, { token: leader })).status).toBe(200);
+    const nextId = await enter('13655550002', '371502199909090022');
+    expect(nextId).not.toBe(goneId);
+    const a = await h.call('GET', '/api/services/app/Owner/GetCars', { token: goneToken });
+    expect(a.status).toBe(401);
+    const s = await h.call('GET', session, { token: goneToken });
+    expect(s.body.result.user).toBeUndefined();
+  });
+
   it('expires a token when the clock passes its lifetime', async () => {
     const token = await h.login(staffPhone);
     expect((await h.call('GET', '/api/services/app/Dashboard/GetWorkload', { token })).status).toBe(200);
