@@ -71,8 +71,9 @@ CREATE TABLE IF NOT EXISTS user_roles (
   roleId INTEGER NOT NULL REFERENCES roles(id),
   PRIMARY KEY (userId, roleId)
 );
+-- AUTOINCREMENT: payment pages and their QR codes name a trade by id alone.
 CREATE TABLE IF NOT EXISTS trades (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   userId INTEGER NOT NULL REFERENCES users(id),
   myCarId INTEGER,
   raziType TEXT NOT NULL,

@@ -102,6 +102,21 @@ describe('staff registration chain', () => {
     expect((await state()).body.result).toBe(true);
   });
 
+  it('never lets the payment page of a deleted trade pay the next trade recorded', async () => {
+    const record = async () =>
+      (await h.call('POST', `${app}/Trade/Create`, { token: staff, body: { userId: residentId, raziType: 'd', buyType: '1', payType: '2' } }))
+        .body.result.tradeId as number;
+    const goneId = await record();
+    expect((await h.call('DELETE', `${app}/Trade/Delete?Id=${goneId}`, { token: staff })).status).toBe(200);
+    const nextId = await record();
+    expect(nextId).not.toBe(goneId);
+    const oldPage = await fetch(`${h.url}/alipay/wappayCrate?tradeId=${goneId}`, {
+      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '',
+    });
+    expect(oldPage.status).toBe(404);
+    expect((await h.call('POST', `${app}/Trade/CheckPayState?id=${nextId}`, { token: staff })).body.result).toBe(false);
+  });
+
   it('takes cash at once, but only from staff who may take cash', async () => {
     const cash = await h.call('POST', `${app}/Trade/Create`, {
       token: staff, body: { userId: residentId, raziType: 'e', buyType: '1', payNo: 'C001', payType: '3', payMethod: 'qr' },
