@@ -225,7 +225,7 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
       otherPic2: photo, otherPic3: photo, carPrice: money, engineNumber: text(50), purchaseTime: date,
       useType: text(10), capacity: text(10), hasGPS: bool, remarks: text(),
     },
-    required: [],
+    required: ['brand', 'carFrame'],
     noCreate: '新车辆请通过车辆录入登记',
     deleteGuards: [],
     deleteCascade: ['DELETE FROM positions WHERE carId = ?', 'UPDATE trades SET myCarId = NULL WHERE myCarId = ?',

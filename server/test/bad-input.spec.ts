@@ -32,6 +32,7 @@ describe('bad input gets an envelope error and changes nothing', () => {
     ['an unknown village', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, villageId: '99999' } }, 404, /村庄不存在/],
     ['a photo name that is a path', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, peoplePic: '../token-secret.key' } }, 400, /照片文件名/],
     ['a vehicle photo name that is a path', 'POST', `${app}/MyCar/CreateOrUpdate`, { who: 'staff', body: { myCar: { id: 1, carPicz: '../token-secret.key' } } }, 400, /照片文件名/],
+    ['a vehicle edit that empties the brand', 'POST', `${app}/MyCar/CreateOrUpdate`, { who: 'staff', body: { myCar: { id: 1, brand: null } } }, 400, /缺少 brand/],
     ['an already registered phone', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, phoneNumber: ownerPhone } }, 400, /该手机号已注册/],
     ['an oversized body', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, remarks: 'x'.repeat(300_000) } }, 413, /请求内容过大/],
     ['XML where JSON belongs', 'POST', `${app}/User/Create`, { who: 'staff', raw: '<a/>', type: 'application/xml' }, 415, /不支持的请求内容类型/],
