@@ -78,7 +78,12 @@ export function readDate(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   if (typeof value !== 'string' || !isoPattern.test(value)) throw badInput(`${key} 不是有效的日期时间`);
   const d = new Date(value);
-  if (Number.isNaN(d.getTime())) throw badInput(`${key} 不是有效的日期时间`);
+  // Date() rolls a day past the month's end (2019-02-30) over into the next month instead of refusing it.
+  const [y, m, day] = value.slice(0, 10).split('-').map(Number);
+  const written = new Date(Date.UTC(y, m - 1, day));
+  if (Number.isNaN(d.getTime()) || written.getUTCMonth() !== m - 1 || written.getUTCDate() !== day) {
+    throw badInput(`${key} 不是有效的日期时间`);
+  }
   return d.toISOString();
 }
 

@@ -56,6 +56,7 @@ describe('bad input gets an envelope error and changes nothing', () => {
     ['a null id', `${app}/Trade/GetById?Id=null`, 400],
     ['an unknown id', `${app}/MyCar/GetById?Id=99999`, 404],
     ['a date that is no date', `${app}/MyCar/GetPaged?From=yesterday&MaxResultCount=10&SkipCount=0`, 400],
+    ['a day past the end of its month', `${app}/MyCar/GetPaged?From=2019-02-30T00:00:00.000Z&MaxResultCount=10&SkipCount=0`, 400],
     ['a page size beyond 1000', `${app}/MyCar/GetPaged?MaxResultCount=100000&SkipCount=0`, 400],
     ['a negative offset', `${app}/Trade/GetPaged?MaxResultCount=10&SkipCount=-1`, 400],
     ['a sorting that is SQL', `${app}/MyCar/GetPaged?Sorting=id%3B%20DROP%20TABLE%20cars`, 400],
