@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, afterNextRender, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonCheckbox,
@@ -34,7 +33,6 @@ export const NO_USER_TEXT = '登录失败,服务器未返回用户信息,请稍�
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   imports: [
-    FormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -68,8 +66,12 @@ export class LoginPage {
   private signingIn = false;
   private overlay: Promise<HTMLIonLoadingElement> | undefined;
 
+  /** The form is built in a task after the title bar's, so that neither blocks input for long on a slow phone. */
+  protected readonly formShown = signal(false);
+
   constructor() {
     this.storage.set('showTutorial', 'false');
+    afterNextRender(() => setTimeout(() => this.formShown.set(true)));
   }
 
   /** Each time the page shows, the fields hold the remembered sign-in (or nothing). */
@@ -80,6 +82,12 @@ export class LoginPage {
 
   ionViewWillLeave(): void {
     this.closeLoading();
+  }
+
+  /** The browser's own submission would reload the page. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.doLogin();
   }
 
   doLogin(): void {
