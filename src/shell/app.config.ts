@@ -1,7 +1,7 @@
 import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { API_BASE_URL } from '../api/api-base-url';
 import { getRemoteServiceBaseUrl } from '../api/app-consts';
 import { ServiceProxyModule } from '../api/service-proxy.module';
@@ -23,6 +23,9 @@ export const appConfig: ApplicationConfig = {
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCredentialStore() },
     // Secrets are read synchronously later, so the store is loaded before the app starts.
     provideAppInitializer(() => inject(CREDENTIAL_STORE).load()),
+    // Created now, the translation service fetches the default table while the credential store opens,
+    // instead of in the same task as the first screen.
+    provideAppInitializer(() => void inject(TranslateService)),
     provideTranslateService({
       fallbackLang: 'en',
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },
