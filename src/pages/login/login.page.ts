@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonLabel,
   IonList,
   IonTitle,
   IonToolbar,
@@ -14,7 +13,7 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Observable, catchError, finalize, of, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, finalize, of, switchMap } from 'rxjs';
 import { AuthenticateModel, AuthenticateResultModel, TokenAuthServiceProxy } from '../../api/service-proxies';
 import { AppSessionService } from '../../services/app-session.service';
 import { NavService } from '../../services/nav.service';
