@@ -1,13 +1,11 @@
 import { Page, expect } from '@playwright/test';
+import { fillSignIn, homeTitle, signInButton } from './shell-steps';
 
 /** Signs in through the sign-in page and waits for the home menu. */
 export async function signIn(page: Page, who: { phone: string; password: string }, { remember = true } = {}): Promise<void> {
-  await page.getByLabel('手机号').fill(who.phone);
-  await page.getByLabel('密\u2003码').fill(who.password);
-  const box = page.locator('ion-checkbox[name="autologin"]');
-  if ((await box.getAttribute('aria-checked')) !== String(remember)) await box.click();
-  await page.locator('ion-button[name="login"]').click();
-  await expect(page.locator('ion-title', { hasText: '主页' })).toBeVisible();
+  await fillSignIn(page, who, remember);
+  await signInButton(page).click();
+  await expect(homeTitle(page)).toBeVisible();
 }
 
 /** Opens the tab "我的" and waits until the profile has arrived. */

@@ -1,5 +1,6 @@
 import { SwaggerException } from '../../api/service-proxies';
-import { NETWORK_FAILURE_TEXT, signInFailureText } from './sign-in-failure';
+import { NETWORK_FAILURE_TEXT } from '../../services/failure-message';
+import { signInFailureText } from './sign-in-failure';
 
 describe('signInFailureText', () => {
   it.each([

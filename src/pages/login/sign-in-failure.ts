@@ -1,6 +1,5 @@
 import { ErrorInfo } from '../../services/abp-http-configuration';
-
-export const NETWORK_FAILURE_TEXT = '网络异常,请稍后再试';
+import { NETWORK_FAILURE_TEXT } from '../../services/failure-message';
 
 /**
  * What the user is told about a failed sign-in: the transport's "HTTP error: ..." text (no answer from

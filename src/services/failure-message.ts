@@ -1,4 +1,4 @@
-/** Shown for a failure that carries no message of its own (no answer, or an answer without the envelope). */
+/** Shown by every page for a failure that carries no message of its own (no answer, or no envelope). */
 export const NETWORK_FAILURE_TEXT = '网络异常,请稍后再试';
 
 /** The failure's own `message` when it has one, otherwise the network text. */
