@@ -19,6 +19,7 @@ export const PAGE_ROWS: readonly PageRow[] = [
   { name: 'MyPage', load: () => import('../pages/my/my.page').then((m) => m.MyPage) },
   { name: 'SettingsPage', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
   { name: 'TabsPage', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
+  { name: 'TakePhotoPage', load: () => import('../pages/take-photo/take-photo.page').then((m) => m.TakePhotoPage) },
   { name: 'TutorialPage', page: TutorialPage },
   { name: 'UpdatePage', page: UpdatePage },
   { name: 'WelcomePage', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
