@@ -158,10 +158,8 @@ export const entities: EntityDef[] = [
       countFrom: 'FROM villages v',
       select: 'SELECT v.name, v.townId, v.remarks, v.idx AS "index", v.id\nFROM villages v',
       // The village picker sends the chosen town's id as the filter text.
-      filter: (t) => {
-        if (!/^\d{1,15}$/.test(t)) throw badInput('FilterText 应为乡镇编号');
-        return { sql: 'v.townId = ?', params: [Number(t)] };
-      },
+      // Text that is no town id (an identity card naming no known town gives "null") names no town's villages.
+      filter: (t) => (/^\d{1,15}$/.test(t) ? { sql: 'v.townId = ?', params: [Number(t)] } : { sql: '1 = 0', params: [] }),
       sorting: { id: 'v.id', name: 'v.name', index: 'v.idx, v.id' },
       defaultOrder: 'v.idx, v.id',
     },

@@ -32,7 +32,7 @@ FROM cars c`;
 const codeNames = `
   CASE t.raziType WHEN 'd' THEN '两轮方案' WHEN 'e' THEN '三轮方案' END AS raziTypeName,
   CASE t.payType WHEN '1' THEN '支付宝' WHEN '2' THEN '微信' WHEN '3' THEN '现金' WHEN '4' THEN '银行卡' END AS payTypeName,
-  CASE t.buyType WHEN '1' THEN '零售' WHEN '2' THEN '移动' WHEN '3' THEN '电信' WHEN '4' THEN '联通' END AS buyTypeName`;
+  CASE t.buyType WHEN '1' THEN '零售' WHEN '2' THEN '移动' WHEN '3' THEN '联通' WHEN '4' THEN '电信' END AS buyTypeName`;
 
 export const tradeSelect = `
 SELECT ru.name AS userName, t.userId, t.myCarId, t.raziType, t.buyType, t.price, t.payNo, t.payType, t.payTime,

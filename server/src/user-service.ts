@@ -57,14 +57,21 @@ function insertResident(ctx: Ctx, r: ReturnType<typeof readResident>, password: 
   return id;
 }
 
-/** Staff enter a resident; the resident signs in with the phone number and the password sent. */
+/**
+ * Staff enter a resident, who proves the phone number with the SMS code sent to it; the resident signs in
+ * with the phone number and the password sent.
+ */
 export const createUser: Handler = (ctx, input) => {
   const body = asObject(input.body);
   const r = readResident(ctx, body);
   const password = typeof body.password === 'string' && body.password !== '' ? body.password : r.phoneNumber;
   if (password.length > 200) throw badInput('密码过长');
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
-  const id = ctx.db.transaction(() => insertResident(ctx, r, password, ctx.caller!.id))();
+  const codeId = checkSmsCode(ctx, r.phoneNumber, body.smsCode);
+  const id = ctx.db.transaction(() => {
+    spendSmsCode(ctx, codeId);
+    return insertResident(ctx, r, password, ctx.caller!.id);
+  })();
   return userDto(ctx, id);
 };
 
