@@ -17,5 +17,6 @@ export const PAGE_ROWS: readonly PageRow[] = [
   { name: 'TakePhotoPage', loading: 'start-up', load: () => import('../pages/take-photo/take-photo.page').then((m) => m.TakePhotoPage) },
   { name: 'TutorialPage', loading: 'start-up', load: () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage) },
   { name: 'UpdatePage', loading: 'start-up', load: () => import('../pages/update/update.page').then((m) => m.UpdatePage) },
+  { name: 'UserNewPage', loading: 'start-up', load: () => import('../pages/user-new/user-new.page').then((m) => m.UserNewPage) },
   { name: 'WelcomePage', loading: 'first-use', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
 ];
