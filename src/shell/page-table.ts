@@ -15,6 +15,7 @@ export const PAGE_ROWS: readonly PageRow[] = [
   { name: 'SettingsPage', loading: 'first-use', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
   { name: 'TabsPage', loading: 'first-use', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   { name: 'TakePhotoPage', loading: 'start-up', load: () => import('../pages/take-photo/take-photo.page').then((m) => m.TakePhotoPage) },
+  { name: 'TradeNewPage', loading: 'start-up', load: () => import('../pages/trade-new/trade-new.page').then((m) => m.TradeNewPage) },
   { name: 'TutorialPage', loading: 'start-up', load: () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage) },
   { name: 'UpdatePage', loading: 'start-up', load: () => import('../pages/update/update.page').then((m) => m.UpdatePage) },
   { name: 'UserNewPage', loading: 'start-up', load: () => import('../pages/user-new/user-new.page').then((m) => m.UserNewPage) },
