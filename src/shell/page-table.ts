@@ -7,6 +7,7 @@ import type { PageRow } from '../services/nav.service';
  */
 export const PAGE_ROWS: readonly PageRow[] = [
   { name: 'BrowserPage', loading: 'start-up', load: () => import('../pages/browser/browser.page').then((m) => m.BrowserPage) },
+  { name: 'CarNewPage', loading: 'start-up', load: () => import('../pages/car-new/car-new.page').then((m) => m.CarNewPage) },
   { name: 'ChangePasswordPage', loading: 'start-up', load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage) },
   { name: 'CityPage', loading: 'start-up', load: () => import('../pages/city/city.page').then((m) => m.CityPage) },
   { name: 'HomePage', loading: 'first-use', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
