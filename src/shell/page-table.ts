@@ -6,6 +6,7 @@ import type { PageRow } from '../services/nav.service';
  * first time they are opened. A page's address segment is its name in kebab case without "Page".
  */
 export const PAGE_ROWS: readonly PageRow[] = [
+  { name: 'AddLabelPage', loading: 'start-up', load: () => import('../pages/add-label/add-label.page').then((m) => m.AddLabelPage) },
   { name: 'BrowserPage', loading: 'start-up', load: () => import('../pages/browser/browser.page').then((m) => m.BrowserPage) },
   { name: 'CarNewPage', loading: 'start-up', load: () => import('../pages/car-new/car-new.page').then((m) => m.CarNewPage) },
   { name: 'ChangePasswordPage', loading: 'start-up', load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage) },

@@ -28,7 +28,7 @@ import { SearchUserComponent } from '../../components/search-user/search-user.co
 import { TradeSelectComponent } from '../../components/trade-select/trade-select.component';
 import { showAlert } from '../../services/alert';
 import { AppComponentBase } from '../../services/app-component-base';
-import { failureMessage } from '../../services/failure-message';
+import { NOT_RECORDED_TEXT, failureMessage } from '../../services/failure-message';
 import { NavService } from '../../services/nav.service';
 import { TakePhotoPage } from '../take-photo/take-photo.page';
 import {
@@ -41,9 +41,6 @@ import {
   vehicleProblem,
   withVehiclePhoto,
 } from './vehicle-checks';
-
-/** Shown when the server refuses without a text of its own. */
-export const NOT_RECORDED_TEXT = '提交失败,请稍后再试';
 
 /** The purchase day the form starts with. */
 const FIRST_PURCHASE_DAY = '2019-01-01';
