@@ -14,6 +14,7 @@ export const PAGE_ROWS: readonly PageRow[] = [
   { name: 'HomePage', loading: 'first-use', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   { name: 'LoginPage', loading: 'start-up', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   { name: 'MyPage', loading: 'first-use', load: () => import('../pages/my/my.page').then((m) => m.MyPage) },
+  { name: 'RegPage', loading: 'start-up', load: () => import('../pages/reg/reg.page').then((m) => m.RegPage) },
   { name: 'SettingsPage', loading: 'first-use', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
   { name: 'TabsPage', loading: 'first-use', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
   { name: 'TakePhotoPage', loading: 'start-up', load: () => import('../pages/take-photo/take-photo.page').then((m) => m.TakePhotoPage) },
