@@ -115,7 +115,7 @@ export class AbpHttpConfiguration {
   handleUnAuthorizedRequest(targetUrl: string | null): void {
     const target = targetUrl ? this.ownAddress(targetUrl) : null;
     if (targetUrl && !target) this._logService.warn('Ignored a navigation to another origin: ' + targetUrl);
-    this.location.assign(target ?? this.ownAddress('/')!);
+    this.location.assign(target ?? this.ownAddress('/') ?? '/');
   }
 
   /** Leaves the app's page for the address, but only for one of the app's own origin. */
