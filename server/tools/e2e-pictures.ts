@@ -15,7 +15,12 @@ export const CARD = { name: '郑测试', number: '371502199612120018', sex: '男
 export const LABEL_CODE = 'E20000172211014418907777';
 
 async function qrJpeg(text: string): Promise<Buffer> {
-  const png = PNG.sync.read(await QRCode.toBuffer(text, { type: 'png', width: 360, margin: 4, errorCorrectionLevel: 'M' }));
+  const png = PNG.sync.read(await QRCode.toBuffer(text, { type: 'png', width: 480, margin: 4, errorCorrectionLevel: 'M' }));
+  // A photo has no transparency: lay the code on white paper.
+  for (let i = 0; i < png.data.length; i += 4) {
+    const a = png.data[i + 3] / 255;
+    for (let c = 0; c < 3; c++) png.data[i + c] = Math.round(png.data[i + c] * a + 255 * (1 - a));
+  }
   return Buffer.from(jpeg.encode({ data: png.data, width: png.width, height: png.height }, 90).data);
 }
 
