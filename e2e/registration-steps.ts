@@ -1,4 +1,5 @@
-import { Page, expect, test as base } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
 import { join } from 'node:path';
 import { RunningServer, startStandInServer } from './stand-in-server';
 
@@ -35,8 +36,8 @@ export const test = base.extend<{ loggingServer: LoggingServer }>({
 
 export { expect };
 
-/** The native field inside the ion-input of that name on the page shown. */
-export const field = (page: Page, name: string) => page.locator(`.ion-page:not(.ion-page-hidden) ion-input[name="${name}"] input`);
+/** The native field inside the ion-input of that name on the page pushed last (the one in front). */
+export const field = (page: Page, name: string) => page.locator(`ion-input[name="${name}"] input`).last();
 
 export async function fill(page: Page, values: { [name: string]: string }): Promise<void> {
   for (const [name, value] of Object.entries(values)) await field(page, name).fill(value);
