@@ -1,4 +1,4 @@
-import { Component, Injector } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LogService } from './log.service';
 import { NavService, PAGE_TABLE, PageClass, PageRow, segmentOf } from './nav.service';
@@ -18,7 +18,7 @@ class BPage {}
 let signedIn = false;
 @Component({ selector: 'test-guarded', template: '' })
 class GuardedPage {
-  static canEnter(_: Injector): boolean {
+  static canEnter(): boolean {
     return signedIn;
   }
 }

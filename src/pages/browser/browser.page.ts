@@ -50,6 +50,7 @@ export class BrowserPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly timers = new PageTimers();
 
   /** Navigation parameter `browser`. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter arrives under the name of the page's state record `browser`
   readonly parameter = input<BrowserParameter | undefined>(undefined, { alias: 'browser' });
 
   protected readonly browser = signal<BrowserState>({
