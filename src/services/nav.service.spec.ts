@@ -80,7 +80,7 @@ function setUp(path = '/') {
   history.replaceState(null, '', path);
   const loads = { home: 0, slow: 0 };
   /** The chunk of SlowPage comes, or fails, when the test says so. */
-  const slowChunk = { come: () => undefined as void, fail: (_: Error) => undefined as void };
+  const slowChunk = { come: () => undefined as void, fail: (() => undefined) as (error: Error) => void };
   const startUp = (page: PageClass) => ({ loading: 'start-up' as const, load: async () => page });
   const table: PageRow[] = [
     { name: 'LoginPage', ...startUp(LoginPage) },
