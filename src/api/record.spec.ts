@@ -88,7 +88,7 @@ describe('Record', () => {
         '"tags":["2019-07-21T08:00:00.000Z",{"Message":"OK"}],"extra":{"when":"2019-07-21T08:00:00.000Z","sms":{"Message":"OK"}}}',
     );
     expect(sample.toJSON()['text']).toEqual(JSON.parse(written));
-    expect(sample.text.when).toBe(when);
+    expect((sample.text as { when: Date }).when).toBe(when);
   });
 
   it('keeps a "__proto__" key of a map as a key, not as a prototype', () => {
