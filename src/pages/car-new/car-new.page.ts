@@ -81,6 +81,7 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
 
   /** Navigation parameter: the resident whose trade was just paid; without it the resident is searched. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter arrives as `userId`, which the page base already names the signed-in user
   readonly residentId = input<number | undefined>(undefined, { alias: 'userId' });
 
   protected readonly user = signal<UserDto | undefined>(UserDto.fromJS({ id: 0 }));

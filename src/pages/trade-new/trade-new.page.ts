@@ -79,6 +79,7 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   private readonly nav = inject(NavService);
 
   /** Navigation parameter: the resident just entered; without it the resident is searched first. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter arrives as `userId`, which the page base already names the signed-in user
   readonly residentId = input<number | undefined>(undefined, { alias: 'userId' });
 
   protected readonly trade = signal<TradeFields>({ ...DEFAULT_TRADE });
