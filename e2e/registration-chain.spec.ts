@@ -1,7 +1,7 @@
 import { acknowledge, signIn } from './account-steps';
 import { staff } from './fixtures';
 import { homeTitle, toastMessage } from './shell-steps';
-import { CARD, LABEL_CODE, PICTURES, capture, choose, expect, field, fill, openTile, recordCounts, test, titled } from './registration-steps';
+import { CARD, LABEL_CODE, PICTURES, capture, choose, expect, expectAccessible, field, fill, openTile, recordCounts, test, titled } from './registration-steps';
 
 test('staff register a resident from the card, sell a QR-paid trade and enter the vehicle with its scanned label', async ({ page, context, loggingServer }) => {
   test.setTimeout(120_000);
@@ -26,6 +26,7 @@ test('staff register a resident from the card, sell a QR-paid trade and enter th
     await capture(page, () => page.locator('page-user-new button.photo', { hasText: caption }).click(), PICTURES.photo);
   }
   await expect(page.locator('page-user-new button.photo img[src*="/data/"]')).toHaveCount(3);
+  await expectAccessible(page);
   await page.locator('page-user-new ion-button[name="save"]').dblclick();
 
   await expect(titled(page, '交易录入')).toBeVisible();
@@ -34,6 +35,7 @@ test('staff register a resident from the card, sell a QR-paid trade and enter th
   const qr = page.locator('page-trade-new img.qr');
   await expect(qr).toBeVisible();
   await expect(page.locator('page-trade-new')).toContainText('请打开支付宝,扫一扫功能,扫码并支付');
+  await expectAccessible(page);
 
   // The customer scans the code: its payment page, paid by its button.
   const tradeId = new URL((await qr.getAttribute('src'))!).searchParams.get('tradeId');
@@ -53,6 +55,7 @@ test('staff register a resident from the card, sell a QR-paid trade and enter th
   for (const caption of ['正面', '侧面', '标签']) {
     await capture(page, () => page.locator('page-car-new button.photo', { hasText: caption }).click(), PICTURES.photo);
   }
+  await expectAccessible(page);
   await page.locator('page-car-new ion-button[name="save"]').dblclick();
   await expect(toastMessage(page).filter({ hasText: /成功/ })).toBeVisible();
   await expect(homeTitle(page).last()).toBeVisible();

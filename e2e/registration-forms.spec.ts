@@ -1,7 +1,7 @@
 import { acknowledge, signIn } from './account-steps';
 import { ownerWithoutLabel, staff } from './fixtures';
 import { OWNER_TILES, homeMenu, homeTitle, signInButton, toastMessage } from './shell-steps';
-import { LABEL_CODE, PICTURES, capture, choose, expect, field, fill, openTile, recordCounts, test, titled } from './registration-steps';
+import { LABEL_CODE, PICTURES, capture, choose, expect, expectAccessible, field, fill, openTile, recordCounts, test, titled } from './registration-steps';
 
 async function findResident(page: import('@playwright/test').Page, phone: string, pageTag: string): Promise<void> {
   await page.locator(`${pageTag} search-user ion-input input`).fill(phone);
@@ -32,6 +32,7 @@ test.describe('as staff', () => {
     await choose(page, 'buyType', '联通');
     await choose(page, 'payType', '现金');
     await fill(page, { payNo: 'XJ20261228001' });
+    await expectAccessible(page);
     await page.locator('page-trade-new ion-button[name="save"]').click();
     await expect(titled(page, '车辆录入')).toBeVisible();
     await expect(page.locator('page-car-new search-user')).toHaveCount(0);
@@ -46,6 +47,7 @@ test.describe('as staff', () => {
   test('vehicle entry from the home menu: the search first, then the first check, "请填写品牌型号"', async ({ page }) => {
     await openTile(page, '车辆录入');
     await expect(page.locator('page-car-new ion-button[name="save"]')).toHaveCount(0);
+    await expectAccessible(page);
     await findResident(page, ownerWithoutLabel.phone, 'page-car-new');
     await page.locator('page-car-new ion-button[name="save"]').click();
     await acknowledge(page, '请填写品牌型号');
@@ -65,6 +67,7 @@ test.describe('as staff', () => {
     await acknowledge(page, '请填写标签号');
     await capture(page, () => page.locator('page-add-label ion-item ion-button', { hasText: '扫描' }).click(), PICTURES.label);
     await expect(field(page, 'bindLable')).toHaveValue(LABEL_CODE);
+    await expectAccessible(page);
     await page.locator('page-add-label ion-button[name="save"]').dblclick();
     await expect(toastMessage(page).filter({ hasText: '标签补录成功' })).toBeVisible();
     await expect(homeTitle(page).last()).toBeVisible();
@@ -83,6 +86,7 @@ test('the payment watch gives up after 5 minutes', async ({ page }) => {
   await expect(page.locator('page-trade-new')).toContainText('请打开微信,扫一扫功能,扫码并支付');
   await page.clock.fastForward('05:01');
   await expect(page.locator('page-trade-new')).toContainText('支付失败,请重新发起支付.');
+  await expectAccessible(page);
   await page.locator('page-trade-new ion-button', { hasText: '关闭' }).click();
   await expect(homeTitle(page)).toBeVisible();
 });
@@ -109,6 +113,7 @@ test('self-registration: "请填写姓名" on an empty form; then an owner signs
   await page.locator('page-reg ion-button[name="save"]').click();
   await acknowledge(page, '请填写密码');
   await fill(page, { password: 'Regist2019' });
+  await expectAccessible(page);
   const before = await recordCounts(loggingServer.url);
   await page.locator('page-reg ion-button[name="save"]').dblclick();
   await acknowledge(page, '数据提交成功,用户名为您填写的手机号,点击确定为您跳转到登录界面!');

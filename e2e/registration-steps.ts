@@ -86,3 +86,15 @@ export async function recordCounts(url: string): Promise<{ users: number; trades
   };
   return { users: await count('User'), trades: await count('Trade'), cars: await count('MyCar') };
 }
+
+/** No serious or critical accessibility violation on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  // A toast fading in or out is measured at part opacity; check the page once they have gone.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(grave).toEqual([]);
+}
