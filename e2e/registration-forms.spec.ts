@@ -21,6 +21,19 @@ test.describe('as staff', () => {
     await acknowledge(page, '请填写姓名');
   });
 
+  test('a photo pick that brings no picture closes the capture page and changes nothing', async ({ page }) => {
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/FileUpload/')) uploads.push(request.url());
+    });
+    await openTile(page, '车主录入');
+    await capture(page, () => page.locator('page-user-new button.photo', { hasText: '国徽面' }).click(), []);
+    await expect(titled(page, '人员录入')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-user-new button.photo img[src*="/data/"]')).toHaveCount(0);
+    expect(uploads).toEqual([]);
+  });
+
   test('a cash trade goes straight to vehicle entry and never asks for the payment state', async ({ page }) => {
     const polls: string[] = [];
     page.on('request', (request) => {

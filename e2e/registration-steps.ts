@@ -55,7 +55,7 @@ export async function choose(page: Page, select: string, option: string): Promis
 }
 
 /** Taps a control that opens the capture page and hands it a picture through the file chooser. */
-export async function capture(page: Page, tap: () => Promise<void>, picture: string): Promise<void> {
+export async function capture(page: Page, tap: () => Promise<void>, picture: string | string[]): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tap();
   await (await chooser).setFiles(picture);
