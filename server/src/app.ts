@@ -12,6 +12,7 @@ import { registerUploads } from './uploads';
 import { registerPaymentPages } from './payment-pages';
 import { registerSitePages } from './site-pages';
 import { registerStaticApp } from './static-app';
+import { labelsWithReadings, registerReadingSimulator, seedArming } from './reading-simulator';
 
 const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 const authenticatePath = '/api/TokenAuth/Authenticate';
@@ -61,7 +62,7 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
   const db = openDatabase(settings.dbPath);
   const secret = loadSecret(settings.dataDir);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
-  await seedIfEmpty(db, settings, uploadsDir, now());
+  if (await seedIfEmpty(db, settings, uploadsDir, now())) seedArming(db, demoAccounts(settings)[2].phone);
   const log =
     hooks.log ??
     ((line: string) => {
@@ -110,6 +111,8 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     }
     return res.code(status).type(JSON_TYPE).send(failure(status, message, details));
   });
+
+  registerReadingSimulator(app, db, now);
 
   app.setNotFoundHandler((req, res) => res.code(404).type(JSON_TYPE).send(failure(404, '接口不存在', `${req.method} ${req.url.split('?')[0]}`)));
 
@@ -171,6 +174,7 @@ function printBanner({ db, settings }: BuiltApp, url: string) {
     for (const c of files.cards) lines.push(`    card of ${c.name}: ${url}/data/${c.file}`);
     lines.push(`    label ${files.label.code}: ${url}/data/${files.label.file}`);
   }
+  lines.push(`  label codes with readings (寻车): ${labelsWithReadings(db).join(', ')}`);
   lines.push('  SMS codes are written to this console instead of being sent.');
   console.log(lines.join('\n'));
 }
