@@ -1,4 +1,4 @@
-import * as L from 'leaflet';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { COUNTY } from './county.setting';
 import type { MapSettings } from './map-settings';
 import type { AttachedLabel, MapMarker, MapOverlay, MapPoint, MapService, TrackingMap } from './tracking-map';
