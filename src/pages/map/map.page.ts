@@ -1,5 +1,6 @@
 import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Observable } from 'rxjs';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
 import { failureMessage } from '../../services/failure-message';
@@ -106,21 +107,21 @@ export class MapPage extends MapPageBase {
       void this.showToast('请先定位车辆，然后操作！');
       return;
     }
-    this.switchArming(this.mOwnerServiceProxy.lockCar(carId, point.lng, point.lat), '设防成功，车辆发生移动将会推送消息给您！', '设防失败');
+    this.switchArming(() => this.mOwnerServiceProxy.lockCar(carId, point.lng, point.lat), '设防成功，车辆发生移动将会推送消息给您！', '设防失败');
   }
 
   unlockCar(): void {
     const carId = this.carId();
     if (!picked(carId)) return;
-    this.switchArming(this.mOwnerServiceProxy.unLockCar(carId), '撤防成功！', '撤防失败');
+    this.switchArming(() => this.mOwnerServiceProxy.unLockCar(carId), '撤防成功！', '撤防失败');
   }
 
   /** Success only when the server answers true; then the state is read back. */
-  private switchArming(request: ReturnType<OwnerServiceProxy['unLockCar']>, success: string, refused: string): void {
+  private switchArming(send: () => Observable<unknown>, success: string, refused: string): void {
     if (this.switching()) return;
     this.switching.set(true);
     this.requests.add(
-      request.subscribe({
+      send().subscribe({
         next: (done) => {
           this.switching.set(false);
           void this.showToast(done === true ? success : refused);
