@@ -1,6 +1,6 @@
 import { expect, owner, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { mapOverlays, openTile, pickCar, serverAs, shanghaiTime } from './tracking-steps';
+import { labelTexts, mapOverlays, openTile, overlayCount, pickCar, serverAs, shanghaiTime } from './tracking-steps';
 
 test('the path of the past day: numbered readings in time order, a line between each and the next', async ({ page, server }) => {
   await page.goto(server.url);
@@ -14,12 +14,9 @@ test('the path of the past day: numbered readings in time order, a line between 
   await page.locator('page-path ion-button', { hasText: '查询' }).click();
   const path = (await (await answer).json()).result as { originalTime: string }[];
   expect(path.length).toBeGreaterThan(60);
-  const overlays = mapOverlays(page);
-  await expect(overlays.labels).toHaveCount(path.length);
-  await expect(overlays.labels.first()).toHaveText(`1 [${shanghaiTime(path[0].originalTime)}]`);
-  await expect(overlays.labels.last()).toHaveText(`${path.length} [${shanghaiTime(path.at(-1)!.originalTime)}]`);
-  await expect(overlays.markers).toHaveCount(path.length);
-  await expect(overlays.lines).toHaveCount(path.length - 1);
+  await expect.poll(() => labelTexts(page)).toEqual(path.map((reading, i) => `${i + 1} [${shanghaiTime(reading.originalTime)}]`));
+  await expect.poll(() => overlayCount(page, 'marker')).toBe(path.length);
+  await expect.poll(() => overlayCount(page, 'line')).toBe(path.length - 1);
 });
 
 test('the path page opens on the past day, not the coming one', async ({ page, server }) => {
@@ -46,6 +43,6 @@ test('a vehicle found by its label: its last reading with a 400 m circle, then i
 
   await page.locator('page-find-car ion-button', { hasText: '查询' }).click();
   await expect(overlays.circles).toHaveCount(0);
-  await expect(overlays.labels.first()).toHaveText(/^1 \[\d\d\/\d\d \d\d:\d\d:\d\d\]$/);
-  await expect(overlays.lines.first()).toBeAttached();
+  await expect.poll(async () => (await labelTexts(page))[0]).toMatch(/^1 \[\d\d\/\d\d \d\d:\d\d:\d\d\]$/);
+  await expect.poll(() => overlayCount(page, 'line')).toBeGreaterThan(0);
 });

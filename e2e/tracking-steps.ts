@@ -20,16 +20,36 @@ export async function pickCar(page: Page, brand: string): Promise<void> {
   await expect(page.locator('car-select ion-select')).toContainText(brand);
 }
 
-/** The offline map's overlays as shown: marker labels, free labels, markers, circles and lines. */
+/** The offline map's elements: the located marker with its label, and circles. */
 export function mapOverlays(page: Page) {
   const map = page.locator('#map_container');
   return {
     markerLabels: map.locator('.map-marker-label'),
-    labels: map.locator('.map-label'),
     markers: map.locator('.map-marker'),
     circles: map.locator('path.map-circle'),
-    lines: map.locator('path.map-line'),
   };
+}
+
+type Kind = 'marker' | 'label' | 'circle' | 'line';
+
+/** The offline map's overlays of a kind, from its record (path dots, lines and labels go to canvases). */
+function overlaysOf(page: Page, kind: Kind) {
+  return page
+    .locator('#map_container')
+    .evaluate(
+      (element, wanted) =>
+        (element as HTMLElement & { offlineMap?: { overlays(): { kind: string; text?: string }[] } }).offlineMap?.overlays().filter((o) => o.kind === wanted) ?? [],
+      kind,
+    );
+}
+
+export async function overlayCount(page: Page, kind: Kind): Promise<number> {
+  return (await overlaysOf(page, kind)).length;
+}
+
+/** The texts of the free-standing labels, in the order drawn. */
+export async function labelTexts(page: Page): Promise<string[]> {
+  return (await overlaysOf(page, 'label')).map((label) => label.text ?? '');
 }
 
 /** "MM/DD HH:mm:ss" of an ISO time in the browser's zone (Asia/Shanghai in these tests). */

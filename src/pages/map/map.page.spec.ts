@@ -34,7 +34,7 @@ function setUp() {
       { provide: AppSessionService, useValue: { isLogin: true, userId: 7 } },
       LogService,
       { provide: StorageService, useValue: {} },
-      { provide: MAP_SERVICE, useValue: { create: async (element: HTMLElement) => (map = new OfflineMap(element)) } },
+      { provide: MAP_SERVICE, useValue: { create: async (element: HTMLElement) => (map = new OfflineMap(element, undefined, { pathRenderer: 'svg' })) } },
     ],
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -10,7 +10,7 @@ function setUp() {
   vi.useFakeTimers();
   const element = document.createElement('div');
   document.body.appendChild(element);
-  const map = new OfflineMap(element);
+  const map = new OfflineMap(element, undefined, { pathRenderer: 'svg' });
   const searches = vi.spyOn(map, 'searchDrivingRoute');
   const fits = vi.spyOn(map, 'setViewport');
   const state = { current: true };
@@ -98,12 +98,12 @@ describe('path drawing on the offline map', () => {
 
   it('a superseded drawing adds no lines, no further slices and no fit', async () => {
     const { map, fits, state, hooks, kinds } = setUp();
-    const long = Array.from({ length: PATH_SLICE + 5 }, (_, i) => reading(i % 50));
+    const long = Array.from({ length: 2 * PATH_SLICE + 5 }, (_, i) => reading(i % 50));
     const drawing = drawPath(map, long, hooks);
     state.current = false;
     await vi.advanceTimersByTimeAsync(FIT_DELAY_MS);
     await drawing;
-    expect(kinds().filter((k) => k === 'marker')).toHaveLength(PATH_SLICE);
+    expect(kinds().filter((k) => k === 'marker')).toHaveLength(0);
     expect(kinds()).not.toContain('line');
     expect(fits).not.toHaveBeenCalled();
   });

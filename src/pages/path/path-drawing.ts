@@ -3,7 +3,7 @@ import type { MapPoint, TrackingMap } from '../../services/map/tracking-map';
 import { pathPointLabel, pointOf } from '../map/map-labels';
 
 /** Points drawn per task, so that a long path never blocks the page for long. */
-export const PATH_SLICE = 400;
+export const PATH_SLICE = 250;
 /** The view is fitted to the whole path this long after the answer, whether or not the routes are in. */
 export const FIT_DELAY_MS = 1000;
 
@@ -36,7 +36,8 @@ export async function drawPath(map: TrackingMap, records: readonly BDData[], hoo
   });
 
   for (let start = 0; start < points.length; start += PATH_SLICE) {
-    if (start > 0 && !(await pausedStillCurrent(pause, hooks))) return;
+    // The first slice too waits for a task of its own: the answer's own task has read the whole answer.
+    if (points.length > PATH_SLICE && !(await pausedStillCurrent(pause, hooks))) return;
     for (let i = start; i < Math.min(start + PATH_SLICE, points.length); i++) {
       const point = points[i];
       if (!point) continue;

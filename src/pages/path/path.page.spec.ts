@@ -33,7 +33,7 @@ async function setUp<T extends PathPage | FindCarPage>(type: new () => T) {
       { provide: AppSessionService, useValue: { isLogin: true, userId: 7 } },
       { provide: StorageService, useValue: {} },
       LogService,
-      { provide: MAP_SERVICE, useValue: { create: async (element: HTMLElement) => (map = new OfflineMap(element)) } },
+      { provide: MAP_SERVICE, useValue: { create: async (element: HTMLElement) => (map = new OfflineMap(element, undefined, { pathRenderer: 'svg' })) } },
     ],
   });
   const fixture = TestBed.createComponent(type);

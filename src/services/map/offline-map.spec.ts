@@ -3,7 +3,7 @@ import { OfflineMap } from './offline-map';
 function makeMap() {
   const element = document.createElement('div');
   document.body.appendChild(element);
-  const map = new OfflineMap(element);
+  const map = new OfflineMap(element, undefined, { pathRenderer: 'svg' });
   return { map, element };
 }
 
