@@ -76,3 +76,23 @@ test('the online map service without an access key says that the map cannot load
   await expect(page.locator('page-map .map-failure')).toHaveText(/地图无法加载/);
   expect(scriptAsked).toBe(false);
 });
+
+test('start-up loads no map code, map settings or map styles; the first map page loads them', async ({ page, server }) => {
+  const loaded: string[] = [];
+  page.on('request', (request) => loaded.push(request.url()));
+  await page.goto(server.url);
+  await expect(page.locator('page-login')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const mapCode = async () => {
+    const found: string[] = [];
+    for (const url of new Set(loaded)) {
+      if (/map-settings\.json|assets\/leaflet|api\.map\.baidu\.com/.test(url)) found.push(url);
+      else if (url.endsWith('.js') && (await (await page.request.get(url)).text()).includes('leaflet-container')) found.push(url);
+    }
+    return found;
+  };
+  expect(await mapCode()).toEqual([]);
+  await openTile(page, owner, '设防撤防', '车辆位置');
+  await expect(page.locator('#map_container.offline-map')).toBeVisible();
+  await expect.poll(async () => (await mapCode()).length).toBe(3);
+});
