@@ -1,6 +1,6 @@
 import { expect, owner, ownerWithoutLabel, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { mapOverlays, openTile, pickCar, serverAs, shanghaiTime } from './tracking-steps';
+import { expectAccessible, mapOverlays, openTile, pickCar, serverAs, shanghaiTime } from './tracking-steps';
 
 // Each test gets a server of its own: arming changes what the other tests would see.
 test('the owner locates a vehicle, arms it and disarms it; the server reads back each state', async ({ page, freshServer }) => {
@@ -21,6 +21,7 @@ test('the owner locates a vehicle, arms it and disarms it; the server reads back
   const last = await server.location(car.id);
   await expect(overlays.markerLabels).toHaveText(`当前定位 [${shanghaiTime(last.originalTime)}]`);
   await expect(overlays.circles).toHaveCount(1);
+  await expectAccessible(page);
 
   await lock.click();
   await expect(toastMessage(page)).toHaveText('设防成功，车辆发生移动将会推送消息给您！');
@@ -74,6 +75,7 @@ test('the online map service without an access key says that the map cannot load
   await page.goto(server.url);
   await openTile(page, owner, '设防撤防', '车辆位置');
   await expect(page.locator('page-map .map-failure')).toHaveText(/地图无法加载/);
+  await expectAccessible(page);
   expect(scriptAsked).toBe(false);
 });
 

@@ -1,5 +1,5 @@
 import { expect, owner, test } from './fixtures';
-import { openTile, serverAs } from './tracking-steps';
+import { expectAccessible, openTile, serverAs } from './tracking-steps';
 
 test("the owner's vehicles: one card each with the policy number and photos; the policy page opens in a window of its own", async ({
   page,
@@ -18,6 +18,7 @@ test("the owner's vehicles: one card each with the policy number and photos; the
   const photo = first.locator('.photo img').first();
   await expect(photo).toHaveAttribute('src', new RegExp(`/data/${cars[0].carPicz}$`));
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expectAccessible(page);
 
   // The insurer's site is outside this test's reach: a stand-in page answers for it.
   await context.route('https://www.epicc.com.cn/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>policy</title>' }));

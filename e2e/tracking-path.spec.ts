@@ -1,6 +1,6 @@
 import { expect, owner, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { labelTexts, mapOverlays, openTile, overlayCount, pickCar, serverAs, shanghaiTime } from './tracking-steps';
+import { expectAccessible, labelTexts, mapOverlays, openTile, overlayCount, pickCar, serverAs, shanghaiTime } from './tracking-steps';
 
 test('the path of the past day: numbered readings in time order, a line between each and the next', async ({ page, server }) => {
   await page.goto(server.url);
@@ -17,6 +17,7 @@ test('the path of the past day: numbered readings in time order, a line between 
   await expect.poll(() => labelTexts(page)).toEqual(path.map((reading, i) => `${i + 1} [${shanghaiTime(reading.originalTime)}]`));
   await expect.poll(() => overlayCount(page, 'marker')).toBe(path.length);
   await expect.poll(() => overlayCount(page, 'line')).toBe(path.length - 1);
+  await expectAccessible(page);
 });
 
 test('the path page opens on the past day, not the coming one', async ({ page, server }) => {
@@ -40,6 +41,7 @@ test('a vehicle found by its label: its last reading with a 400 m circle, then i
   const overlays = mapOverlays(page);
   await expect(overlays.markerLabels).toHaveText(`当前定位 [${shanghaiTime(last.originalTime)}]`);
   await expect(overlays.circles).toHaveCount(1);
+  await expectAccessible(page);
 
   await page.locator('page-find-car ion-button', { hasText: '查询' }).click();
   await expect(overlays.circles).toHaveCount(0);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { signIn } from './account-steps';
 
@@ -74,4 +75,11 @@ export async function serverAs(request: APIRequestContext, who: { phone: string;
     lock: (carId: number) => call('POST', `LockCar?carId=${carId}&longitude=116.58&latitude=35.41`),
     unlock: (carId: number) => call('POST', `UnLockCar?carId=${carId}`),
   };
+}
+
+/** No serious or critical accessibility violation on the page as shown. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }

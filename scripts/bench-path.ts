@@ -23,7 +23,6 @@ function readings(count: number): object[] {
 async function main(): Promise<void> {
   const server = await startStandInServer();
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
-  let failed = false;
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const answer = JSON.stringify({ result: readings(POINTS), targetUrl: null, success: true, error: null, unAuthorizedRequest: false, __abp: true });
@@ -61,12 +60,11 @@ async function main(): Promise<void> {
     const longest = tasks.length ? Math.max(...tasks) : 0;
     console.log(`path of ${POINTS} points on the offline map: ${drawn} ms from the tap to the last line`);
     console.log(`longest task: ${longest ? Math.round(longest) + ' ms' : 'none over 50 ms'}; tasks over 50 ms: ${tasks.length} (target: none over ${TASK_TARGET_MS} ms)`);
-    failed = longest > TASK_TARGET_MS;
+    if (longest > TASK_TARGET_MS) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();
   }
-  if (failed) process.exitCode = 1;
 }
 
 void main();

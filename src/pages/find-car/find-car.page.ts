@@ -1,4 +1,4 @@
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
@@ -26,7 +26,7 @@ export class FindCarPage extends MapPageBase {
   readonly to = signal<string | undefined>(undefined);
 
   constructor() {
-    super(inject(Injector));
+    super();
     const range = pastDay();
     this.from.set(range.from);
     this.to.set(range.to);

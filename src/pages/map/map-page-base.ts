@@ -32,8 +32,8 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   /** Counts the page's queries; an answer or drawing of an earlier one is dropped. */
   private query = 0;
 
-  constructor(injector: Injector) {
-    super(injector);
+  constructor() {
+    super(inject(Injector));
   }
 
   ngAfterViewInit(): void {

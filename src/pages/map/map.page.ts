@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
@@ -40,10 +40,6 @@ export class MapPage extends MapPageBase {
   private pick = 0;
   /** Counts state checks; only the latest one's answer sets the buttons. */
   private check = 0;
-
-  constructor() {
-    super(inject(Injector));
-  }
 
   /** A pick of the vehicle picker (raised twice per pick, both times with the new id). */
   protected carChanged(carId: string | undefined): void {

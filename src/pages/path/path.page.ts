@@ -1,4 +1,4 @@
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
@@ -21,7 +21,7 @@ export class PathPage extends MapPageBase {
   readonly to = signal<string | undefined>(undefined);
 
   constructor() {
-    super(inject(Injector));
+    super();
     const range = pastDay();
     this.from.set(range.from);
     this.to.set(range.to);
