@@ -73,28 +73,39 @@ const formats = [
   BarcodeFormat.DATA_MATRIX,
 ];
 
+const searchHints = new Map<DecodeHintType, unknown>([
+  [DecodeHintType.POSSIBLE_FORMATS, formats],
+  [DecodeHintType.TRY_HARDER, true],
+]);
+// The finder search can take a run of data modules for a finder pattern and then give up; a clean,
+// upright code (a screenshot, a generated picture) is read whole from its outline instead.
+const pureHints = new Map<DecodeHintType, unknown>([
+  [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE, BarcodeFormat.DATA_MATRIX]],
+  [DecodeHintType.PURE_BARCODE, true],
+]);
+
+function readWith(reader: MultiFormatReader, hints: Map<DecodeHintType, unknown>, lum: Uint8ClampedArray, width: number, height: number): string | null {
+  try {
+    // decode() takes the hints along; without them it falls back to the defaults.
+    return reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height))), hints).getText();
+  } catch {
+    return null;
+  } finally {
+    reader.reset();
+  }
+}
+
 /** The text of the QR code or barcode in the picture, or null when none can be read. */
 export function decodeCode(px: Pixels): string | null {
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, formats],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
   const reader = new MultiFormatReader();
-  reader.setHints(hints);
   // Camera pictures are large; a reduced copy is tried first, then the full size.
   const longSide = Math.max(px.width, px.height);
   const steps = longSide > 1600 ? [Math.ceil(longSide / 1200), 1] : [1];
   for (const step of steps) {
     const { lum, width, height } = luminances(px, step);
     if (width < 10 || height < 10) continue;
-    try {
-      const source = new RGBLuminanceSource(lum, width, height);
-      return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
-    } catch {
-      // Not found at this size.
-    } finally {
-      reader.reset();
-    }
+    const text = readWith(reader, searchHints, lum, width, height) ?? readWith(reader, pureHints, lum, width, height);
+    if (text !== null) return text;
   }
   return null;
 }
