@@ -45,7 +45,9 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   const sorting = queryValue(q, 'Sorting');
   let order = def.defaultOrder;
   if (sorting !== undefined && sorting !== '') {
-    const chosen = def.sorting[sorting.trim().replace(/\s+/g, ' ')];
+    const name = sorting.trim().replace(/\s+/g, ' ');
+    // Own keys only: "constructor" or "__proto__" would otherwise find members every object inherits.
+    const chosen = Object.hasOwn(def.sorting, name) ? def.sorting[name] : undefined;
     if (!chosen) throw badInput('Sorting 无效', `可用的排序: ${Object.keys(def.sorting).join(', ')}`);
     order = chosen;
   }

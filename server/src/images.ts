@@ -1,3 +1,4 @@
+import { imageSize } from 'image-size';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import {
@@ -20,8 +21,6 @@ export function pictureKind(buf: Buffer): PictureKind | null {
   return null;
 }
 
-const maxPixels = 40_000_000;
-
 interface Pixels {
   width: number;
   height: number;
@@ -29,17 +28,25 @@ interface Pixels {
   data: Uint8Array;
 }
 
-/** Decodes JPEG and PNG to pixels; null for other kinds or pictures too large to decode safely. */
-export function decodePixels(buf: Buffer, kind: PictureKind): Pixels | null {
+/** Width and height as the picture's header gives them, without decoding it; null when there is no readable header. */
+export function pictureSize(buf: Buffer): { width: number; height: number } | null {
+  try {
+    const { width, height } = imageSize(buf);
+    return width > 0 && height > 0 ? { width, height } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Decodes JPEG and PNG to pixels; null for other kinds or pictures of more than `maxPixels`. */
+export function decodePixels(buf: Buffer, kind: PictureKind, maxPixels = 50_000_000): Pixels | null {
+  const size = pictureSize(buf);
+  if (!size || size.width * size.height > maxPixels) return null;
   if (kind === 'jpg') {
     const img = jpeg.decode(buf, { useTArray: true, maxResolutionInMP: maxPixels / 1_000_000, maxMemoryUsageInMB: 512 });
     return { width: img.width, height: img.height, data: img.data };
   }
   if (kind === 'png') {
-    // Width and height stand in the header; check them before inflating anything.
-    const width = buf.readUInt32BE(16);
-    const height = buf.readUInt32BE(20);
-    if (width * height > maxPixels) return null;
     const img = PNG.sync.read(buf);
     return { width: img.width, height: img.height, data: img.data };
   }

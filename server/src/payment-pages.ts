@@ -18,7 +18,7 @@ const tradeIdOf = (value: unknown): number | null =>
 /**
  * Stands in for the payment provider: the QR code leads to our payment page, whose button marks the trade paid.
  */
-export function registerPaymentPages(app: FastifyInstance, context: (req: { headers: Record<string, unknown>; protocol: string; host: string }) => Ctx): void {
+export function registerPaymentPages(app: FastifyInstance, context: (req: { ip: string }) => Ctx): void {
   app.get<{ Querystring: { tradeId?: string } }>('/alipay/qr', async (req, res) => {
     const ctx = context(req);
     const id = tradeIdOf(req.query.tradeId);

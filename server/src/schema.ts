@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import Database from 'better-sqlite3';
+import { createPrivateFile } from './data-dir';
 
 export type Db = Database.Database;
 
@@ -42,6 +42,7 @@ CREATE TABLE IF NOT EXISTS users (
   surname TEXT,
   emailAddress TEXT,
   passwordHash TEXT NOT NULL,
+  tokenVersion INTEGER NOT NULL DEFAULT 0,
   isActive INTEGER NOT NULL DEFAULT 1,
   lastLoginTime TEXT,
   address TEXT,
@@ -182,13 +183,22 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 CREATE INDEX IF NOT EXISTS sms_phone ON sms_codes(phone, sentAt);
 `;
 
-export function openDatabase(dbPath: string): Db {
-  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+/** Columns added after the first databases were made, with their definitions. */
+const addedColumns: [table: string, column: string, definition: string][] = [['users', 'tokenVersion', 'INTEGER NOT NULL DEFAULT 0']];
+
+export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
+  // SQLite gives the -wal and -shm files the database file's mode.
+  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) if (file === dbPath || fs.existsSync(file)) createPrivateFile(file);
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Short: a write that meets a lock held elsewhere answers "busy" instead of holding every other request.
+  db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
   db.exec(schema);
+  for (const [table, column, definition] of addedColumns) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
   // Statements are compiled once per SQL text; every text comes from this code, so the cache stays small.
   const compiled = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);
