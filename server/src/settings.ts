@@ -38,6 +38,8 @@ export interface Settings {
   smsPerAddressPerMinute: number;
   /** SMS codes the server sends in a minute, all callers together. */
   smsPerMinute: number;
+  /** Most rows a page of the vehicle, trade, card and people lists holds; a larger MaxResultCount gets this many. */
+  maxPageSize: number;
   /** How long a write waits for a lock held by another connection. */
   dbBusyTimeoutMs: number;
   /** Quiet mode for tests: no start banner, no SMS lines on the console. */
@@ -77,6 +79,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     signInLockSeconds: intSetting(env.SIGNIN_LOCK_SECONDS, 300, 'SIGNIN_LOCK_SECONDS'),
     smsPerAddressPerMinute: intSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
     smsPerMinute: intSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
+    maxPageSize: Math.max(1, Math.min(1000, intSetting(env.MAX_PAGE_SIZE, 100, 'MAX_PAGE_SIZE'))),
     dbBusyTimeoutMs: intSetting(env.DB_BUSY_TIMEOUT_MS, 200, 'DB_BUSY_TIMEOUT_MS'),
     quiet: env.QUIET === '1',
     ...overrides,
