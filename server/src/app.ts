@@ -60,11 +60,14 @@ function resolveCaller(db: Db, secret: Buffer, header: unknown, now: number): { 
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return { caller: null, tokenGiven: false };
   const claims = verifyToken(secret, header.slice(7).trim(), now);
   if (!claims) return { caller: null, tokenGiven: true };
-  const user = db.prepare('SELECT id, userName, name, isActive, tokenVersion FROM users WHERE id = ?').get(claims.sub) as
-    | { id: number; userName: string; name: string; isActive: number; tokenVersion: number }
+  const user = db.prepare('SELECT id, userName, name, isActive, tokenVersion, keptSession FROM users WHERE id = ?').get(claims.sub) as
+    | { id: number; userName: string; name: string; isActive: number; tokenVersion: number; keptSession: string | null }
     | undefined;
-  if (!user || !user.isActive || user.tokenVersion !== claims.ver) return { caller: null, tokenGiven: true };
-  return { caller: { id: user.id, userName: user.userName, name: user.name, permissions: new Set(permissionsOf(db, user.id)) }, tokenGiven: true };
+  if (!user || !user.isActive) return { caller: null, tokenGiven: true };
+  // Tokens from before the last password change end, except the one of the sign-in that made the change.
+  if (claims.ver !== user.tokenVersion && claims.sid !== user.keptSession) return { caller: null, tokenGiven: true };
+  const caller = { id: user.id, userName: user.userName, name: user.name, permissions: new Set(permissionsOf(db, user.id)), session: claims.sid };
+  return { caller, tokenGiven: true };
 }
 
 export interface BuiltApp {

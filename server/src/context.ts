@@ -8,6 +8,8 @@ export interface Caller {
   userName: string;
   name: string;
   permissions: Set<string>;
+  /** The sign-in the caller's token came from. */
+  session: string;
 }
 
 export interface Ctx {

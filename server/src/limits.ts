@@ -1,6 +1,7 @@
 /** Counts events per key over a sliding window; in memory, as the server runs as one process. */
 export class WindowCounter {
   private readonly events = new Map<string, number[]>();
+  private addsSincePrune = 0;
 
   constructor(private readonly windowMs: number) {}
 
@@ -13,7 +14,11 @@ export class WindowCounter {
     const list = this.recent(key, now);
     list.push(now);
     this.events.set(key, list);
-    if (this.events.size > 10_000) this.prune(now);
+    // Keys whose events have all expired are dropped now and then, so that many keys cannot pile up.
+    if (++this.addsSincePrune >= 1000) {
+      this.addsSincePrune = 0;
+      this.prune(now);
+    }
   }
 
   /** Takes back one event recorded at the given time. */

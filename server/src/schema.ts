@@ -43,6 +43,7 @@ CREATE TABLE IF NOT EXISTS users (
   emailAddress TEXT,
   passwordHash TEXT NOT NULL,
   tokenVersion INTEGER NOT NULL DEFAULT 0,
+  keptSession TEXT,
   isActive INTEGER NOT NULL DEFAULT 1,
   lastLoginTime TEXT,
   address TEXT,
@@ -206,7 +207,10 @@ CREATE TRIGGER IF NOT EXISTS ${name}_update AFTER UPDATE OF ${list} ON ${table} 
 }
 
 /** Columns added after the first databases were made, with their definitions. */
-const addedColumns: [table: string, column: string, definition: string][] = [['users', 'tokenVersion', 'INTEGER NOT NULL DEFAULT 0']];
+const addedColumns: [table: string, column: string, definition: string][] = [
+  ['users', 'tokenVersion', 'INTEGER NOT NULL DEFAULT 0'],
+  ['users', 'keptSession', 'TEXT'],
+];
 
 export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
   // SQLite gives the -wal and -shm files the database file's mode.

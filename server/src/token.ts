@@ -6,6 +6,8 @@ export interface TokenClaims {
   sub: number;
   /** The user's token version when the token was made; a password change moves it on. */
   ver: number;
+  /** The sign-in the token came from: the one that changes the password keeps working. */
+  sid: string;
   iat: number;
   exp: number;
 }
@@ -47,7 +49,7 @@ function sign(secret: Buffer, payload: string): Buffer {
 
 export function signToken(secret: Buffer, userId: number, lifetimeSeconds: number, now = Date.now(), version = 0): string {
   const iat = Math.floor(now / 1000);
-  const claims: TokenClaims = { sub: userId, ver: version, iat, exp: iat + lifetimeSeconds };
+  const claims: TokenClaims = { sub: userId, ver: version, sid: randomBytes(12).toString('base64url'), iat, exp: iat + lifetimeSeconds };
   const payload = b64(Buffer.from(JSON.stringify(claims)));
   return `${payload}.${b64(sign(secret, payload))}`;
 }
@@ -68,6 +70,7 @@ export function verifyToken(secret: Buffer, token: string, now = Date.now()): To
   }
   const c = claims as Partial<TokenClaims>;
   if (!Number.isInteger(c.sub) || !Number.isInteger(c.ver) || !Number.isInteger(c.exp) || !Number.isInteger(c.iat)) return null;
+  if (typeof c.sid !== 'string') return null;
   if ((c.exp as number) * 1000 <= now) return null;
   return c as TokenClaims;
 }

@@ -203,9 +203,10 @@ export const changePassword: Handler = async (ctx, input) => {
   const row = ctx.db.prepare('SELECT passwordHash FROM users WHERE id = ?').get(ctx.caller!.id) as { passwordHash: string };
   if (current === '' || current.length > 200 || !(await verifyPassword(current, row.passwordHash))) throw badInput('原始密码错误');
   if (!isStrongPassword(next) || next.length > 200) throw badInput(passwordRule);
-  // A new token version: every token handed out before, wherever it is kept, stops working.
+  // A new token version: every token handed out before, wherever it is kept, stops working, but for
+  // the one of this sign-in, whose user has just proved the password.
   ctx.db
-    .prepare('UPDATE users SET passwordHash = ?, tokenVersion = tokenVersion + 1 WHERE id = ?')
-    .run(await hashPassword(next), ctx.caller!.id);
+    .prepare('UPDATE users SET passwordHash = ?, tokenVersion = tokenVersion + 1, keptSession = ? WHERE id = ?')
+    .run(await hashPassword(next), ctx.caller!.session, ctx.caller!.id);
   return true;
 };

@@ -140,22 +140,30 @@ describe('one harness', () => {
     expect(a.body.error.message).toBe('验证码错误或已过期,请重新获取');
   });
 
-  it('ends every earlier token when the password changes', async () => {
+  it('ends every earlier token when the password changes, but for the one of the sign-in that changed it', async () => {
     const phone = '13766660002';
     const staff = await h.login(staffPhone);
     const made = await h.call('POST', `${app}/User/Create`, { token: staff, body: { name: '换', sex: '0', phoneNumber: phone, idCardNo: '371502199707070077', villageId: '1', password: 'First2019x' } });
     expect(made.body.success).toBe(true);
+    const workload = (token: string) => h.call('GET', `${app}/Dashboard/GetWorkload`, { token });
     const elsewhere = await h.login(phone, 'First2019x');
+    const stolen = await h.login(phone, 'First2019x');
     const here = await h.login(phone, 'First2019x');
-    const changed = await h.call('POST', `${app}/User/ChangePassword`, { token: here, body: { currentPassword: 'First2019x', newPassword: 'Second2019x' } });
-    expect(changed.body.result).toBe(true);
-    for (const token of [elsewhere, here]) {
-      const a = await h.call('GET', `${app}/Dashboard/GetWorkload`, { token });
+    const change = (token: string, currentPassword: string, newPassword: string) =>
+      h.call('POST', `${app}/User/ChangePassword`, { token, body: { currentPassword, newPassword } });
+    expect((await change(here, 'First2019x', 'Second2019x')).body.result).toBe(true);
+    for (const token of [elsewhere, stolen]) {
+      const a = await workload(token);
       expect(a.status).toBe(401);
       expect(a.body).toMatchObject({ unAuthorizedRequest: true, error: { message: '登录已过期,请重新登录' } });
     }
+    expect((await workload(here)).status).toBe(200);
+    // A second change from a fresh sign-in ends the first changer's token too.
     const fresh = await h.login(phone, 'Second2019x');
-    expect((await h.call('GET', `${app}/User/Get?Id=${made.body.result.id}`, { token: fresh })).status).toBe(200);
+    expect((await change(fresh, 'Second2019x', 'Third2019x')).body.result).toBe(true);
+    expect((await workload(here)).status).toBe(401);
+    expect((await workload(fresh)).status).toBe(200);
+    expect((await workload(await h.login(phone, 'Third2019x'))).status).toBe(200);
   });
 
   it('limits the SMS codes one address asks for in a minute, to any phones', async () => {
