@@ -11,11 +11,13 @@ import { LogService } from './log.service';
  *   included. Each parameter is handed to the page's input of that name (`readonly userId = input<number>()`),
  *   readable from `ngOnInit` on; a page declares an input for every parameter it takes. `stack: 'root'` pushes onto the app's root
  *   stack (above the tabs), otherwise onto the visible stack (the selected tab's, inside the tabs).
- *   Pages beneath stay; the same page may be on a stack more than once. Resolves to false when the page is
+ *   Pages beneath stay; the same page may be on a stack more than once. `beneath: page` instead replaces
+ *   every page beneath the pushed one with that page alone (sign-out: the tutorial over the sign-in page). Resolves to false when the page is
  *   unknown (not built yet) or its entry guard refuses; the stack is then unchanged.
  * - `setRoot(page, params?, { stack? })`: replaces the whole stack (the visible one, or `stack: 'root'`).
  * - `pop({ stack? })`: closes the top page of a stack; false when it is the stack's only page.
  * - `has(name)`: whether the page table knows the name (a page not built yet is absent).
+ * - `loadStartUpPages()`: the app shell calls it once the first page has rendered.
  * - A page class guards its entry with a static `canEnter(injector)`; the service asks it after the page's
  *   chunk has loaded and before the page is created.
  * Browser back, the phone's back button and `<ion-back-button>` all close the top page of the visible
@@ -28,11 +30,18 @@ export type NavParamsMap = { readonly [key: string]: unknown };
 
 export type PageClass = Type<unknown> & { canEnter?(injector: Injector): boolean };
 
-/** One row of the page table: loaded with the app (`page`) or on first use (`load`). */
-export type PageRow = { readonly name: string } & (
-  | { readonly page: PageClass; readonly load?: never }
-  | { readonly load: () => Promise<PageClass>; readonly page?: never }
-);
+/**
+ * When a page's chunk is loaded: `start-up` pages one by one while the app is idle after its first page
+ * has rendered, so that they open at once later, also offline; `first-use` pages when first opened.
+ */
+export type PageLoading = 'start-up' | 'first-use';
+
+/** One row of the page table. No page comes with the app's first chunk: each one is loaded by `load`. */
+export interface PageRow {
+  readonly name: string;
+  readonly loading: PageLoading;
+  readonly load: () => Promise<PageClass>;
+}
 
 /** The table of named pages; provided by the app shell so that pages need not import it. */
 export const PAGE_TABLE = new InjectionToken<readonly PageRow[]>('PageTable');
@@ -42,6 +51,11 @@ export type PageRef = string | PageClass;
 export interface NavOptions {
   /** 'root': the app's root stack; otherwise the stack the user sees. */
   readonly stack?: 'root' | 'visible';
+}
+
+export interface PushOptions extends NavOptions {
+  /** The one page left beneath the pushed page: every page there before is closed. */
+  readonly beneath?: PageRef;
 }
 
 /** "CarNewPage" -> "car-new": a page's address segment. */
@@ -74,19 +88,31 @@ export class NavService {
   /** Names of loaded page classes, for the address of the visible page. */
   private readonly names = new Map<PageClass, string>();
   private readonly loaded = new Map<string, PageClass>();
+  /** Chunks on their way, so that a page opened while its chunk loads waits for that same load. */
+  private readonly arriving = new Map<string, Promise<PageClass | undefined>>();
   private readonly tabSets: TabSet[] = [];
   private rootNav: HTMLIonNavElement | undefined;
   private historyIndex = 0;
 
   constructor() {
-    for (const row of this.table) {
-      this.rows.set(row.name, row);
-      if (row.page) this.names.set(row.page, row.name);
-    }
+    for (const row of this.table) this.rows.set(row.name, row);
   }
 
   has(name: string): boolean {
     return this.rows.has(name);
+  }
+
+  /**
+   * Loads the chunks of the start-up pages, one per idle slice of the main thread, so that none makes a
+   * long task and each page is registered before the user is likely to open it. Meant for right after the
+   * first page has rendered; a page opened before its chunk has come loads it then.
+   */
+  async loadStartUpPages(): Promise<void> {
+    for (const row of this.table) {
+      if (row.loading !== 'start-up' || this.loaded.has(row.name)) continue;
+      await idleSlice();
+      await this.load(row);
+    }
   }
 
   /**
@@ -117,12 +143,14 @@ export class NavService {
     if (!opened) await this.setRoot(rootPage, {}, { stack: 'root' });
   }
 
-  async push(page: PageRef, params: NavParamsMap = {}, options: NavOptions = {}): Promise<boolean> {
+  async push(page: PageRef, params: NavParamsMap = {}, options: PushOptions = {}): Promise<boolean> {
     const target = await this.enterable(page);
+    const below = options.beneath === undefined ? undefined : await this.enterable(options.beneath);
     const nav = target && (await this.stack(options));
-    if (!target || !nav) return false;
+    if (!target || !nav || (options.beneath !== undefined && !below)) return false;
     this.pushAddress(target.name);
-    await nav.push(target.page, { ...params });
+    if (below) await nav.setPages([{ component: below.page }, { component: target.page, componentProps: { ...params } }]);
+    else await nav.push(target.page, { ...params });
     return true;
   }
 
@@ -198,18 +226,34 @@ export class NavService {
       this.log?.warn('No page named ' + ref);
       return undefined;
     }
-    if (row.page) return { name: row.name, page: row.page };
-    const loaded = this.loaded.get(row.name);
-    if (loaded) return { name: row.name, page: loaded };
-    try {
-      const page = await row.load();
-      this.loaded.set(row.name, page);
-      this.names.set(page, row.name);
-      return { name: row.name, page };
-    } catch (error) {
-      this.log?.error(error);
-      return undefined;
+    const page = await this.load(row);
+    return page && { name: row.name, page };
+  }
+
+  /** A row's page class, registered under its name once its chunk has come; undefined if it cannot come. */
+  private load(row: PageRow): Promise<PageClass | undefined> {
+    const page = this.loaded.get(row.name);
+    if (page) return Promise.resolve(page);
+    let arriving = this.arriving.get(row.name);
+    if (!arriving) {
+      arriving = row
+        .load()
+        .then(
+          (page) => {
+            this.loaded.set(row.name, page);
+            this.names.set(page, row.name);
+            return page;
+          },
+          (error: unknown) => {
+            // Not kept: the next opening tries again.
+            this.log?.error(error);
+            return undefined;
+          },
+        )
+        .finally(() => this.arriving.delete(row.name));
+      this.arriving.set(row.name, arriving);
     }
+    return arriving;
   }
 
   /** The root stack, or the stack the user sees: the selected tab's while the tabs are on top. */
@@ -273,6 +317,15 @@ export class NavService {
     if (!segment) return undefined;
     return [...this.rows.keys()].find((name) => segmentOf(name) === segment);
   }
+}
+
+/** Resolves in the main thread's next idle period; where the browser cannot tell one, a little later. */
+function idleSlice(): Promise<void> {
+  return new Promise((resolve) => {
+    const win = globalThis.window;
+    if (typeof win?.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 20);
+  });
 }
 
 /** Tells the top page of a stack that it enters or leaves view, as a stack change would. */
