@@ -232,6 +232,25 @@ describe('one harness', () => {
     }
   });
 
+  it('answers a write on a full database with a clear envelope, and still signs in', async () => {
+    const leader = await h.login(leaderPhone);
+    const pages = (h.db.pragma('page_count', { simple: true }) as number);
+    h.db.pragma(`max_page_count = ${pages}`);
+    try {
+      let answer = null;
+      for (let i = 0; i < 400 && !answer; i++) {
+        const a = await h.call('POST', `${app}/Town/CreateOrUpdate`, { token: leader, body: { town: { name: `满镇${i}`, remarks: 'x'.repeat(200) } } });
+        if (!a.body.success) answer = a;
+      }
+      expect(answer?.status).toBe(507);
+      expect(answer?.body).toMatchObject({ success: false, __abp: true, error: { message: '服务器存储空间不足,请联系管理员' } });
+      expect((await signIn(h, staffPhone, 'Staff2019')).body.success).toBe(true);
+    } finally {
+      h.db.pragma('max_page_count = 1073741823');
+      h.db.exec("DELETE FROM towns WHERE name LIKE '满镇%'");
+    }
+  });
+
   it('answers a write that meets a lock held elsewhere with a clear envelope, and still signs in', async () => {
     const leader = await h.login(leaderPhone);
     const other = new Database(path.join(h.dataDir, 'registry.db'));
