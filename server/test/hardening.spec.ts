@@ -143,7 +143,9 @@ describe('one harness', () => {
   it('ends every earlier token when the password changes, but for the one of the sign-in that changed it', async () => {
     const phone = '13766660002';
     const staff = await h.login(staffPhone);
-    const made = await h.call('POST', `${app}/User/Create`, { token: staff, body: { name: '换', sex: '0', phoneNumber: phone, idCardNo: '371502199707070077', villageId: '1', password: 'First2019x' } });
+    await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`);
+    const smsCode = [...h.logLines].reverse().find((l) => l.includes(phone))?.match(/: (\d{6}) /)?.[1];
+    const made = await h.call('POST', `${app}/User/Create`, { token: staff, body: { name: '换', sex: '0', phoneNumber: phone, idCardNo: '371502199707070077', villageId: '1', password: 'First2019x', smsCode } });
     expect(made.body.success).toBe(true);
     const workload = (token: string) => h.call('GET', `${app}/Dashboard/GetWorkload`, { token });
     const elsewhere = await h.login(phone, 'First2019x');
@@ -168,11 +170,14 @@ describe('one harness', () => {
 
   it('limits the SMS codes one address asks for in a minute, to any phones', async () => {
     const send = (phone: string) => h.call('POST', `${app}/Sms/SendSms?phone=${phone}`);
+    // A minute on, so that codes asked for by earlier tests of this harness no longer count.
+    const start = h.clock.offsetMs + 61_000;
+    h.clock.offsetMs = start;
     for (const phone of ['13700000011', '13700000012', '13700000013']) expect((await send(phone)).body.result.Code).toBe('OK');
     const refused = await send('13700000014');
     expect(refused.body.result).toMatchObject({ Code: 'isv.BUSINESS_LIMIT_CONTROL', Message: expect.stringMatching(/发送过于频繁/) });
     expect(h.logLines.some((l) => l.includes('13700000014'))).toBe(false);
-    h.clock.offsetMs = 61_000;
+    h.clock.offsetMs = start + 61_000;
     expect((await send('13700000014')).body.result.Code).toBe('OK');
   });
 
