@@ -7,6 +7,7 @@ import { roleTable } from './permissions';
 import { storePicture } from './uploads';
 import { policyNumber } from './car-service';
 import { planPrices } from './trade-service';
+import { seedStaffRecords } from './seed-records';
 
 export interface DemoAccount {
   role: string;
@@ -163,6 +164,8 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
           String(i % 2), i % 2 ? '出城' : '进城', at.toISOString(), at.toISOString());
       }
     });
+
+    seedStaffRecords(db, { now, photos, roleIds, staffId: staff, staffPassword: settings.staffPassword });
 
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('demoFiles', JSON.stringify({ cards, label } satisfies DemoFiles));
   })();
