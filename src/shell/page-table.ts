@@ -12,6 +12,9 @@ import { UpdatePage } from '../pages/update/update.page';
  */
 export const PAGE_ROWS: readonly PageRow[] = [
   { name: 'BrowserPage', page: BrowserPage },
+  { name: 'CarListPage', load: () => import('../pages/car-list/car-list.page').then((m) => m.CarListPage) },
+  { name: 'CarSearchPage', load: () => import('../pages/car-search/car-search.page').then((m) => m.CarSearchPage) },
+  { name: 'CarViewPage', load: () => import('../pages/car-view/car-view.page').then((m) => m.CarViewPage) },
   { name: 'ChangePasswordPage', page: ChangePasswordPage },
   { name: 'CityPage', page: CityPage },
   { name: 'HomePage', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
