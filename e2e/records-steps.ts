@@ -100,3 +100,20 @@ export async function pickDay(page: Page, host: string, label: string, day: stri
   await expect(datetime).toBeHidden();
   await expect(field.locator('.day')).toHaveText(day);
 }
+
+/** Opens the search page of a list, picks the start `daysBack` local days back and searches; gives the new total. */
+export async function searchFrom(page: Page, list: ListName, searchPage: string, daysBack: number): Promise<{ total: number; query: URLSearchParams }> {
+  await page.locator(`${LISTS[list].page} ion-button[name="search"]`).click();
+  await expect(page.locator(`${searchPage} date-select .day`)).toHaveText([localDayBefore(0), localDayBefore(0)]);
+  await pickDay(page, searchPage, '开始日期', localDayBefore(daysBack));
+  const answer = page.waitForResponse((r) => r.url().includes(`/${LISTS[list].api}/GetPaged`));
+  await page.locator(`${searchPage} ion-button`, { hasText: '搜索' }).click();
+  const response = await answer;
+  await expect(page.locator(searchPage)).toHaveCount(0);
+  const total = ((await response.json()) as { result: { totalCount: number } }).result.totalCount;
+  return { total, query: new URL(response.url()).searchParams };
+}
+
+/** The value shown for a caption on a view page. */
+export const viewValue = (page: Page, view: string, caption: string) =>
+  page.locator(`${view} ion-item.field`, { hasText: caption }).locator('.value');
