@@ -12,6 +12,7 @@ export const PAGE_ROWS: readonly PageRow[] = [
   { name: 'CarViewPage', loading: 'start-up', load: () => import('../pages/car-view/car-view.page').then((m) => m.CarViewPage) },
   { name: 'ChangePasswordPage', loading: 'start-up', load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage) },
   { name: 'CityPage', loading: 'start-up', load: () => import('../pages/city/city.page').then((m) => m.CityPage) },
+  { name: 'DashboardPage', loading: 'first-use', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   { name: 'DashboardSearchPage', loading: 'start-up', load: () => import('../pages/dashboard-search/dashboard-search.page').then((m) => m.DashboardSearchPage) },
   { name: 'HomePage', loading: 'first-use', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   { name: 'LoginPage', loading: 'start-up', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
