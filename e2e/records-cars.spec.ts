@@ -58,6 +58,10 @@ test.describe('vehicle list', () => {
     const refreshed = asked.slice(before).find((q) => q.get('SkipCount') === '0')!;
     expect(refreshed.get('FilterText')).toBe('');
     expect([refreshed.get('From'), refreshed.get('To'), refreshed.get('SkipCount')]).toEqual([query.get('From'), query.get('To'), '0']);
+
+    // A second opening starts from today again, not from the range searched.
+    await page.locator('page-car-list ion-button[name="search"]').click();
+    await expect(page.locator('page-car-search date-select .day')).toHaveText([today, today]);
   });
 
   test('back from the search page leaves the rows as they were', async ({ page }) => {
