@@ -27,7 +27,6 @@ import { carRow } from '../../services/record-rows';
 @Component({
   selector: 'page-car-list',
   templateUrl: './car-list.page.html',
-  styleUrl: './car-list.page.scss',
   imports: [
     IonHeader,
     IonToolbar,

@@ -27,7 +27,6 @@ import { tradeRow } from '../../services/record-rows';
 @Component({
   selector: 'page-trade-list',
   templateUrl: './trade-list.page.html',
-  styleUrl: './trade-list.page.scss',
   imports: [
     IonHeader,
     IonToolbar,

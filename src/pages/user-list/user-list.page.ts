@@ -27,7 +27,6 @@ import { userRow } from '../../services/record-rows';
 @Component({
   selector: 'page-user-list',
   templateUrl: './user-list.page.html',
-  styleUrl: './user-list.page.scss',
   imports: [
     IonHeader,
     IonToolbar,
