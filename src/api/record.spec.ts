@@ -66,9 +66,9 @@ describe('Record', () => {
   it('shares nothing with the parsed value', () => {
     const data = { text: { a: 1 }, leaves: [{ id: 1 }], tags: ['t'], extra: { k: { v: 1 } } };
     const sample = Sample.fromJS(data);
-    sample.text.a = 2;
+    (sample.text as { a: number }).a = 2;
     sample.tags!.push('u');
-    sample.extra!['k'].v = 2;
+    (sample.extra!['k'] as { v: number }).v = 2;
     expect(data).toEqual({ text: { a: 1 }, leaves: [{ id: 1 }], tags: ['t'], extra: { k: { v: 1 } } });
   });
 
@@ -88,7 +88,7 @@ describe('Record', () => {
         '"tags":["2019-07-21T08:00:00.000Z",{"Message":"OK"}],"extra":{"when":"2019-07-21T08:00:00.000Z","sms":{"Message":"OK"}}}',
     );
     expect(sample.toJSON()['text']).toEqual(JSON.parse(written));
-    expect(sample.text.when).toBe(when);
+    expect((sample.text as { when: Date }).when).toBe(when);
   });
 
   it('keeps a "__proto__" key of a map as a key, not as a prototype', () => {

@@ -26,7 +26,7 @@ export interface RecordType<T> {
   fromJS(data?: unknown): unknown;
 }
 
-type FieldTable = { readonly [name: string]: FieldKind<any> };
+type FieldTable = { readonly [name: string]: FieldKind<unknown> };
 type FieldValues<F extends FieldTable> = { -readonly [K in keyof F]?: F[K] extends FieldKind<infer T> ? T : never };
 
 export type RecordClass<F extends FieldTable> = {
@@ -80,7 +80,7 @@ function writtenJson(value: unknown): unknown {
 }
 
 /** The JSON value as it arrived: number, text, boolean, null, object or array. */
-export function plain<T = any>(): FieldKind<T> {
+export function plain<T = unknown>(): FieldKind<T> {
   return PLAIN as FieldKind<T>;
 }
 
@@ -113,7 +113,7 @@ export function arrayOf<T extends RecordInstance>(type: () => RecordType<T>): Fi
 }
 
 /** An array of plain JSON values. */
-export function arrayOfValues<T = any>(): FieldKind<T[]> {
+export function arrayOfValues<T = unknown>(): FieldKind<T[]> {
   return ARRAY_OF_VALUES as FieldKind<T[]>;
 }
 
@@ -123,7 +123,7 @@ const ARRAY_OF_VALUES: FieldKind<unknown[]> = {
 };
 
 /** Text keys mapped to JSON values, in the order the keys arrived. */
-export const map: FieldKind<{ [key: string]: any }> = {
+export const map: FieldKind<{ [key: string]: unknown }> = {
   read: (value) => (isBlank(value) || !isJsonObject(value) ? undefined : (copyJson(value) as JsonObject)),
   write: (value) => (isJsonObject(value) ? writtenJson(value) : undefined),
 };

@@ -38,10 +38,13 @@ export class AbpHttpConfiguration {
     details: 'Error details were not sent by server.',
   });
 
+  // Tests and the transport's test helper build it with `new` from these instances, so they stay parameters.
+  /* eslint-disable @angular-eslint/prefer-inject */
   constructor(
     readonly _logService: LogService,
     private readonly location: WebViewLocation,
   ) {}
+  /* eslint-enable @angular-eslint/prefer-inject */
 
   /**
    * For a 2xx answer: the answer the operation reads, or a thrown failure value. A caller that never reads

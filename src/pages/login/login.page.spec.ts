@@ -104,7 +104,7 @@ describe('LoginPage', () => {
   });
 
   it('sends null for a field that holds nothing at all, and what was typed or remembered otherwise', () => {
-    const { page, form, sentBodies } = setUp({ username: '13800000001' });
+    const { page, sentBodies } = setUp({ username: '13800000001' });
     page.ionViewWillEnter();
     page.doLogin();
     expect(sentBodies).toEqual([{ userNameOrEmailAddress: '13800000001', password: null }]);
