@@ -41,7 +41,10 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
   /** The search callback: no filter from the search pages, and the range as ISO texts. */
   readonly getKeyword = (filter?: string, from?: string, to?: string): void => void this.list.search(filter, from, to);
 
-  constructor(private readonly pages: RecordListPages<T>) {
+  /** Where the list's buttons and rows lead, and its row texts. */
+  protected abstract readonly pages: RecordListPages<T>;
+
+  constructor() {
     super(inject(Injector));
   }
 

@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, search } from 'ionicons/icons';
 import { MyCarListDto, MyCarServiceProxy } from '../../api/service-proxies';
 import { PageQuery } from '../../services/paged-records';
-import { RecordListPage } from '../../services/record-list-page';
+import { RecordListPage, RecordListPages } from '../../services/record-list-page';
 import { carRow } from '../../services/record-rows';
 
 /** The registry's vehicles, newest first, ten at a time. */
@@ -48,8 +48,10 @@ import { carRow } from '../../services/record-rows';
 export class CarListPage extends RecordListPage<MyCarListDto> {
   readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
 
+  protected readonly pages: RecordListPages<MyCarListDto> = { search: 'CarSearchPage', entry: 'CarNewPage', view: 'CarViewPage', row: carRow };
+
   constructor() {
-    super({ search: 'CarSearchPage', entry: 'CarNewPage', view: 'CarViewPage', row: carRow });
+    super();
     addIcons({ search, add, arrowDown });
   }
 

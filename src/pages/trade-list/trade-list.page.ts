@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, search } from 'ionicons/icons';
 import { TradeListDto, TradeServiceProxy } from '../../api/service-proxies';
 import { PageQuery } from '../../services/paged-records';
-import { RecordListPage } from '../../services/record-list-page';
+import { RecordListPage, RecordListPages } from '../../services/record-list-page';
 import { tradeRow } from '../../services/record-rows';
 
 /** Trades, newest first, ten at a time. */
@@ -48,8 +48,10 @@ import { tradeRow } from '../../services/record-rows';
 export class TradeListPage extends RecordListPage<TradeListDto> {
   readonly tradeServiceProxy = inject(TradeServiceProxy);
 
+  protected readonly pages: RecordListPages<TradeListDto> = { search: 'TradeSearchPage', entry: 'TradeNewPage', view: 'TradeViewPage', row: tradeRow };
+
   constructor() {
-    super({ search: 'TradeSearchPage', entry: 'TradeNewPage', view: 'TradeViewPage', row: tradeRow });
+    super();
     addIcons({ search, add, arrowDown });
   }
 

@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, search } from 'ionicons/icons';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
 import { PageQuery } from '../../services/paged-records';
-import { RecordListPage } from '../../services/record-list-page';
+import { RecordListPage, RecordListPages } from '../../services/record-list-page';
 import { userRow } from '../../services/record-rows';
 
 /** People, newest first, ten at a time. */
@@ -48,8 +48,10 @@ import { userRow } from '../../services/record-rows';
 export class UserListPage extends RecordListPage<UserDto> {
   readonly userServiceProxy = inject(UserServiceProxy);
 
+  protected readonly pages: RecordListPages<UserDto> = { search: 'UserSearchPage', entry: 'UserNewPage', view: 'UserViewPage', row: userRow };
+
   constructor() {
-    super({ search: 'UserSearchPage', entry: 'UserNewPage', view: 'UserViewPage', row: userRow });
+    super();
     addIcons({ search, add, arrowDown });
   }
 
