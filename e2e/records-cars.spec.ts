@@ -1,7 +1,7 @@
 import { expect, staff, test } from './fixtures';
 import { signIn } from './account-steps';
 import { toastMessage } from './shell-steps';
-import { LISTS, SEEDED, localDayBefore, openList, pagedRequests, pickDay, pullToRefresh, rows, scrollThrough, scrollToEnd } from './records-steps';
+import { LISTS, SEEDED, localDayBefore, openList, pagedRequests, pickDay, pullToRefresh, rows, scrollThrough, scrollToEnd, totalInRange } from './records-steps';
 
 test.describe('vehicle list', () => {
   test('pages through every vehicle ten at a time and starts over on a pull', async ({ page }) => {
@@ -24,7 +24,7 @@ test.describe('vehicle list', () => {
     expect(await scrollToEnd(page, 'cars')).toBeGreaterThan(10);
   });
 
-  test('narrows to the days picked on the search page and keeps the range on a refresh', async ({ page }) => {
+  test('narrows to the days picked on the search page and keeps the range on a refresh', async ({ page, request }) => {
     const asked = pagedRequests(page, 'cars');
     await openList(page, staff, 'cars');
     await scrollToEnd(page, 'cars');
@@ -34,12 +34,12 @@ test.describe('vehicle list', () => {
     await expect(page.locator('page-car-search date-select .day')).toHaveText([today, today]);
     const opened = Date.now();
     await pickDay(page, 'page-car-search', '开始日期', localDayBefore(2));
-    const answer = page.waitForResponse((r) => r.url().includes('/MyCar/GetPaged'));
+    const sent = page.waitForRequest((r) => r.url().includes('/MyCar/GetPaged'));
     await page.locator('page-car-search ion-button', { hasText: '搜索' }).click();
-    const total = ((await (await answer).json()) as { result: { totalCount: number } }).result.totalCount;
+    const query = new URL((await sent).url()).searchParams;
     await expect(page.locator('page-car-search')).toHaveCount(0);
+    const total = await totalInRange(request, staff, 'cars', query);
 
-    const query = asked.at(-1)!;
     expect([...query.keys()]).toEqual(['From', 'To', 'MaxResultCount', 'SkipCount']);
     const from = new Date(query.get('From')!);
     const to = new Date(query.get('To')!);

@@ -1,4 +1,4 @@
-import { Page, Request, expect } from '@playwright/test';
+import { APIRequestContext, Page, Request, expect } from '@playwright/test';
 import { staffRecordCount, teamMembers } from '../server/src/seed-records';
 import { signIn } from './account-steps';
 
@@ -101,19 +101,33 @@ export async function pickDay(page: Page, host: string, label: string, day: stri
   await expect(field.locator('.day')).toHaveText(day);
 }
 
-/** Opens the search page of a list, picks the start `daysBack` local days back and searches; gives the new total. */
-export async function searchFrom(page: Page, list: ListName, searchPage: string, daysBack: number): Promise<{ total: number; query: URLSearchParams }> {
+/** Opens the search page of a list, picks the start `daysBack` local days back and searches; gives the query sent. */
+export async function searchFrom(page: Page, list: ListName, searchPage: string, daysBack: number): Promise<URLSearchParams> {
   await page.locator(`${LISTS[list].page} ion-button[name="search"]`).click();
   await expect(page.locator(`${searchPage} date-select .day`)).toHaveText([localDayBefore(0), localDayBefore(0)]);
   await pickDay(page, searchPage, '开始日期', localDayBefore(daysBack));
-  const answer = page.waitForResponse((r) => r.url().includes(`/${LISTS[list].api}/GetPaged`));
+  const sent = page.waitForRequest((r) => r.url().includes(`/${LISTS[list].api}/GetPaged`));
   await page.locator(`${searchPage} ion-button`, { hasText: '搜索' }).click();
-  const response = await answer;
+  const query = new URL((await sent).url()).searchParams;
   await expect(page.locator(searchPage)).toHaveCount(0);
-  const total = ((await response.json()) as { result: { totalCount: number } }).result.totalCount;
-  return { total, query: new URL(response.url()).searchParams };
+  return query;
+}
+
+/** How many records of a list the server holds in the range of a query the page sent. */
+export async function totalInRange(request: APIRequestContext, who: { phone: string; password: string }, list: ListName, query: URLSearchParams): Promise<number> {
+  const range = new URLSearchParams({ From: query.get('From')!, To: query.get('To')!, MaxResultCount: '1', SkipCount: '0' });
+  const result = (await askServer(request, who, `/api/services/app/${LISTS[list].api}/GetPaged?${range}`)) as { totalCount: number };
+  return result.totalCount;
 }
 
 /** The value shown for a caption on a view page. */
 export const viewValue = (page: Page, view: string, caption: string) =>
   page.locator(`${view} ion-item.field`, { hasText: caption }).locator('.value');
+
+/** Asks the stand-in server directly as the given user: what the page should show, without reading the page's traffic. */
+export async function askServer(request: APIRequestContext, who: { phone: string; password: string }, pathAndQuery: string): Promise<unknown> {
+  const signIn = await request.post('/api/TokenAuth/Authenticate', { data: { userNameOrEmailAddress: who.phone, password: who.password } });
+  const token = ((await signIn.json()) as { result: { accessToken: string } }).result.accessToken;
+  const answer = await request.get(pathAndQuery, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { result: unknown }).result;
+}

@@ -1,9 +1,9 @@
 import { expect, staff, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { SEEDED, openList, pagedRequests, pullToRefresh, rows, scrollThrough, searchFrom, viewValue } from './records-steps';
+import { SEEDED, openList, pagedRequests, pullToRefresh, rows, scrollThrough, searchFrom, totalInRange, viewValue } from './records-steps';
 
 test.describe('trade list', () => {
-  test('pages through every trade, starts over on a pull and narrows to the days searched', async ({ page }) => {
+  test('pages through every trade, starts over on a pull and narrows to the days searched', async ({ page, request }) => {
     const asked = pagedRequests(page, 'trades');
     await openList(page, staff, 'trades');
     await scrollThrough(page, 'trades', SEEDED.trades);
@@ -14,8 +14,9 @@ test.describe('trade list', () => {
     await pullToRefresh(page, 'trades');
     await expect.poll(() => asked.slice(before).some((q) => q.toString() === 'FilterText=&MaxResultCount=10&SkipCount=0')).toBe(true);
 
-    const { total, query } = await searchFrom(page, 'trades', 'page-trade-search', 3);
+    const query = await searchFrom(page, 'trades', 'page-trade-search', 3);
     expect([...query.keys()]).toEqual(['From', 'To', 'MaxResultCount', 'SkipCount']);
+    const total = await totalInRange(request, staff, 'trades', query);
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThan(SEEDED.trades);
     await scrollThrough(page, 'trades', total);

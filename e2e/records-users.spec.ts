@@ -1,9 +1,9 @@
 import { expect, leader, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { SEEDED, openList, pagedRequests, pullToRefresh, rows, scrollThrough, scrollToEnd, searchFrom, viewValue } from './records-steps';
+import { SEEDED, openList, pagedRequests, pullToRefresh, rows, scrollThrough, scrollToEnd, searchFrom, totalInRange, viewValue } from './records-steps';
 
 test.describe('resident list', () => {
-  test('pages through everybody, starts over on a pull and narrows to the days searched', async ({ page }) => {
+  test('pages through everybody, starts over on a pull and narrows to the days searched', async ({ page, request }) => {
     const asked = pagedRequests(page, 'users');
     await openList(page, leader, 'users');
     await scrollThrough(page, 'users', SEEDED.users);
@@ -13,8 +13,9 @@ test.describe('resident list', () => {
     await pullToRefresh(page, 'users');
     await expect.poll(() => asked.slice(before).some((q) => q.toString() === 'FilterText=&MaxResultCount=10&SkipCount=0')).toBe(true);
 
-    const { total, query } = await searchFrom(page, 'users', 'page-user-search', 2);
+    const query = await searchFrom(page, 'users', 'page-user-search', 2);
     expect([...query.keys()]).toEqual(['From', 'To', 'MaxResultCount', 'SkipCount']);
+    const total = await totalInRange(request, leader, 'users', query);
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThan(SEEDED.users);
     await scrollThrough(page, 'users', total);

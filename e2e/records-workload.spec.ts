@@ -2,25 +2,25 @@ import { Page } from '@playwright/test';
 import { teamMembers } from '../server/src/seed-records';
 import { signIn } from './account-steps';
 import { expect, leader, staff, test } from './fixtures';
+import { askServer } from './records-steps';
 
 const nb = '\u00a0';
 
-/** Opens the workload tile and gives the counts the server answered. */
-async function openWorkload(page: Page, path: string): Promise<unknown> {
-  const answer = page.waitForResponse((r) => r.url().includes(`/Dashboard/${path}`));
+/** Opens the workload tile and waits for its title. */
+async function openWorkload(page: Page): Promise<void> {
   await page.locator('page-home .tile', { hasText: '工作台' }).click();
   await expect(page.locator('page-dashboard ion-title')).toHaveText('工作台');
-  return ((await (await answer).json()) as { result: unknown }).result;
 }
 
-test('a staff member sees today\'s and this month\'s own counts', async ({ page }) => {
+test('a staff member sees today\'s and this month\'s own counts', async ({ page, request }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/Dashboard/')) asked.push(new URL(r.url()).pathname);
   });
   await page.goto('/');
   await signIn(page, staff);
-  const counts = (await openWorkload(page, 'GetWorkload')) as Record<string, number>;
+  await openWorkload(page);
+  const counts = (await askServer(request, staff, '/api/services/app/Dashboard/GetWorkload')) as Record<string, number>;
   const cards = page.locator('page-dashboard ion-card.own');
   await expect(cards.locator('ion-card-title')).toHaveText(['今日', '本月']);
   const values = cards.locator('.count');
@@ -36,18 +36,19 @@ test('a member who registered nothing sees zeros', async ({ page }) => {
   const idle = teamMembers.find((m) => m.records === 0)!;
   await page.goto('/');
   await signIn(page, { phone: idle.phone, password: staff.password });
-  await openWorkload(page, 'GetWorkload');
+  await openWorkload(page);
   await expect(page.locator('page-dashboard .count .value')).toHaveText(['0', '0', '0', '0', '0', '0']);
 });
 
-test('a leader sees every member\'s month counts and not the own cards', async ({ page }) => {
+test('a leader sees every member\'s month counts and not the own cards', async ({ page, request }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/Dashboard/')) asked.push(new URL(r.url()).pathname);
   });
   await page.goto('/');
   await signIn(page, leader);
-  const lines = (await openWorkload(page, 'GetUserWithWorkload')) as {
+  await openWorkload(page);
+  const lines = (await askServer(request, leader, '/api/services/app/Dashboard/GetUserWithWorkload')) as {
     userDto: { name: string; phoneNumber: string };
     workload: { monthCarCount: number; monthTradeCount: number; monthUserCount: number };
   }[];
@@ -61,7 +62,7 @@ test('a leader sees every member\'s month counts and not the own cards', async (
   expect(asked).toEqual(['/api/services/app/Dashboard/GetUserWithWorkload']);
 });
 
-test('a leader\'s entry that lacks its person or its counts shows that part blank and the others in full', async ({ page }) => {
+test('a leader\'s entry that lacks its person or its counts shows that part blank and the others in full', async ({ page, request }) => {
   await page.route('**/api/services/app/Dashboard/GetUserWithWorkload', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { result: { userDto?: unknown; workload?: unknown }[] };
@@ -71,7 +72,8 @@ test('a leader\'s entry that lacks its person or its counts shows that part blan
   });
   await page.goto('/');
   await signIn(page, leader);
-  const lines = (await openWorkload(page, 'GetUserWithWorkload')) as { userDto?: { name: string }; workload?: unknown }[];
+  await openWorkload(page);
+  const lines = (await askServer(request, leader, '/api/services/app/Dashboard/GetUserWithWorkload')) as { userDto?: { name: string }; workload?: unknown }[];
   const entries = page.locator('page-dashboard ion-card.members .member');
   await expect(entries).toHaveCount(lines.length);
   await expect(entries.nth(0).locator('.heading')).toHaveText(nb);
