@@ -107,8 +107,10 @@ async function main(): Promise<void> {
     line('time to page through (s, 500 ms wait per page)', (pagingMs / 1000).toFixed(1));
     line('elements in the document', String(nodes.light));
     line('elements with the components\' shadow roots', String(nodes.all));
-    line('longest task while paging (ms)', pagingLongest.toFixed(0));
-    line('longest task scrolling 1,000 rows to the top (ms)', scrollLongest.toFixed(0));
+    // The browser reports only tasks over 50 ms.
+    const task = (ms: number) => (ms > 0 ? ms.toFixed(0) : 'none > 50');
+    line('longest task while paging (ms)', task(pagingLongest));
+    line('longest task scrolling 1,000 rows to the top (ms)', task(scrollLongest));
     const worst = Math.max(pagingLongest, scrollLongest);
     console.log(`target: no task over ${TASK_TARGET_MS} ms - ${worst <= TASK_TARGET_MS ? 'met' : 'NOT met'}`);
     if (worst > TASK_TARGET_MS) process.exitCode = 1;
