@@ -93,8 +93,12 @@ export async function pickDay(page: Page, host: string, label: string, day: stri
   const monthText = new Intl.DateTimeFormat('zh-CN', { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2000, month - 1, 1));
   for (const [column, text] of [['year', `${year}年`], ['month', monthText], ['day', `${date}日`]] as const) {
     const option = datetime.locator(`ion-picker-column.${column}-column ion-picker-column-option`).getByText(text, { exact: true });
-    await option.click();
-    await expect(datetime.locator(`ion-picker-column.${column}-column ion-picker-column-option.option-active`)).toHaveText(text);
+    const active = datetime.locator(`ion-picker-column.${column}-column ion-picker-column-option.option-active`);
+    // A tap while the wheel still settles from opening can be lost; tap again, as a user would.
+    await expect(async () => {
+      await option.click();
+      await expect(active).toHaveText(text, { timeout: 2000 });
+    }).toPass();
   }
   await datetime.getByRole('button', { name: '确定' }).click();
   await expect(datetime).toBeHidden();

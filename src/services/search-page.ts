@@ -15,8 +15,10 @@ export abstract class SearchPage {
   /** The list's search callback, a navigation parameter. */
   readonly callback = input<SearchCallback>();
 
-  from = new Date().toISOString();
-  to = new Date().toISOString();
+  /** Both ends start at the same instant: when the page was opened. */
+  private readonly openedAt = new Date().toISOString();
+  from = this.openedAt;
+  to = this.openedAt;
 
   /** Hands the range to the list, which starts loading it, then closes this page. */
   search(): Promise<boolean> {

@@ -9,8 +9,10 @@ import { ComponentsModule } from '../../components/components.module';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonButton, ComponentsModule],
 })
 export class DashboardSearchPage {
-  from = new Date().toISOString();
-  to = new Date().toISOString();
+  /** Both ends start at the same instant: when the page was opened. */
+  private readonly openedAt = new Date().toISOString();
+  from = this.openedAt;
+  to = this.openedAt;
 
   /** Nothing to hand on: the page stays open and nothing is sent. */
   search(): void {}
