@@ -18,13 +18,27 @@ const surnames = ['赵', '钱', '孙', '李', '周', '吴', '郑', '冯', '陈',
 const givenNames = ['建国', '秀英', '志强', '桂兰', '海峰', '玉梅', '文华', '丽娟', '德明', '春燕', '永刚', '晓红'];
 const brands = ['新日 XC1', '绿源 LY2', '小牛 N1', '台铃 TL3', '爱玛 三轮 A2', '金彭 三轮 J5', '立马 LM6'];
 
+/** The stored password hashes the seed needs, worked out before its one transaction. */
+export interface StaffTeamHashes {
+  /** One per team member, in the order of `teamMembers`. */
+  members: string[];
+  /** Residents entered by staff never sign in with a password of their own. */
+  residents: string;
+}
+
+export async function staffTeamHashes(staffPassword: string): Promise<StaffTeamHashes> {
+  const members: string[] = [];
+  for (let i = 0; i < teamMembers.length; i++) members.push(await hashPassword(staffPassword));
+  return { members, residents: await hashPassword(randomBytes(24).toString('base64')) };
+}
+
 export interface RecordsSeed {
   now: Date;
   /** Stored demo photos: [card emblem side, card portrait side, own portrait, front, side, label]. */
   photos: string[];
   roleIds: Record<string, number>;
   staffId: number;
-  staffPassword: string;
+  hashes: StaffTeamHashes;
 }
 
 /**
@@ -37,8 +51,7 @@ export function seedStaffRecords(db: Db, seed: RecordsSeed): void {
   const villages = db
     .prepare('SELECT v.id, v.name, t.name AS town, t.remarks AS county FROM villages v JOIN towns t ON t.id = v.townId ORDER BY v.id')
     .all() as { id: number; name: string; town: string; county: string | null }[];
-  // Residents entered by staff never sign in with a password of their own.
-  const unusable = hashPassword(randomBytes(24).toString('base64'));
+  const unusable = seed.hashes.residents;
 
   const insertUser = db.prepare(
     `INSERT INTO users (userName, name, surname, emailAddress, passwordHash, address, idCardNo, idcardPicf, idcardPicz,
@@ -60,7 +73,7 @@ export function seedStaffRecords(db: Db, seed: RecordsSeed): void {
   teamMembers.forEach((m, i) => {
     const v = villages[(i * 5) % villages.length];
     const id = Number(
-      insertUser.run(m.phone, m.name, `${m.phone}@registry.example`, hashPassword(seed.staffPassword), `${v.county ?? ''}${v.town}${v.name}`,
+      insertUser.run(m.phone, m.name, `${m.phone}@registry.example`, seed.hashes.members[i], `${v.county ?? ''}${v.town}${v.name}`,
         `37150219800${i + 1}0${i + 1}00${i + 1}1`, null, null, m.phone, null, 0, v.id, null, iso(40 * 24 * hour)).lastInsertRowid,
     );
     addRole.run(id, seed.roleIds.Staff);

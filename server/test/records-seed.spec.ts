@@ -15,7 +15,7 @@ afterAll(() => h.close());
 const app = '/api/services/app';
 const teamRecords = teamMembers.reduce((sum, m) => sum + m.records, 0);
 const page = async (segment: string, token: string, query: Record<string, string | number>) => {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+  const q = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
   const a = await h.call('GET', `${app}/${segment}/GetPaged?${q}`, { token });
   expect(a.status).toBe(200);
   return a.body.result as { totalCount: number; items: { id: number; creationTime: string; creatorUserId: number }[] };
