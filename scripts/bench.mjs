@@ -1,6 +1,6 @@
 // Prints the project's figures: record mapping against plain JSON, the stand-in server's paged listing
-// under load, the production build's start-up against a bare Ionic starter page, and drawing a long path
-// on the offline map.
+// under load, the vehicle list after 100 pages of infinite scroll, the production build's start-up against
+// a bare Ionic starter page, and drawing a long path on the offline map.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -15,7 +15,7 @@ const env = { ...process.env, TZ: 'Asia/Shanghai', CHROME_PATH: chromium };
 const failures = [];
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 
-// `npm run bench -- records server startup path` runs the named sections only.
+// `npm run bench -- records server list startup path` runs the named sections only.
 const wanted = new Set(process.argv.slice(2));
 const want = (name) => wanted.size === 0 || wanted.has(name);
 
@@ -31,6 +31,12 @@ if (want('records')) {
 if (want('server')) {
   section('stand-in server: MyCar/GetPaged');
   if (run('npm', ['run', 'bench'], { cwd: serverDir, env }) !== 0) failures.push('server');
+}
+
+if (want('list')) {
+  section('vehicle list after 100 pages of infinite scroll');
+  const built = run('npx', ['ng', 'build', '--configuration', 'production'], { env }) === 0;
+  if (!built || run('npx', ['tsx', 'scripts/bench-list.ts'], { env }) !== 0) failures.push('list');
 }
 
 const builds = [
