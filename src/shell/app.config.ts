@@ -1,6 +1,5 @@
 import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { API_BASE_URL } from '../api/api-base-url';
 import { getRemoteServiceBaseUrl } from '../api/app-consts';
@@ -10,13 +9,14 @@ import { PAGE_TABLE } from '../services/nav.service';
 import { UtilsModule } from '../services/utils.module';
 import { WebCredentialStore } from '../services/web-credential-store';
 import { PAGE_ROWS } from './page-table';
+import { provideIonic } from './first-page-ionic';
 import { createTranslateLoader } from './translate-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Navigation parameters reach pages as their inputs.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     importProvidersFrom(UtilsModule, ServiceProxyModule),
     { provide: API_BASE_URL, useFactory: getRemoteServiceBaseUrl },

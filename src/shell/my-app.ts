@@ -1,12 +1,13 @@
 import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { IonApp, IonNav, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
 import { LogService } from '../services/log.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
+import { IonApp, IonNav } from './first-page-ionic';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
 /** The root component: language, stored base address, status bar and splash, and the root page stack. */

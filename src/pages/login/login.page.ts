@@ -1,4 +1,12 @@
 import { Component, afterNextRender, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EMPTY, Observable, catchError, finalize, of, switchMap } from 'rxjs';
+import { AuthenticateModel, AuthenticateResultModel, TokenAuthServiceProxy } from '../../api/service-proxies';
+import { AppSessionService } from '../../services/app-session.service';
+import { NavService } from '../../services/nav.service';
+import { StorageService } from '../../services/storage.service';
+import { BasicDataProvider } from '../../shell/basic-data-provider';
+import { MainPage } from '../../shell/main-page';
 import {
   IonButton,
   IonCheckbox,
@@ -11,15 +19,7 @@ import {
   IonToolbar,
   LoadingController,
   ToastController,
-} from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Observable, catchError, finalize, of, switchMap } from 'rxjs';
-import { AuthenticateModel, AuthenticateResultModel, TokenAuthServiceProxy } from '../../api/service-proxies';
-import { AppSessionService } from '../../services/app-session.service';
-import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
-import { BasicDataProvider } from '../../shell/basic-data-provider';
-import { MainPage } from '../../shell/main-page';
+} from '../../shell/first-page-ionic';
 import { signInFailureText } from './sign-in-failure';
 
 /** Shown when the server answers a sign-in without an access token. */
