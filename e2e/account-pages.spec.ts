@@ -1,5 +1,24 @@
+import { Page } from '@playwright/test';
 import { acknowledge } from './account-steps';
 import { expect, test } from './fixtures';
+
+/** Answers the portal address the viewer frames (the backend's host, port 8089), counting the frame's loads. */
+async function answerPortal(page: Page, baseURL: string, held: Promise<void> = Promise.resolve()): Promise<{ loads: number }> {
+  const portal = { loads: 0 };
+  const origin = `http://${new URL(baseURL).hostname}:8089`;
+  await page.route(
+    (url) => url.origin === origin,
+    async (route) => {
+      portal.loads++;
+      await held;
+      await route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="zh-CN"><title>资讯</title><h1>门户</h1></html>' });
+    },
+  );
+  return portal;
+}
+
+const barWidth = (page: Page) =>
+  page.locator('page-browser .progress__fill').evaluate((fill: HTMLElement) => parseFloat(fill.style.width || '0'));
 
 test('the update page shows the local version and no offer', async ({ page, context }) => {
   await page.goto('/update');
@@ -37,6 +56,29 @@ test('the web viewer frames the portal without top navigation', async ({ page, b
   expect(sandbox).toContain('allow-scripts');
   await page.locator('page-browser ion-button').click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
+});
+
+test('the web viewer loads a slow portal once while its bar runs, and not again after the load', async ({ page, baseURL }) => {
+  let release = () => {};
+  const portal = await answerPortal(page, baseURL!, new Promise<void>((done) => (release = done)));
+  await page.goto('/browser');
+  // Each bar step changes the viewer's state; none of them may set the frame's address again.
+  await expect.poll(() => barWidth(page)).toBeGreaterThanOrEqual(20);
+  expect(portal.loads).toBe(1);
+  release();
+  await expect(page.frameLocator('page-browser iframe').locator('h1')).toHaveText('门户');
+  await expect(page.locator('page-browser .progress')).toBeHidden();
+  await expect.poll(() => barWidth(page)).toBe(100);
+  expect(portal.loads).toBe(1);
+});
+
+test('the web viewer shows an instant portal after one load', async ({ page, baseURL }) => {
+  const portal = await answerPortal(page, baseURL!);
+  await page.goto('/browser');
+  await expect(page.frameLocator('page-browser iframe').locator('h1')).toHaveText('门户');
+  await expect.poll(() => barWidth(page)).toBe(100);
+  await expect(page.locator('page-browser ion-title')).toHaveText('资讯');
+  expect(portal.loads).toBe(1);
 });
 
 test('the tutorial runs without a signed-in user and its skip button leads to the sign-in page', async ({ page }) => {

@@ -15,14 +15,28 @@ test.describe('sign-out', () => {
     expect(stored).not.toMatch(/^(autologin|username|authToken|password)=/m);
     expect(stored).not.toContain(staff.password);
 
-    // The tutorial sits above the tabs; going back shows them without the previous user's data.
+    // Sign-out closed the tabs: going back from the tutorial leads to the sign-in page, never to the old pages.
     await page.goBack();
+    await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-tutorial')).toHaveCount(0);
-    await expect(rowValue(page, '登录名')).toHaveText('');
-    await expect(rowValue(page, '姓名')).toHaveText('');
-    await page.locator('ion-tab-button', { hasText: '车辆' }).click();
-    await expect(page.getByText('车主录入')).toHaveCount(0);
-    await expect(page.getByText('快速操作')).toHaveCount(0);
+    await expect(page.locator('page-tabs, page-my, page-home')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goBack();
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+  });
+
+  test('after signing in from the welcome page, back from the tutorial also leads to the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page, staff, { remember: true });
+    await page.goto('/welcome');
+    await openMyPage(page);
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect(page.locator('page-tutorial')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('page-tabs, page-welcome')).toHaveCount(0);
+    await expect(page.getByLabel('手机号')).toHaveValue('');
   });
 
   test('the tutorial leads to an empty sign-in page, and the welcome page no longer signs in by itself', async ({ page }) => {

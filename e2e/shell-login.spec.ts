@@ -72,8 +72,12 @@ test.describe('sign-in', () => {
 
   test('no password or token ever reaches the plain storages', async ({ page }) => {
     let token = '';
-    page.on('response', async (response) => {
-      if (response.url().endsWith('/api/TokenAuth/Authenticate') && response.ok()) token = (await response.json()).result.accessToken;
+    // The answer is fetched here and handed on, so its body is read from Playwright's copy; a body read from
+    // a response event can already be gone from the browser ("No data found").
+    await page.route('**/api/TokenAuth/Authenticate', async (route) => {
+      const answer = await route.fetch();
+      if (answer.ok()) token = (await answer.json()).result.accessToken;
+      await route.fulfill({ response: answer });
     });
     const secretsIn = async () => {
       const stored = await plainStorage(page);

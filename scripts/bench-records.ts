@@ -45,7 +45,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-let sink: unknown;
+/** Holds the last result, so that the engine cannot drop the work as unused. */
+export let sink: unknown;
 function once(work: () => unknown): number {
   const start = performance.now();
   sink = work();
@@ -57,7 +58,10 @@ function once(work: () => unknown): number {
  * gives the median times and the median of the per-run ratios.
  */
 function pair(plain: () => unknown, mapped: () => unknown): { plain: number; mapped: number; ratio: number } {
-  for (let i = 0; i < WARM_UP; i++) (sink = plain()), (sink = mapped());
+  for (let i = 0; i < WARM_UP; i++) {
+    sink = plain();
+    sink = mapped();
+  }
   const plains: number[] = [];
   const mappeds: number[] = [];
   const ratios: number[] = [];

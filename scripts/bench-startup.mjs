@@ -42,7 +42,7 @@ export async function benchStartup(env, failures) {
     }
     target.bundle = initialBundle(target.dir);
   }
-  const [app, starter] = targets;
+  const [app] = targets;
   printInitialParts(app.bundle);
   printPageChunks(app);
 

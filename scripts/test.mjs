@@ -1,5 +1,6 @@
-// Installs what is missing, then runs every test: the app's unit tests, the server's tests and the
-// browser tests, and closes with one line that sums their counts.
+// Installs what is missing, lints the app, the tests, the server and the scripts, then runs every test: the
+// app's unit tests, the server's tests and the browser tests, and closes with one line that sums their
+// counts (a failed lint counts as one failure).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensurePackages, root, run, serverDir } from './setup.mjs';
@@ -53,6 +54,17 @@ function counts(report) {
 
 const total = { passed: 0, failed: 0, skipped: 0 };
 const broken = [];
+
+// The tests run after a failed lint too, so that one run shows every fault.
+console.log('\n=== lint ===');
+const linted = run('npm', ['run', '--silent', 'lint'], { env });
+if (linted === 0) console.log('Lint: no problems.');
+else {
+  console.log('Lint FAILED: fix the problems listed above (npm run lint shows them again).');
+  broken.push(`lint (exit ${linted})`);
+  total.failed += 1;
+}
+
 for (const runner of runners) {
   console.log(`\n=== ${runner.name} ===`);
   const status = runner.run(runner.report);

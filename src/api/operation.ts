@@ -26,7 +26,7 @@ export function asRecord<T>(type: () => RecordType<T>): ResultKind<T> {
 }
 
 /** The parsed JSON value unchanged. */
-export const asValue: ResultKind<any> = { hasResult: true, read: (parsed) => parsed };
+export const asValue: ResultKind<unknown> = { hasResult: true, read: (parsed) => parsed };
 
 /** A new list of records read item by item; null when the answer is no array. */
 export function asArrayOf<T>(type: () => RecordType<T>): ResultKind<T[] | null> {
@@ -37,7 +37,7 @@ export function asArrayOf<T>(type: () => RecordType<T>): ResultKind<T[] | null> 
 }
 
 /** A new list of the same values; null when the answer is no array. */
-export const asArrayOfValues: ResultKind<any[] | null> = {
+export const asArrayOfValues: ResultKind<unknown[] | null> = {
   hasResult: true,
   read: (parsed) => (Array.isArray(parsed) ? [...parsed] : null),
 };
@@ -88,12 +88,12 @@ export function bare<R>(method: Method, action: string, result: ResultKind<R>): 
   return { method, action, query: [], hasBody: false, result };
 }
 
-type OperationTable = { readonly [name: string]: OperationSpec<any, any> };
+type OperationTable = { readonly [name: string]: OperationSpec<unknown[], unknown> };
 
 export type ClientMethods<O extends OperationTable> = {
   [N in keyof O & string]: O[N] extends OperationSpec<infer A, infer R> ? (...args: A) => Observable<R | null> : never;
 } & {
-  [N in keyof O & string as `process${Capitalize<N>}`]: O[N] extends OperationSpec<any, infer R>
+  [N in keyof O & string as `process${Capitalize<N>}`]: O[N] extends OperationSpec<unknown[], infer R>
     ? (answer: HttpAnswer) => Observable<R | null>
     : never;
 };
@@ -102,7 +102,7 @@ export interface ClientBase {
   readonly http: AbpHttp;
   readonly baseUrl: string;
   /** Handed to JSON.parse with every answer text. */
-  jsonParseReviver: ((key: string, value: any) => any) | undefined;
+  jsonParseReviver: ((key: string, value: unknown) => unknown) | undefined;
 }
 
 export type ClientClass<O extends OperationTable> = {
@@ -116,12 +116,12 @@ export function appService(service: string): string {
   return `/api/services/app/${service}/`;
 }
 
-export function operationPath(prefix: string, spec: OperationSpec<any, any>): string {
+export function operationPath(prefix: string, spec: OperationSpec<unknown[], unknown>): string {
   return spec.action.startsWith('/') ? spec.action : prefix + spec.action;
 }
 
 /** The operation's name: the last segment of its path with a small first letter ("UnLockCar" -> "unLockCar"). */
-export function operationName(spec: OperationSpec<any, any>): string {
+export function operationName(spec: OperationSpec<unknown[], unknown>): string {
   const action = spec.action.slice(spec.action.lastIndexOf('/') + 1);
   return action.charAt(0).toLowerCase() + action.slice(1);
 }
@@ -131,7 +131,7 @@ export function ServiceClient<const O extends OperationTable>(pathPrefix: string
     static readonly operations = operations;
     static readonly pathPrefix = pathPrefix;
     readonly baseUrl: string;
-    jsonParseReviver: ((key: string, value: any) => any) | undefined = undefined;
+    jsonParseReviver: ((key: string, value: unknown) => unknown) | undefined = undefined;
 
     constructor(
       readonly http: AbpHttp,
@@ -154,16 +154,21 @@ export function ServiceClient<const O extends OperationTable>(pathPrefix: string
   return Client as unknown as ClientClass<O>;
 }
 
-function call<R>(client: ClientBase, spec: OperationSpec<any, R>, path: string, args: unknown[]): Observable<R | null> {
+function call<R>(client: ClientBase, spec: OperationSpec<unknown[], R>, path: string, args: unknown[]): Observable<R | null> {
   const url = buildAddress(client.baseUrl, path, spec.query, args);
   const headers: { [name: string]: string } = {};
   let body: string | undefined;
   if (spec.hasBody) {
     headers['Content-Type'] = 'application/json';
-    body = args[0] === undefined ? undefined : JSON.stringify(args[0]);
+    try {
+      body = args[0] === undefined ? undefined : JSON.stringify(args[0]);
+    } catch (unwritable) {
+      // A call never throws: an argument that cannot be written (a cycle) fails the result, and nothing is sent.
+      return throwError(() => unwritable);
+    }
   }
   if (spec.result.hasResult) headers['Accept'] = 'application/json';
-  const options: AbpRequestOptions = { method: spec.method, headers, body };
+  const options: AbpRequestOptions = { method: spec.method, headers, body, ignoresAnswerBody: !spec.result.hasResult };
   // The transport fixes the request, token included, now; nothing is sent until the result is taken.
   return client.http.request(url, options).pipe(
     mergeMap((answer) => processAnswer(spec.result, answer, client.jsonParseReviver)),
@@ -176,7 +181,7 @@ function call<R>(client: ClientBase, spec: OperationSpec<any, R>, path: string, 
 function processAnswer<R>(
   kind: ResultKind<R>,
   answer: HttpAnswer,
-  reviver: ((key: string, value: any) => any) | undefined,
+  reviver: ((key: string, value: unknown) => unknown) | undefined,
 ): Observable<R | null> {
   const status = answer.status;
   const headers = headerMap(answer.headers);

@@ -87,7 +87,7 @@ import {
 
 type Client = {
   new (http: AbpHttp, baseUrl?: string | null): object;
-  readonly operations: { readonly [name: string]: OperationSpec<any, any> };
+  readonly operations: { readonly [name: string]: OperationSpec<unknown[], unknown> };
   readonly name: string;
 };
 type Calls = { [name: string]: (...args: unknown[]) => Observable<unknown> };
@@ -286,7 +286,7 @@ describe('every backend operation', () => {
   it('covers the result kinds and request shapes in the counts the backend contract gives', () => {
     const byKind = new Map<string, number>();
     const byShape = new Map<string, number>();
-    for (const [, , , method, path, body, own, [kind]] of OPERATIONS) {
+    for (const [, , , method, path, , own, [kind]] of OPERATIONS) {
       byKind.set(kind, (byKind.get(kind) ?? 0) + 1);
       const shape = method === 'GET' || method === 'DELETE' ? method : `${method === 'PUT' ? 'POST' : method} ${own}${path.includes('?') ? ' query' : ''}`;
       byShape.set(shape, (byShape.get(shape) ?? 0) + 1);

@@ -16,12 +16,15 @@ export class AppSessionService {
   /** One value, so that user, tenant and permission names always come from the same answer. */
   private readonly session = signal<Session>({});
 
+  // Built with `new` from these two instances as well as by the injector, so they stay parameters.
+  /* eslint-disable @angular-eslint/prefer-inject */
   constructor(
     readonly sessionService: SessionServiceProxy,
     readonly storageService: StorageService,
   ) {
     console.log('start appsessionservice');
   }
+  /* eslint-enable @angular-eslint/prefer-inject */
 
   get user(): UserLoginInfoDto | undefined {
     return this.session().user;

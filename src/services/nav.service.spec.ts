@@ -1,4 +1,4 @@
-import { Component, Injector } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LogService } from './log.service';
 import { NavService, PAGE_TABLE, PageClass, PageRow, segmentOf } from './nav.service';
@@ -20,7 +20,7 @@ class SlowPage {}
 let signedIn = false;
 @Component({ selector: 'test-guarded', template: '' })
 class GuardedPage {
-  static canEnter(_: Injector): boolean {
+  static canEnter(): boolean {
     return signedIn;
   }
 }
@@ -53,6 +53,9 @@ class FakeNav {
   async setRoot(component: PageClass, params: { [key: string]: unknown }) {
     this.views = [this.view(component, params)];
   }
+  async setPages(pages: { component: PageClass; componentProps?: { [key: string]: unknown } }[]) {
+    this.views = pages.map((page) => this.view(page.component, page.componentProps ?? {}));
+  }
   async pop() {
     this.views.pop();
   }
@@ -77,7 +80,7 @@ function setUp(path = '/') {
   history.replaceState(null, '', path);
   const loads = { home: 0, slow: 0 };
   /** The chunk of SlowPage comes, or fails, when the test says so. */
-  const slowChunk = { come: () => undefined as void, fail: (_: Error) => undefined as void };
+  const slowChunk = { come: () => undefined as void, fail: (() => undefined) as (error: Error) => void };
   const startUp = (page: PageClass) => ({ loading: 'start-up' as const, load: async () => page });
   const table: PageRow[] = [
     { name: 'LoginPage', ...startUp(LoginPage) },
@@ -170,6 +173,28 @@ describe('NavService', () => {
     expect(history.length).toBe(entries);
     signedIn = true;
     expect(await nav.push(GuardedPage)).toBe(true);
+  });
+
+  it('pushes a page over one page alone when asked, closing the tabs beneath; back then leads to that page', async () => {
+    const { nav, root, rootNav } = setUp();
+    await nav.start(rootNav, 'WelcomePage');
+    await nav.push('TabsPage');
+    const home = new FakeNav();
+    await nav.attachTabs(root.views[1].element, { home: { nav: home as unknown as HTMLIonNavElement, root: 'APage' } }, 'home');
+    expect(await nav.push('BPage', { from: 'tabs' }, { stack: 'root', beneath: 'LoginPage' })).toBe(true);
+    expect(root.pages).toEqual(['LoginPage', 'BPage']);
+    expect(root.views[1].params).toEqual({ from: 'tabs' });
+    expect(location.pathname).toBe('/b');
+    await browserBack();
+    expect(root.pages).toEqual(['LoginPage']);
+    expect(location.pathname).toBe('/login');
+  });
+
+  it('pushes nothing when the page asked for beneath is unknown', async () => {
+    const { nav, root, rootNav } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    expect(await nav.push('BPage', {}, { stack: 'root', beneath: 'UserNewPage' })).toBe(false);
+    expect(root.pages).toEqual(['LoginPage']);
   });
 
   it('loads a first-use page once, when it is first opened', async () => {

@@ -12,7 +12,8 @@ import { LogService } from './log.service';
  *   included. Each parameter is handed to the page's input of that name (`readonly userId = input<number>()`),
  *   readable from `ngOnInit` on; a page declares an input for every parameter it takes. `stack: 'root'` pushes onto the app's root
  *   stack (above the tabs), otherwise onto the visible stack (the selected tab's, inside the tabs).
- *   Pages beneath stay; the same page may be on a stack more than once. Resolves to false when the page is
+ *   Pages beneath stay; the same page may be on a stack more than once. `beneath: page` instead replaces
+ *   every page beneath the pushed one with that page alone (sign-out: the tutorial over the sign-in page). Resolves to false when the page is
  *   unknown (not built yet) or its entry guard refuses; the stack is then unchanged.
  * - `setRoot(page, params?, { stack? })`: replaces the whole stack (the visible one, or `stack: 'root'`).
  * - `pop({ stack? })`: closes the top page of a stack; false when it is the stack's only page.
@@ -51,6 +52,11 @@ export type PageRef = string | PageClass;
 export interface NavOptions {
   /** 'root': the app's root stack; otherwise the stack the user sees. */
   readonly stack?: 'root' | 'visible';
+}
+
+export interface PushOptions extends NavOptions {
+  /** The one page left beneath the pushed page: every page there before is closed. */
+  readonly beneath?: PageRef;
 }
 
 /** "CarNewPage" -> "car-new": a page's address segment. */
@@ -138,12 +144,14 @@ export class NavService {
     if (!opened) await this.setRoot(rootPage, {}, { stack: 'root' });
   }
 
-  async push(page: PageRef, params: NavParamsMap = {}, options: NavOptions = {}): Promise<boolean> {
+  async push(page: PageRef, params: NavParamsMap = {}, options: PushOptions = {}): Promise<boolean> {
     const target = await this.enterable(page);
+    const below = options.beneath === undefined ? undefined : await this.enterable(options.beneath);
     const nav = target && (await this.stack(options));
-    if (!target || !nav) return false;
+    if (!target || !nav || (options.beneath !== undefined && !below)) return false;
     this.pushAddress(target.name);
-    await nav.push(target.page, { ...params });
+    if (below) await nav.setPages([{ component: below.page }, { component: target.page, componentProps: { ...params } }]);
+    else await nav.push(target.page, { ...params });
     return true;
   }
 

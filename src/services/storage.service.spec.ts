@@ -48,7 +48,7 @@ describe('StorageService', () => {
   });
 
   it('clear empties only the session store', () => {
-    const { storage, plain, session } = fixture();
+    const { storage, session } = fixture();
     storage.set('username', 'u');
     storage.setToken('t');
     session.setItem('s', '1');

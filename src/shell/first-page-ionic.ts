@@ -1,3 +1,4 @@
+/* eslint-disable @angular-eslint/no-inputs-metadata-property -- a proxy's inputs are the element's own properties, forwarded by ProxyCmp; the class declares none of them */
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,

@@ -3,7 +3,7 @@ import { Record, RecordInstance, RecordType, arrayOf, dateTime, plain, record } 
 /**
  * Whole server entities with their audit fields and related entities. A user nests users (creator,
  * modifier, deleter); the type checker cannot follow a class whose base names the class itself, so those
- * fields reach `User` through an untyped thunk and get their type from the interface merged below.
+ * fields reach `User` through an untyped thunk and get their type from the class's own declarations.
  */
 const user = (): RecordType<RecordInstance> => User;
 
@@ -77,12 +77,6 @@ export class Setting extends Record({
   id: plain<number>(),
 }) {}
 
-export interface User {
-  deleterUser?: User;
-  creatorUser?: User;
-  lastModifierUser?: User;
-}
-
 export class User extends Record({
   address: plain<string>(),
   dateOfBirth: plain<string>(),
@@ -140,7 +134,11 @@ export class User extends Record({
   creationTime: dateTime,
   creatorUserId: plain<number>(),
   id: plain<number>(),
-}) {}
+}) {
+  declare deleterUser?: User;
+  declare creatorUser?: User;
+  declare lastModifierUser?: User;
+}
 
 export class Trade extends Record({
   userId: plain<number>(),

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { BrowserPage, BrowserParameter } from './browser.page';
 import { portalAddress } from './portal.setting';
 
@@ -87,6 +88,21 @@ describe('BrowserPage', () => {
   ])('random with Math.random() = %s between %s and %s gives %s', (draw, lower, upper, drawn) => {
     vi.spyOn(Math, 'random').mockReturnValue(draw);
     expect(TestBed.createComponent(BrowserPage).componentInstance.random(lower, upper)).toBe(drawn);
+  });
+
+  it('sets the frame\'s address once: progress steps and the load leave the frame as it is', async () => {
+    const trust = vi.spyOn(TestBed.inject(DomSanitizer), 'bypassSecurityTrustResourceUrl');
+    const fixture = open();
+    await vi.advanceTimersByTimeAsync(10);
+    fixture.detectChanges();
+    const shown = frame(fixture);
+    await vi.advanceTimersByTimeAsync(500);
+    fixture.detectChanges();
+    shown!.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(100);
+    fixture.detectChanges();
+    expect(trust).toHaveBeenCalledTimes(1);
+    expect(frame(fixture)).toBe(shown);
   });
 
   it('cancels its timers when the page is closed', async () => {

@@ -50,6 +50,7 @@ export class BrowserPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly timers = new PageTimers();
 
   /** Navigation parameter `browser`. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter arrives under the name of the page's state record `browser`
   readonly parameter = input<BrowserParameter | undefined>(undefined, { alias: 'browser' });
 
   protected readonly browser = signal<BrowserState>({
@@ -62,9 +63,15 @@ export class BrowserPage implements OnInit, AfterViewInit, OnDestroy {
   /** Width of the bar's filled part in percent. */
   protected readonly barWidth = signal(0);
 
-  /** Only web addresses reach the frame: a javascript: or data: address would run inside the app. */
+  /** The frame's address alone: a string, so progress and load changes of the state leave it unchanged. */
+  private readonly frameAddress = computed(() => this.browser().secUrl);
+
+  /**
+   * Only web addresses reach the frame: a javascript: or data: address would run inside the app. Built once
+   * per address, since every new trusted value sets the frame's source again and starts a new load.
+   */
   protected readonly frameSource = computed<SafeResourceUrl | null>(() => {
-    const address = this.browser().secUrl;
+    const address = this.frameAddress();
     return isOpenableAddress(address) ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
   });
 

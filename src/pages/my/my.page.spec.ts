@@ -155,7 +155,7 @@ describe('MyPage', () => {
     expect(notes()).toEqual(['13800000001', '张三', '330102199001011234', '城关镇']);
   });
 
-  it('signs out: the remembered sign-in, the token and the session go, then the tutorial opens above the tabs', async () => {
+  it('signs out: the remembered sign-in, the token and the session go, then the tutorial opens over the sign-in page alone', async () => {
     const { page, storage, credentials, session, nav } = setUp();
     storage.set('autologin', true);
     storage.set('username', '13800000001');
@@ -169,7 +169,7 @@ describe('MyPage', () => {
     expect(storage.getstring('ip')).toBe('http://x');
     expect(session.clear).toHaveBeenCalledOnce();
     expect(session.isLogin).toBe(false);
-    expect(nav.push).toHaveBeenCalledWith('TutorialPage', {}, { stack: 'root' });
+    expect(nav.push).toHaveBeenCalledWith('TutorialPage', {}, { stack: 'root', beneath: 'LoginPage' });
   });
 
   it('signs out with nothing remembered all the same, and only once for a double tap', async () => {

@@ -94,7 +94,10 @@ export class MyPage extends AppComponentBase {
     return this.nav.push('ChangePasswordPage');
   }
 
-  /** Forgets the remembered sign-in, the token and the session, then shows the tutorial above the tabs. */
+  /**
+   * Forgets the remembered sign-in, the token and the session, then shows the tutorial over the sign-in
+   * page: the tabs close, so that going back cannot show them without a session.
+   */
   async loginOut(): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
@@ -104,7 +107,7 @@ export class MyPage extends AppComponentBase {
       for (const key of SIGN_OUT_KEYS) this.mStorageService.remove(key);
       this.mAppSessionService.clear();
       this.user.set(new UserDto());
-      await this.nav.push('TutorialPage', {}, { stack: 'root' });
+      await this.nav.push('TutorialPage', {}, { stack: 'root', beneath: 'LoginPage' });
     } finally {
       this.signingOut = false;
     }
