@@ -6,3 +6,11 @@ export function idleSlice(): Promise<void> {
     else setTimeout(resolve, 20);
   });
 }
+
+/** Runs each load in an idle slice of its own, one after another; a load that fails is left for later. */
+export async function loadOnePerIdleSlice(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) {
+    await idleSlice();
+    await load().catch(() => undefined);
+  }
+}

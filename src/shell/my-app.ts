@@ -4,10 +4,12 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
+import { loadOnePerIdleSlice } from '../services/idle';
 import { LogService } from '../services/log.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
 import { IonApp, IonNav } from './first-page-ionic';
+import { IONIC_ELEMENTS } from './ionic-elements';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
 /** The root component: language, stored base address, status bar and splash, and the root page stack. */
@@ -39,8 +41,12 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     // The first page renders in a task of its own, after the shell's, so that neither blocks input long;
-    // then the start-up pages come while the app is idle.
-    setTimeout(() => void this.nav.start(this.rootNav().nativeElement, this.rootPage).then(() => this.nav.loadStartUpPages()));
+    // then the other pages' Ionic elements and the start-up pages come while the app is idle.
+    setTimeout(async () => {
+      await this.nav.start(this.rootNav().nativeElement, this.rootPage);
+      await loadOnePerIdleSlice(IONIC_ELEMENTS);
+      await this.nav.loadStartUpPages();
+    });
   }
 
   initTranslate(): void {
