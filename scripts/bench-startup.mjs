@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { root, run } from './setup.mjs';
 
 const RUNS = 5;
+/** The page the app opens with. */
+const FIRST_PAGE = 'LoginPage';
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 const FIGURES = [
   ['initial JavaScript (bytes)', 'bytes'],
@@ -146,8 +148,9 @@ function printInitialParts(bundle) {
 }
 
 /**
- * Per page of the page table: its own chunk, and with it the chunks it needs that the start did not load
- * (each shared chunk counted with the first page that brings it, in the table's order).
+ * What comes after the start page's scripts, in the order it comes: the first page's chunk, the Ionic
+ * elements' chunks (entry points inside packages), then the other pages' chunks; each with the chunks it
+ * needs that came with none before it.
  */
 function printPageChunks(app) {
   const table = readFileSync(join(root, 'src/shell/page-table.ts'), 'utf8');
@@ -155,11 +158,29 @@ function printPageChunks(app) {
   const outputs = app.bundle.stats.outputs;
   const byEntry = new Map(Object.entries(outputs).map(([file, output]) => [output.entryPoint, file]));
   const counted = new Set(app.bundle.files);
-  const size = (file) => {
-    const content = readFileSync(join(app.browser, file));
-    return { bytes: content.length, gzip: gzipOf(content) };
+  const gzipOfFile = (file) => gzipOf(readFileSync(join(app.browser, file)));
+  /** The gzip bytes of a chunk and of the chunks it imports that nothing before has brought. */
+  const bring = (file) => {
+    let brought = 0;
+    const stack = [file];
+    while (stack.length) {
+      const next = stack.pop();
+      if (counted.has(next)) continue;
+      counted.add(next);
+      brought += gzipOfFile(next);
+      for (const imported of outputs[next]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
+    }
+    return brought;
   };
-  console.log('\nPage chunks (gzip bytes): own chunk, and with the shared chunks it is first to bring');
+
+  const firstPage = rows.find(([, name]) => name === FIRST_PAGE);
+  const firstBrought = firstPage && byEntry.has(`src/${firstPage[3]}.ts`) ? bring(byEntry.get(`src/${firstPage[3]}.ts`)) : 0;
+  const elements = Object.entries(outputs).filter(([file, output]) => file.endsWith('.js') && output.entryPoint?.includes('node_modules/'));
+  const broughtByElements = elements.map(([file, output]) => [output.entryPoint.split('/').pop(), bring(file)]);
+  const largest = broughtByElements.sort((a, b) => b[1] - a[1]).slice(0, 3);
+  console.log(`\nIonic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`);
+
+  console.log('Page chunks (gzip bytes): own chunk, and with the chunks it is first to bring');
   const sums = { 'start-up': 0, 'first-use': 0 };
   for (const [, name, loading, path] of rows) {
     const file = byEntry.get(`src/${path}.ts`);
@@ -167,16 +188,8 @@ function printPageChunks(app) {
       console.log(`  ${name.padEnd(22)} ${loading.padEnd(10)} not found in the build`);
       continue;
     }
-    const own = size(file).gzip;
-    let brought = 0;
-    const stack = [file];
-    while (stack.length) {
-      const next = stack.pop();
-      if (counted.has(next)) continue;
-      counted.add(next);
-      brought += size(next).gzip;
-      for (const imported of outputs[next]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
-    }
+    const own = gzipOfFile(file);
+    const brought = name === FIRST_PAGE ? firstBrought : bring(file);
     sums[loading] = (sums[loading] ?? 0) + brought;
     console.log(`  ${name.padEnd(22)} ${loading.padEnd(10)} ${String(own).padStart(8)} ${String(brought).padStart(8)}`);
   }
