@@ -102,15 +102,21 @@ function gzipOf(buffer) {
 }
 
 /**
- * The scripts a first visit runs before the app shows (those the start page loads or preloads), with the
- * build's record of which source went where.
+ * The scripts a first visit runs before the app starts: the start page's script and every chunk it
+ * imports statically, as the build's record of its output says (the start page preloads only some of them).
  */
 function initialBundle(dir) {
   const browser = join(dir, 'browser');
+  const stats = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
   const html = readFileSync(join(browser, 'index.html'), 'utf8');
   const files = new Set();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  while (pending.length) {
+    const file = pending.pop();
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const imported of stats.outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') pending.push(imported.path);
+  }
   let bytes = 0;
   let gzip = 0;
   for (const file of files) {
@@ -118,7 +124,6 @@ function initialBundle(dir) {
     bytes += content.length;
     gzip += gzipOf(content);
   }
-  const stats = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
   return { files, bytes, gzip, stats };
 }
 

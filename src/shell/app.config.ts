@@ -3,7 +3,6 @@ import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer, 
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { API_BASE_URL } from '../api/api-base-url';
 import { getRemoteServiceBaseUrl } from '../api/app-consts';
-import { ServiceProxyModule } from '../api/service-proxy.module';
 import { CREDENTIAL_STORE } from '../services/credential-store';
 import { CredentialWriteNotice } from '../services/credential-write-notice';
 import { PAGE_TABLE } from '../services/nav.service';
@@ -19,7 +18,9 @@ export const appConfig: ApplicationConfig = {
     // Navigation parameters reach pages as their inputs.
     provideIonic({ useSetInputAPI: true }),
     provideHttpClient(withFetch()),
-    importProvidersFrom(UtilsModule, ServiceProxyModule),
+    // The backend clients are provided in the root by their own classes, so that those the first page
+    // does not use stay out of the start's code.
+    importProvidersFrom(UtilsModule),
     { provide: API_BASE_URL, useFactory: getRemoteServiceBaseUrl },
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCredentialStore() },
     // Secrets are read synchronously later, so the store is loaded before the app starts.

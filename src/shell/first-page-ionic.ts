@@ -17,19 +17,15 @@ import { AngularDelegate, ConfigToken, IonNav as NavBase, OverlayBaseController,
 import type { IonicConfig, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { initialize, loadingController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 /*
- * The Ionic pieces that the app shell and the sign-in page use, each one defined on its own.
+ * The Ionic pieces that the app shell and the sign-in page's title bar use, each one defined on its own
+ * (the sign-in form's are in sign-in-form-ionic.ts, a chunk that comes after the title bar).
  * '@ionic/angular/standalone' is a single module that defines every Ionic component used anywhere in the
  * app, so whatever imports it brings all of them; the first page imports these instead, and the rest of
  * Ionic comes with the start-up pages after the first render. Same selectors, inputs and events as the
@@ -50,7 +46,7 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
 }
 
 /** What every Ionic proxy does: its element's inputs and methods are the element's own, set outside change detection. */
-abstract class Proxy {
+export abstract class Proxy {
   protected readonly z = inject(NgZone);
   protected readonly el: HTMLElement = inject(ElementRef).nativeElement;
   constructor() {
@@ -82,33 +78,6 @@ const CONTENT_INPUTS = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fulls
 @ProxyCmp({ defineCustomElementFn: defineContent, inputs: CONTENT_INPUTS, methods: ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'] })
 @Component({ selector: 'ion-content', inputs: CONTENT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonContent extends Proxy {}
-
-@ProxyCmp({ defineCustomElementFn: defineList, inputs: ['inset', 'lines', 'mode'], methods: ['closeSlidingItems'] })
-@Component({ selector: 'ion-list', inputs: ['inset', 'lines', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
-export class IonList extends Proxy {}
-
-const ITEM_INPUTS = ['button', 'color', 'detail', 'detailIcon', 'disabled', 'download', 'href', 'lines', 'mode', 'rel', 'routerAnimation', 'routerDirection', 'target', 'type'];
-@ProxyCmp({ defineCustomElementFn: defineItem, inputs: ITEM_INPUTS })
-@Component({ selector: 'ion-item', inputs: ITEM_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
-export class IonItem extends Proxy {}
-
-const INPUT_INPUTS = [
-  'autocomplete', 'clearInput', 'color', 'counter', 'disabled', 'enterkeyhint', 'errorText', 'fill', 'helperText', 'inputmode', 'label',
-  'labelPlacement', 'maxlength', 'minlength', 'mode', 'name', 'placeholder', 'readonly', 'required', 'type', 'value',
-];
-@ProxyCmp({ defineCustomElementFn: defineInput, inputs: INPUT_INPUTS, methods: ['setFocus', 'getInputElement'] })
-@Component({ selector: 'ion-input', inputs: INPUT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
-export class IonInput extends Proxy {}
-
-const CHECKBOX_INPUTS = ['checked', 'color', 'disabled', 'errorText', 'helperText', 'indeterminate', 'justify', 'labelPlacement', 'mode', 'name', 'value'];
-@ProxyCmp({ defineCustomElementFn: defineCheckbox, inputs: CHECKBOX_INPUTS })
-@Component({ selector: 'ion-checkbox', inputs: CHECKBOX_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
-export class IonCheckbox extends Proxy {}
-
-const BUTTON_INPUTS = ['buttonType', 'color', 'disabled', 'expand', 'fill', 'form', 'href', 'mode', 'shape', 'size', 'strong', 'type'];
-@ProxyCmp({ defineCustomElementFn: defineButton, inputs: BUTTON_INPUTS })
-@Component({ selector: 'ion-button', inputs: BUTTON_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
-export class IonButton extends Proxy {}
 
 /**
  * An overlay's element, defined from a chunk of its own: the first page shows no overlay before the user

@@ -1,6 +1,4 @@
 import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
@@ -30,6 +28,8 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     void this.platform.ready().then(async () => {
+      // Both plugins come in a chunk of their own: nothing of the first page needs them.
+      const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([import('@capacitor/status-bar'), import('@capacitor/splash-screen')]);
       // The web has no status bar or splash screen: both plugins reject there.
       await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
       await SplashScreen.hide().catch(() => undefined);
