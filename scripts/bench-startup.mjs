@@ -14,6 +14,7 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 const FIGURES = [
   ['initial JavaScript (bytes)', 'bytes'],
   ['initial JavaScript (gzip bytes)', 'gzip'],
+  ['first page complete JS (gzip)', 'complete'],
   ['Lighthouse performance score', 'score'],
   ['first contentful paint (ms)', 'fcp'],
   ['largest contentful paint (ms)', 'lcp'],
@@ -44,9 +45,10 @@ export async function benchStartup(env, failures) {
     }
     target.bundle = initialBundle(target.dir);
   }
-  const [app] = targets;
+  const [app, starter] = targets;
   printInitialParts(app.bundle);
-  printPageChunks(app);
+  // The starter's page is complete with its initial scripts.
+  const complete = { app: printPageChunks(app), starter: starter.bundle.gzip };
 
   const runs = { app: [], starter: [] };
   const servers = await Promise.all(targets.map((target) => serve(target.browser)));
@@ -66,8 +68,8 @@ export async function benchStartup(env, failures) {
 
   const medians = {};
   for (const target of targets) {
-    medians[target.name] = { bytes: target.bundle.bytes, gzip: target.bundle.gzip };
-    for (const [, key] of FIGURES.slice(2)) medians[target.name][key] = median(runs[target.name].map((figures) => figures[key]));
+    medians[target.name] = { bytes: target.bundle.bytes, gzip: target.bundle.gzip, complete: complete[target.name] };
+    for (const [, key] of FIGURES.slice(3)) medians[target.name][key] = median(runs[target.name].map((figures) => figures[key]));
   }
   console.log(`\nMedians of ${runs.app.length} app and ${runs.starter.length} starter runs, alternating:`);
   console.log(['figure', 'app', 'starter', 'app/starter'].map((c, i) => (i ? c.padStart(12) : c.padEnd(34))).join(''));
@@ -157,6 +159,7 @@ function printInitialParts(bundle) {
  * elements' chunks (entry points inside packages), then the other pages' chunks; each with the chunks it
  * needs that came with none before it.
  */
+/** Returns the gzip bytes of the complete first page: the start's scripts and the first page's chunks. */
 function printPageChunks(app) {
   const table = readFileSync(join(root, 'src/shell/page-table.ts'), 'utf8');
   const rows = [...table.matchAll(/name: '(\w+)', loading: '([\w-]+)', load: \(\) => import\('\.\.\/([^']+)'\)/g)];
@@ -178,12 +181,23 @@ function printPageChunks(app) {
     return brought;
   };
 
+  // The first page with its deferred blocks (the sign-in form), which come right after it.
   const firstPage = rows.find(([, name]) => name === FIRST_PAGE);
-  const firstBrought = firstPage && byEntry.has(`src/${firstPage[3]}.ts`) ? bring(byEntry.get(`src/${firstPage[3]}.ts`)) : 0;
+  const firstFile = firstPage && byEntry.get(`src/${firstPage[3]}.ts`);
+  let firstBrought = 0;
+  if (firstFile) {
+    firstBrought = bring(firstFile);
+    for (const imported of outputs[firstFile].imports ?? []) {
+      if (imported.kind === 'dynamic-import' && outputs[imported.path]?.entryPoint?.startsWith('src/shell/')) firstBrought += bring(imported.path);
+    }
+    console.log(
+      `\nFirst page ${FIRST_PAGE} complete (start's scripts, its chunk and its deferred form): ${app.bundle.gzip + firstBrought} gzip bytes`,
+    );
+  }
   const elements = Object.entries(outputs).filter(([file, output]) => file.endsWith('.js') && output.entryPoint?.includes('node_modules/'));
   const broughtByElements = elements.map(([file, output]) => [output.entryPoint.split('/').pop(), bring(file)]);
   const largest = broughtByElements.sort((a, b) => b[1] - a[1]).slice(0, 3);
-  console.log(`\nIonic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`);
+  console.log(`Ionic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`);
 
   console.log('Page chunks (gzip bytes): own chunk, and with the chunks it is first to bring');
   const sums = { 'start-up': 0, 'first-use': 0 };
@@ -199,6 +213,7 @@ function printPageChunks(app) {
     console.log(`  ${name.padEnd(22)} ${loading.padEnd(10)} ${String(own).padStart(8)} ${String(brought).padStart(8)}`);
   }
   console.log(`  all start-up pages: ${sums['start-up']}, all first-use pages: ${sums['first-use']}`);
+  return app.bundle.gzip + firstBrought;
 }
 
 /** Serves a folder's files gzipped from loopback, any unknown address answered with the start page. */
