@@ -31,7 +31,10 @@ const TARGETS = [
   ['first contentful paint <= the starter\'s', 'fcp', (ratio) => ratio <= 1],
 ];
 
-/** Builds both, prints the bundle's make-up and the Lighthouse medians; failed steps go to `failures`. */
+/**
+ * Builds both, prints the bundle's make-up and the Lighthouse medians; failed steps go to `failures`.
+ * Resolves to whether the app's production build is in dist/.
+ */
 export async function benchStartup(env, failures) {
   const targets = [
     { name: 'app', dir: join(root, 'dist/rfid-registry'), cwd: root },
@@ -41,7 +44,7 @@ export async function benchStartup(env, failures) {
     target.browser = join(target.dir, 'browser');
     if (run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { env, cwd: target.cwd }) !== 0) {
       failures.push(`${target.name} build`);
-      return;
+      return target.name !== 'app';
     }
     target.bundle = initialBundle(target.dir);
   }
@@ -64,7 +67,7 @@ export async function benchStartup(env, failures) {
   } finally {
     for (const server of servers) server.close();
   }
-  if (!runs.app.length || !runs.starter.length) return;
+  if (!runs.app.length || !runs.starter.length) return true;
 
   const medians = {};
   for (const target of targets) {
@@ -84,6 +87,7 @@ export async function benchStartup(env, failures) {
     console.log(`  ${holds(value) ? 'met   ' : 'MISSED'} ${label} (${value.toFixed(2)})`);
   }
   console.log(`Every run: ${runs.app.map((f) => `${f.score}/${Math.round(f.tbt)}`).join(' ')} (app score/TBT), ${runs.starter.map((f) => `${f.score}/${Math.round(f.tbt)}`).join(' ')} (starter)`);
+  return true;
 }
 
 /** 0/0 counts as 1: no blocking time in either is no worse than the starter's. */

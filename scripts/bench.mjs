@@ -1,5 +1,6 @@
 // Prints the project's figures: record mapping against plain JSON, the stand-in server's paged listing
-// under load, and the production build's start-up against a bare Ionic starter page.
+// under load, the vehicle list after 100 pages of infinite scroll, the production build's start-up against
+// a bare Ionic starter page, and drawing a long path on the offline map.
 import { benchStartup } from './bench-startup.mjs';
 import { ensureChromium, ensurePackages, root, run, serverDir } from './setup.mjs';
 
@@ -9,7 +10,7 @@ const chromium = ensureChromium();
 const env = { ...process.env, TZ: 'Asia/Shanghai', CHROME_PATH: chromium };
 const failures = [];
 
-// `npm run bench -- records server startup` runs the named sections only.
+// `npm run bench -- records server list startup path` runs the named sections only.
 const wanted = new Set(process.argv.slice(2));
 const want = (name) => wanted.size === 0 || wanted.has(name);
 
@@ -27,9 +28,22 @@ if (want('server')) {
   if (run('npm', ['run', 'bench'], { cwd: serverDir, env }) !== 0) failures.push('server');
 }
 
+if (want('list')) {
+  section('vehicle list after 100 pages of infinite scroll');
+  const built = run('npx', ['ng', 'build', '--configuration', 'production'], { env }) === 0;
+  if (!built || run('npx', ['tsx', 'scripts/bench-list.ts'], { env }) !== 0) failures.push('list');
+}
+
+let appBuilt = false;
 if (want('startup')) {
   section('start-up: production build against a bare Ionic starter');
-  await benchStartup(env, failures);
+  appBuilt = await benchStartup(env, failures);
+}
+
+if (want('path')) {
+  section('path drawing: 10,000 points on the offline map');
+  const built = appBuilt ? 0 : run('npx', ['ng', 'build', '--configuration', 'production'], { env });
+  if (built !== 0 || run('npx', ['tsx', 'scripts/bench-path.ts'], { env }) !== 0) failures.push('path drawing');
 }
 
 if (failures.length) {
