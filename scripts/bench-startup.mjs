@@ -160,7 +160,7 @@ function printInitialParts(bundle) {
 
 /**
  * What comes after the start page's scripts, in the order it comes: the first page's chunk, the Ionic
- * elements' chunks (entry points inside packages), then the other pages' chunks; each with the chunks it
+ * elements' chunks, then the other pages' chunks; each with the chunks it
  * needs that came with none before it.
  */
 /** Returns the gzip bytes of the complete first page: the start's scripts and the first page's chunks. */
@@ -198,7 +198,9 @@ function printPageChunks(app) {
       `\nFirst page ${FIRST_PAGE} complete (start's scripts, its chunk and its deferred form): ${app.bundle.gzip + firstBrought} gzip bytes`,
     );
   }
-  const elements = Object.entries(outputs).filter(([file, output]) => file.endsWith('.js') && output.entryPoint?.includes('node_modules/'));
+  const elements = Object.entries(outputs).filter(
+    ([file, output]) => file.endsWith('.js') && /node_modules\/(@ionic\/core|ionicons)\/components\/ion-/.test(output.entryPoint ?? ''),
+  );
   const broughtByElements = elements.map(([file, output]) => [output.entryPoint.split('/').pop(), bring(file)]);
   const largest = broughtByElements.sort((a, b) => b[1] - a[1]).slice(0, 3);
   console.log(`Ionic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`);
