@@ -14,8 +14,9 @@ test('staff register a resident from the card, sell a QR-paid trade and enter th
   await capture(page, () => page.getByRole('button', { name: '识别' }).click(), PICTURES.card);
   await expect(field(page, 'name')).toHaveValue(CARD.name);
   await expect(field(page, 'idCardNo')).toHaveValue(CARD.number);
-  await expect(page.locator('page-user-new town-select ion-select')).toHaveText(new RegExp(CARD.town));
-  await expect(page.locator('page-user-new village-select ion-select')).toHaveText(new RegExp(CARD.village));
+  await expect(page.locator('page-user-new ion-select[name="sex"] .select-text')).toHaveText('男');
+  await expect(page.locator('page-user-new town-select ion-select .select-text')).toHaveText(CARD.town);
+  await expect(page.locator('page-user-new village-select ion-select .select-text')).toHaveText(CARD.village);
 
   const phone = '13966660001';
   await fill(page, { phoneNumber: phone });

@@ -1,4 +1,5 @@
 import { HttpPhotoUpload } from './http-photo-upload';
+import { UnreadableReply } from './photo-upload';
 
 describe('the photo upload layer', () => {
   function fetchStub(replyText: string) {
@@ -28,8 +29,10 @@ describe('the photo upload layer', () => {
     expect(file.type).toBe('image/jpeg');
   });
 
-  it('a reply that is no JSON rejects instead of answering', async () => {
+  it('a reply that is no JSON rejects as unreadable, apart from a transfer that failed', async () => {
     const { fetchFn } = fetchStub('<html>Bad gateway</html>');
-    await expect(new HttpPhotoUpload(fetchFn).upload('http://s/FileUpload/zbar', 'blob:p')).rejects.toThrow();
+    await expect(new HttpPhotoUpload(fetchFn).upload('http://s/FileUpload/zbar', 'blob:p')).rejects.toBeInstanceOf(UnreadableReply);
+    const offline = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(new HttpPhotoUpload(offline).upload('http://s/FileUpload/zbar', 'blob:p')).rejects.not.toBeInstanceOf(UnreadableReply);
   });
 });

@@ -1,4 +1,4 @@
-import { PhotoUpload, UPLOAD_FILE_FIELD, UPLOAD_FILE_NAME, UPLOAD_FORM_FIELDS } from './photo-upload';
+import { PhotoUpload, UPLOAD_FILE_FIELD, UPLOAD_FILE_NAME, UPLOAD_FORM_FIELDS, UnreadableReply } from './photo-upload';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -14,6 +14,10 @@ export class HttpPhotoUpload implements PhotoUpload {
     // No headers of ours: the browser writes the multipart boundary itself.
     const reply = await this.fetchFn(address, { method: 'POST', body: form });
     const text = await reply.text();
-    return JSON.parse(text) as unknown;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new UnreadableReply(reply.status);
+    }
   }
 }

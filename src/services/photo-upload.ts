@@ -19,7 +19,8 @@ export const UPLOAD_FILE_NAME = 'name.jpg';
 export interface PhotoUpload {
   /**
    * Posts the picture read from `pictureAddress` to `address`; resolves to the reply parsed as JSON.
-   * Rejects when the picture cannot be read, nothing answers, or the reply is no JSON.
+   * Rejects when the picture cannot be read or nothing answers; with `UnreadableReply` when the reply is
+   * no JSON.
    */
   upload(address: string, pictureAddress: string): Promise<unknown>;
 }
@@ -28,3 +29,11 @@ export const PHOTO_UPLOAD = new InjectionToken<PhotoUpload>('PhotoUpload', {
   providedIn: 'root',
   factory: () => new HttpPhotoUpload(),
 });
+
+/** The backend answered, but not with JSON: a failure the user is told of, unlike a transfer that failed. */
+export class UnreadableReply extends Error {
+  constructor(status: number) {
+    super(`The upload reply (HTTP ${status}) is no JSON`);
+    this.name = 'UnreadableReply';
+  }
+}

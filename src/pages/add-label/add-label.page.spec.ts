@@ -120,4 +120,19 @@ describe('AddLabelPage', () => {
     await settle();
     expect(toasts.shown).toEqual(['人员不存在', '人员不存在']);
   });
+
+  it('a failed lookup after a recorded label leaves "提交" disabled: the vehicle is labelled once', async () => {
+    let lookup: () => Observable<unknown> = () => of(vehicle);
+    const { page, sent } = setUp(() => lookup());
+    page.chooseResident(UserDto.fromJS({ id: 8 }));
+    page.bindLable.set('X1');
+    page.save();
+    await settle();
+    lookup = () => throwError(() => ({ message: '人员不存在' }));
+    page.chooseResident(UserDto.fromJS({ id: 9 }));
+    await settle();
+    expect(page.saveDisabled()).toBe(true);
+    page.save();
+    expect(sent).toEqual([{ bindLable: 'X1', carId: 3 }]);
+  });
 });

@@ -66,6 +66,8 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
   private readonly lookups = new Subscription();
   private submission = new Subscription();
   private left = false;
+  /** Set by the first recorded label; from then on nothing enables "提交" again. */
+  private recorded = false;
 
   /** The capture page's callback, bound to this page. */
   readonly zbar = (code: unknown): void => {
@@ -98,7 +100,7 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
           else void this.showToast('没有查询到需要补录标签的车辆信息');
         },
         error: (failure: unknown) => {
-          if (!this.sending()) this.saveDisabled.set(false);
+          if (!this.sending() && !this.recorded) this.saveDisabled.set(false);
           void this.showToast(failureMessage(failure));
         },
       }),
@@ -119,14 +121,13 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
     this.sending.set(true);
     const progress = this.showToast('数据提交中...');
     const input = AddLabelInputDto.fromJS({ bindLable: this.bindLable(), carId: this.car().id });
-    let recorded = false;
     this.submission = this.mMyCarServiceProxy.addLabel(input).subscribe({
       next: (answer: CreateOutPutDto | null) => {
-        recorded = answer?.result === true;
+        this.recorded = answer?.result === true;
         const info = answer?.info;
         if (typeof info === 'string' && info !== '') void this.showToast(info);
-        else if (!recorded) void this.showToast(NOT_RECORDED_TEXT);
-        if (recorded) void this.nav.push('HomePage', {});
+        else if (!this.recorded) void this.showToast(NOT_RECORDED_TEXT);
+        if (this.recorded) void this.nav.push('HomePage', {});
       },
       error: (failure: unknown) => {
         this.closeTost(progress);
@@ -137,7 +138,7 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
       complete: () => {
         this.closeTost(progress);
         this.sending.set(false);
-        if (!recorded) this.saveDisabled.set(false);
+        if (!this.recorded) this.saveDisabled.set(false);
       },
     });
   }

@@ -79,6 +79,13 @@ describe('RegPage', () => {
     vi.useRealTimers();
   });
 
+  it('a card reading\'s sex is kept as its code and shown as picked in the sex select', () => {
+    const { fixture, page } = setUp(() => of(UserDto.fromJS({ id: 1 })));
+    page.ocr({ success: true, name: '周新户', number: '37150219920315462X', sex: '女', villageId: 20, townId: 2 });
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-select[name="sex"]').value).toBe('1');
+  });
+
   it('with every resident check passed but no password: "请填写密码", nothing sent', async () => {
     const { page, alerts, sent } = setUp(() => of(UserDto.fromJS({ id: 1 })));
     page.user.set(valid);

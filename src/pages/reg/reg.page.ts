@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -18,7 +18,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { AppConsts, SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
-import { PickedId } from '../../components/picker-options';
+import { PickedId, idText } from '../../components/picker-options';
 import { TownSelectComponent } from '../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../components/village-select/village-select.component';
 import { PHOTO_PLACEHOLDER } from '../../services/app-component-base';
@@ -73,6 +73,8 @@ export class RegPage implements OnDestroy {
   protected readonly sendCodeDisabled = signal(false);
   protected readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
+  /** The select offers "0" and "1"; a card reading gives the number, which it shows as the same choice. */
+  protected readonly sexChoice = computed(() => idText(this.user().sex));
 
   private submission = new Subscription();
   private codeRequest = new Subscription();

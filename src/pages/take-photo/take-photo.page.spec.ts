@@ -4,7 +4,7 @@ import { AppConsts } from '../../api/service-proxies';
 import { CAMERA } from '../../services/camera';
 import { LogService } from '../../services/log.service';
 import { NavService } from '../../services/nav.service';
-import { PHOTO_UPLOAD } from '../../services/photo-upload';
+import { PHOTO_UPLOAD, UnreadableReply } from '../../services/photo-upload';
 import { RecordingCamera } from '../../services/recording-camera';
 import { RecordingPhotoUpload } from '../../services/recording-photo-upload';
 import { TakePhotoPage } from './take-photo.page';
@@ -108,6 +108,7 @@ describe('TakePhotoPage', () => {
     ['not JSON of the right shape', ['x'], '上传失败,服务器的答复无法识别,请重试'],
     ['without a result', { info: 'x' }, '上传失败,服务器的答复无法识别,请重试'],
     ['with a result that is no object', { result: true }, '上传失败,服务器的答复无法识别,请重试'],
+    ['that is no JSON at all', new UnreadableReply(502), '上传失败,服务器的答复无法识别,请重试'],
   ])('a reply %s shows an alert and closes only after it, without calling back', async (_, reply, message) => {
     const { page, alerts, events } = setUp({ mode: 'zbar' }, 'blob:p', reply);
     page.ionViewDidEnter();

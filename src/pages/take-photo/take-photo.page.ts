@@ -5,7 +5,7 @@ import { BACKGROUND_MODE } from '../../services/background-mode';
 import { CAMERA } from '../../services/camera';
 import { LogService } from '../../services/log.service';
 import { NavService } from '../../services/nav.service';
-import { PHOTO_UPLOAD, UploadMode } from '../../services/photo-upload';
+import { PHOTO_UPLOAD, UnreadableReply, UploadMode } from '../../services/photo-upload';
 import { CaptureOutcome, readCaptureReply, uploadModeOf } from './capture-outcome';
 
 /** The photo slots that hold personal papers or a portrait: never kept in the phone's album. */
@@ -70,7 +70,9 @@ export class TakePhotoPage implements OnDestroy {
       reply = await this.uploader.upload(`${this.baseUrl}/FileUpload/${mode}`, picture);
     } catch (error) {
       this.log.error(error);
-      this.close();
+      if (this.left) return;
+      if (error instanceof UnreadableReply) await this.finish({ kind: 'unreadable' });
+      else this.close();
       return;
     }
     if (this.left) return;

@@ -136,6 +136,17 @@ describe('UserNewPage', () => {
     expect(page.townId()).toBe(2);
   });
 
+  it.each([
+    ['男', 0, '0'],
+    ['女', 1, '1'],
+  ])('a card reading "%s" keeps the code %s and shows it as picked in the sex select', (sex, code, shown) => {
+    const { fixture, page } = setUp(() => of(UserDto.fromJS({ id: 1 })));
+    page.ocr({ success: true, name: '周新户', number: '37150219920315462X', sex, villageId: 20, townId: 2 });
+    fixture.detectChanges();
+    expect(page.user()['sex']).toBe(code);
+    expect(fixture.nativeElement.querySelector('ion-select[name="sex"]').value).toBe(shown);
+  });
+
   it('a failed reading says so and changes nothing', async () => {
     const { page, toasts } = setUp(() => of(UserDto.fromJS({ id: 1 })));
     page.user.set(valid);

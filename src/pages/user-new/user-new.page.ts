@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { UserServiceProxy } from '../../api/service-proxies';
-import { PickedId } from '../../components/picker-options';
+import { PickedId, idText } from '../../components/picker-options';
 import { TownSelectComponent } from '../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../components/village-select/village-select.component';
 import { AppComponentBase } from '../../services/app-component-base';
@@ -68,6 +68,8 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
   protected readonly saveDisabled = signal(false);
   protected readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
+  /** The select offers "0" and "1"; a card reading gives the number, which it shows as the same choice. */
+  protected readonly sexChoice = computed(() => idText(this.user().sex));
 
   /** The capture page's callbacks, bound to this page. */
   readonly ocr = (reading: CardReading): void => this.applyReading(reading);
