@@ -53,6 +53,31 @@ test.describe('resident list', () => {
     expect(photoAsks).toEqual([]);
   });
 
+  test('a long address wraps beside its caption, which stays on one line', async ({ page }) => {
+    const address = '平安县城关镇东关村幸福路第一百二十三号院八号楼三单元五零二室'.repeat(2);
+    await page.route('**/api/services/app/User/Get?*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { result: { address: string } };
+      body.result.address = address;
+      await route.fulfill({ response, json: body });
+    });
+    await openList(page, leader, 'users');
+    await rows(page, 'users').first().click();
+    const row = page.locator('page-user-view ion-item.field', { hasText: '地址' });
+    await expect(row.locator('.value')).toHaveText(address);
+    // Each caption shows whole on one line: as tall as the one that stands alone on its row ("身份证号码").
+    const captions = await page
+      .locator('page-user-view ion-item.field ion-label')
+      .evaluateAll((labels) => labels.map((l) => ({ text: l.textContent, height: l.clientHeight, clipped: l.scrollWidth > l.clientWidth })));
+    const alone = captions.find((c) => c.text === '身份证号码')!;
+    for (const c of captions) expect(c).toEqual({ text: c.text, height: alone.height, clipped: false });
+    const caption = (await row.locator('ion-label').boundingBox())!;
+    const value = (await row.locator('.value').boundingBox())!;
+    expect(value.height).toBeGreaterThan(caption.height);
+    expect(value.x).toBeGreaterThanOrEqual(caption.x + caption.width);
+    expect(value.x + value.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  });
+
   test('a resident the server refuses shows empty values and no message', async ({ page }) => {
     await openList(page, leader, 'users');
     await page.route('**/api/services/app/User/Get?*', (route) => route.continue({ url: route.request().url().replace(/Id=\d+/, 'Id=999999') }));

@@ -60,14 +60,17 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
     this.list.close();
   }
 
-  /** End of the list reached: the next page 500 ms later; the spinner stays until that page is in. */
+  /** End of the list reached: the next page 500 ms later; the infinite scroll is done once it is sent. */
   doInfinite(event: InfiniteScrollCustomEvent): void {
     const load = this.list.nextPage();
     if (!load) {
       void event.target.complete();
       return;
     }
-    this.timers.after(NEXT_PAGE_DELAY_MS, () => void load().finally(() => void event.target.complete()));
+    this.timers.after(NEXT_PAGE_DELAY_MS, () => {
+      void load();
+      void event.target.complete();
+    });
   }
 
   /** Pulled down: starts over from the first row; the indicator closes after 2 s, answered or not. */

@@ -57,19 +57,38 @@ describe('CarListPage', () => {
     expect(s.asked.map((r) => r.args)).toEqual([['', undefined, undefined, undefined, 10, 0]]);
   });
 
-  it('asks the next page 500 ms after the end is reached; the spinner stays until it is in', async () => {
+  it('asks the next page 500 ms after the end is reached and completes the infinite scroll as soon as it is sent', async () => {
     const s = setUp();
     s.answer(25);
     const scroll = s.infinite();
     s.page.doInfinite(scroll.event);
     await vi.advanceTimersByTimeAsync(499);
     expect(s.asked).toHaveLength(1);
+    expect(scroll.complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(s.asked.at(-1)!.args).toEqual(['', undefined, undefined, undefined, 10, 10]);
-    expect(scroll.complete).not.toHaveBeenCalled();
+    // not waiting for the answer, which has not come
+    expect(scroll.complete).toHaveBeenCalledOnce();
     s.answer(25);
     await vi.advanceTimersByTimeAsync(0);
     expect(scroll.complete).toHaveBeenCalledOnce();
+    expect(s.page['list'].items()).toHaveLength(20);
+  });
+
+  it.each([
+    ['the server\'s error object', { message: '没有权限', details: null }],
+    ['the transport\'s text', 'HTTP error: 0, Unknown Error'],
+  ])('completes the infinite scroll once the next page is sent, also when it then fails (%s)', async (_, failure) => {
+    const s = setUp();
+    s.answer(25);
+    const scroll = s.infinite();
+    s.page.doInfinite(scroll.event);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(scroll.complete).toHaveBeenCalledOnce();
+    s.asked.at(-1)!.answer.error(failure);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scroll.complete).toHaveBeenCalledOnce();
+    expect(s.toasts).toHaveLength(1);
   });
 
   it('closes the refresh indicator 2 s after the pull, answered or not', async () => {
