@@ -36,6 +36,7 @@ export async function startStandInServer(env: NodeJS.ProcessEnv = {}): Promise<R
       DATA_DIR: dataDir,
       APP_DIR: join(root, 'dist/rfid-registry/browser'),
       QUIET: '1',
+      PORTAL_PORT: '0',
       ...env,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
