@@ -43,6 +43,8 @@ test('password change: mismatch, wrong current password, success, then sign-in w
   // The page stays with the inputs as typed.
   await expect(page.getByLabel('新密码')).toHaveValue(newPassword);
 
+  // The back button carries the language's back text that start-up sets.
+  await expect(page.locator('page-change-password').getByRole('button', { name: '返回' })).toBeVisible();
   await page.locator('page-change-password ion-back-button').click();
   await page.getByRole('button', { name: '退出' }).click();
   await page.locator('page-tutorial ion-header ion-button').click();

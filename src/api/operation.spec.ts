@@ -55,6 +55,36 @@ describe('client operations', () => {
     expect(await firstValueFrom(probe[name]())).toBeNull();
   });
 
+  it.each(['getRecord', 'getValue', 'getList', 'getValues', 'doNothing'] as const)('%s answered a JSON-labelled 204 yields null', async (name) => {
+    const { probe, backend } = fixture();
+    backend.answer = () => ({ status: 204, headers: JSON_TYPE, body: null });
+    expect(await firstValueFrom(probe[name]())).toBeNull();
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['JSON null', 'null'],
+  ])('an operation without result answered 200 as JSON with %s yields null', async (_, body) => {
+    const { probe, backend } = fixture();
+    backend.answer = () => ({ status: 200, headers: JSON_TYPE, body });
+    expect(await firstValueFrom(probe.doNothing({ id: 1 }))).toBeNull();
+  });
+
+  it('an operation with a result answered 200 as JSON with an empty body still fails with the default error', async () => {
+    const { probe, backend } = fixture();
+    backend.answer = () => ({ status: 200, headers: JSON_TYPE, body: '' });
+    await expect(firstValueFrom(probe.getRecord())).rejects.toMatchObject({ message: 'An error has occurred!' });
+  });
+
+  it('does not throw at the call for a body that cannot be written: the result fails and nothing is sent', async () => {
+    const { probe, backend } = fixture();
+    const cycle: { self?: unknown } = {};
+    cycle.self = cycle;
+    const result = probe.doNothing(cycle);
+    await expect(firstValueFrom(result)).rejects.toBeInstanceOf(TypeError);
+    expect(backend.sent).toHaveLength(0);
+  });
+
   it('fails a 201 with a SwaggerException carrying status, body and headers', async () => {
     const { probe, backend } = fixture();
     backend.answer = () => ({ status: 201, headers: { 'X-A': '1' }, body: 'made' });

@@ -160,10 +160,15 @@ function call<R>(client: ClientBase, spec: OperationSpec<unknown[], R>, path: st
   let body: string | undefined;
   if (spec.hasBody) {
     headers['Content-Type'] = 'application/json';
-    body = args[0] === undefined ? undefined : JSON.stringify(args[0]);
+    try {
+      body = args[0] === undefined ? undefined : JSON.stringify(args[0]);
+    } catch (unwritable) {
+      // A call never throws: an argument that cannot be written (a cycle) fails the result, and nothing is sent.
+      return throwError(() => unwritable);
+    }
   }
   if (spec.result.hasResult) headers['Accept'] = 'application/json';
-  const options: AbpRequestOptions = { method: spec.method, headers, body };
+  const options: AbpRequestOptions = { method: spec.method, headers, body, ignoresAnswerBody: !spec.result.hasResult };
   // The transport fixes the request, token included, now; nothing is sent until the result is taken.
   return client.http.request(url, options).pipe(
     mergeMap((answer) => processAnswer(spec.result, answer, client.jsonParseReviver)),

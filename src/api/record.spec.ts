@@ -72,6 +72,25 @@ describe('Record', () => {
     expect(data).toEqual({ text: { a: 1 }, leaves: [{ id: 1 }], tags: ['t'], extra: { k: { v: 1 } } });
   });
 
+  it('writes a plain, array or map value as the JSON writer does: dates as ISO text, records through their own writing', () => {
+    const when = new Date(Date.UTC(2019, 6, 21, 8));
+    const sms = Renamed.fromJS({ Message: 'OK' });
+    const sample = new Sample();
+    Object.assign(sample, {
+      text: { when, sms, list: [when, sms] },
+      leaves: [{ when }],
+      tags: [when, sms],
+      extra: { when, sms },
+    });
+    const written = '{"when":"2019-07-21T08:00:00.000Z","sms":{"Message":"OK"},"list":["2019-07-21T08:00:00.000Z",{"Message":"OK"}]}';
+    expect(text(sample)).toBe(
+      `{"text":${written},"leaves":[{"when":"2019-07-21T08:00:00.000Z"}],` +
+        '"tags":["2019-07-21T08:00:00.000Z",{"Message":"OK"}],"extra":{"when":"2019-07-21T08:00:00.000Z","sms":{"Message":"OK"}}}',
+    );
+    expect(sample.toJSON()['text']).toEqual(JSON.parse(written));
+    expect((sample.text as { when: Date }).when).toBe(when);
+  });
+
   it('keeps a "__proto__" key of a map as a key, not as a prototype', () => {
     const sample = Sample.fromJS(JSON.parse('{"extra":{"__proto__":{"polluted":true}}}'));
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();

@@ -70,6 +70,15 @@ function copyJson(value: unknown): unknown {
   return copy;
 }
 
+/**
+ * A fresh copy of a value as the JSON writer writes it: dates become ISO text and records are written
+ * through their own `toJSON`. A value that cannot be written (a cycle) throws, as writing the body would.
+ */
+function writtenJson(value: unknown): unknown {
+  const text = JSON.stringify(value);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
 /** The JSON value as it arrived: number, text, boolean, null, object or array. */
 export function plain<T = unknown>(): FieldKind<T> {
   return PLAIN as FieldKind<T>;
@@ -77,7 +86,7 @@ export function plain<T = unknown>(): FieldKind<T> {
 
 const PLAIN: FieldKind<unknown> = {
   read: (value) => copyJson(value),
-  write: (value) => (typeof value === 'object' && value !== null && !(value instanceof Date) ? copyJson(value) : value),
+  write: (value) => (typeof value === 'object' && value !== null && !(value instanceof Date) ? writtenJson(value) : value),
 };
 
 /** A date-time: read from ISO-8601 text, written as UTC text with milliseconds. */
@@ -99,7 +108,7 @@ export function arrayOf<T extends RecordInstance>(type: () => RecordType<T>): Fi
   return {
     read: (value) => (Array.isArray(value) ? value.map((item) => type().fromJS(item) as T) : undefined),
     write: (value) =>
-      Array.isArray(value) ? value.map((item: unknown) => (isRecord(item) ? item.toJSON() : copyJson(item))) : undefined,
+      Array.isArray(value) ? value.map((item: unknown) => (isRecord(item) ? item.toJSON() : writtenJson(item))) : undefined,
   };
 }
 
@@ -110,13 +119,13 @@ export function arrayOfValues<T = unknown>(): FieldKind<T[]> {
 
 const ARRAY_OF_VALUES: FieldKind<unknown[]> = {
   read: (value) => (Array.isArray(value) ? value.map(copyJson) : undefined),
-  write: (value) => (Array.isArray(value) ? value.map(copyJson) : undefined),
+  write: (value) => (Array.isArray(value) ? writtenJson(value) : undefined),
 };
 
 /** Text keys mapped to JSON values, in the order the keys arrived. */
 export const map: FieldKind<{ [key: string]: unknown }> = {
   read: (value) => (isBlank(value) || !isJsonObject(value) ? undefined : (copyJson(value) as JsonObject)),
-  write: (value) => (isJsonObject(value) ? copyJson(value) : undefined),
+  write: (value) => (isJsonObject(value) ? writtenJson(value) : undefined),
 };
 
 /** The same kind under a JSON key that differs from the field's name. */

@@ -1,6 +1,8 @@
+import { HttpHeaders } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { FakeAnswer, JSON_TYPE } from '../testing/fake-http-backend';
-import { transportFixture } from '../testing/transport';
+import { FakeLocation, transportFixture } from '../testing/transport';
+import { AbpHttpConfiguration } from './abp-http-configuration';
 
 const DEFAULT_ERROR = { message: 'An error has occurred!', details: 'Error details were not sent by server.' };
 const SERVER_ERROR = { message: '手机号或密码错误', details: 'bad password', code: 7 };
@@ -70,6 +72,13 @@ describe('AbpHttpConfiguration', () => {
       expect(log.warn).toHaveBeenCalledWith('Content-Type is not sent!');
     });
 
+    it('hands a JSON-labelled 204 on as an answer without body', async () => {
+      const { handedOn, failure, log } = await outcome({ status: 204, headers: JSON_TYPE });
+      expect(failure).toBeUndefined();
+      expect(handedOn).toBeNull();
+      expect(log.error).not.toHaveBeenCalled();
+    });
+
     it.each([
       ['empty', ''],
       ['JSON null', 'null'],
@@ -91,6 +100,8 @@ describe('AbpHttpConfiguration', () => {
       ['401 with an envelope and no targetUrl', json(401, { __abp: true, success: false, error: SERVER_ERROR }), SERVER_ERROR, ['https://app.example/']],
       ['401 with an envelope and a targetUrl', json(401, { __abp: true, success: false, error: SERVER_ERROR, targetUrl: '/login' }), SERVER_ERROR, ['https://app.example/login']],
       ['401 without envelope', json(401, { message: 'no' }, 'Unauthorized'), 'HTTP error: 401, Unauthorized', ['https://app.example/']],
+      ['401 with an envelope naming another origin', json(401, { __abp: true, success: false, error: SERVER_ERROR, targetUrl: 'https://evil.example/' }), SERVER_ERROR, ['https://app.example/']],
+      ['401 with an envelope naming a script', json(401, { __abp: true, success: false, targetUrl: 'javascript:alert(1)' }), DEFAULT_ERROR, ['https://app.example/']],
       ['401 without Content-Type', { status: 401, statusText: 'Unauthorized' }, 'HTTP error: 401, Unauthorized', ['https://app.example/']],
       ['403 with an envelope', json(403, { __abp: true, success: false, error: SERVER_ERROR }), SERVER_ERROR, []],
       ['404 without envelope', json(404, { message: 'nope' }, 'Not Found'), 'HTTP error: 404, Not Found', []],
@@ -137,6 +148,37 @@ describe('AbpHttpConfiguration', () => {
     it('follows an absolute address of the app\'s own origin', async () => {
       const { location } = await outcome(json(200, { __abp: true, success: true, targetUrl: 'https://app.example/a?b=1' }));
       expect(location.visited).toEqual(['https://app.example/a?b=1']);
+    });
+
+    it.each([
+      ['capacitor://localhost/index.html', '/', 'capacitor://localhost/'],
+      ['capacitor://localhost/index.html', '/login', 'capacitor://localhost/login'],
+      ['capacitor://localhost/index.html', 'capacitor://localhost/a', 'capacitor://localhost/a'],
+      ['file:///android_asset/www/index.html', 'welcome', 'file:///android_asset/www/welcome'],
+    ])('on a page at %s follows %s to %s', (page, targetUrl, visited) => {
+      const location = new FakeLocation(page);
+      new AbpHttpConfiguration(transportFixture().log, location).handleUnAuthorizedRequest(targetUrl);
+      expect(location.visited).toEqual([visited]);
+    });
+
+    it.each([
+      ['capacitor://localhost/index.html', 'capacitor://elsewhere/a'],
+      ['capacitor://localhost/index.html', 'https://localhost/a'],
+      ['capacitor://localhost/index.html', 'javascript:alert(1)'],
+      ['file:///android_asset/www/index.html', 'data:text/html,1'],
+    ])('on a page at %s ignores %s', (page, targetUrl) => {
+      const location = new FakeLocation(page);
+      new AbpHttpConfiguration(transportFixture().log, location).handleTargetUrl(targetUrl);
+      expect(location.visited).toEqual([]);
+    });
+
+    it('leaves a capacitor page for its own root on a 401 without envelope', () => {
+      const location = new FakeLocation('capacitor://localhost/index.html');
+      const failure = new AbpHttpConfiguration(transportFixture().log, location).handleError({
+        url: '/x', status: 401, statusText: 'Unauthorized', headers: new HttpHeaders(), body: null,
+      });
+      expect(failure).toBe('HTTP error: 401, Unauthorized');
+      expect(location.visited).toEqual(['capacitor://localhost/']);
     });
 
     it('navigates before the call yields', async () => {

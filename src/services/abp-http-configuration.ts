@@ -46,10 +46,16 @@ export class AbpHttpConfiguration {
   ) {}
   /* eslint-enable @angular-eslint/prefer-inject */
 
-  /** For a 2xx answer: the answer the operation reads, or a thrown failure value. */
-  handleResponse(answer: HttpAnswer): HttpAnswer {
+  /**
+   * For a 2xx answer: the answer the operation reads, or a thrown failure value. A caller that never reads
+   * the body (an operation without a result) gets a body that does not parse handed on as it came.
+   */
+  handleResponse(answer: HttpAnswer, readsBody = true): HttpAnswer {
     const envelope = this.getAbpAjaxResponseOrNull(answer);
-    if (envelope === UNREADABLE) throw this.handleUnreadable(answer);
+    if (envelope === UNREADABLE) {
+      if (!readsBody) return answer;
+      throw this.handleUnreadable(answer);
+    }
     if (envelope === null) return answer;
     if (!isSet(envelope.success)) throw this.handleAbpResponse(answer, envelope);
     if (isSet(envelope.targetUrl)) this.handleTargetUrl(String(envelope.targetUrl));
@@ -82,6 +88,8 @@ export class AbpHttpConfiguration {
       this._logService.warn('Content-Type is not application/json: ' + contentType);
       return null;
     }
+    // A 204 carries no body, whatever its type says.
+    if (answer.status === 204) return null;
     let parsed: unknown;
     try {
       parsed = JSON.parse(answer.body ?? '');
@@ -110,26 +118,42 @@ export class AbpHttpConfiguration {
     return failureText(answer);
   }
 
+  /** Leaves the app's page: for the server's address when it is one of the app's own, for "/" otherwise. */
   handleUnAuthorizedRequest(targetUrl: string | null): void {
-    this.handleTargetUrl(targetUrl ?? '/');
+    const target = targetUrl ? this.ownAddress(targetUrl) : null;
+    if (targetUrl && !target) this._logService.warn('Ignored a navigation to another origin: ' + targetUrl);
+    this.location.assign(target ?? this.ownAddress('/') ?? '/');
   }
 
   /** Leaves the app's page for the address, but only for one of the app's own origin. */
   handleTargetUrl(targetUrl: string | null | undefined): void {
     const target = targetUrl || '/';
+    const resolved = this.ownAddress(target);
+    if (!resolved) {
+      this._logService.warn('Ignored a navigation to another origin: ' + target);
+      return;
+    }
+    this.location.assign(resolved);
+  }
+
+  /**
+   * The address resolved against the app's page, or null when it leads off the app's origin. A page served
+   * from capacitor:// or file:/// has an opaque origin that equals nothing, so there scheme and host decide;
+   * javascript: and data: addresses have neither the page's scheme nor its origin.
+   */
+  private ownAddress(target: string): string | null {
     const here = new URL(this.location.href);
     let resolved: URL;
     try {
       resolved = new URL(target, here);
     } catch {
-      resolved = new URL('about:invalid');
+      return null;
     }
-    // An opaque origin ("null") matches nothing, javascript: and data: addresses among them.
-    if (resolved.origin === 'null' || resolved.origin !== here.origin) {
-      this._logService.warn('Ignored a navigation to another origin: ' + target);
-      return;
-    }
-    this.location.assign(resolved.href);
+    const same =
+      here.origin === 'null'
+        ? resolved.origin === 'null' && resolved.protocol === here.protocol && resolved.host === here.host
+        : resolved.origin === here.origin;
+    return same ? resolved.href : null;
   }
 
   logError(error: ErrorInfo): void {

@@ -17,6 +17,8 @@ export interface AbpRequestOptions {
   headers?: HttpHeaders | { [name: string]: string | string[] };
   /** The request body as sent: JSON text from the clients. */
   body?: string | null;
+  /** The caller never reads a successful answer's body, so a body that does not parse fails nothing. */
+  ignoresAnswerBody?: boolean;
 }
 
 /** Options merged under every request's own. */
@@ -50,7 +52,9 @@ export class AbpHttp {
     });
     return this.backend.handle(request).pipe(
       filter((event) => event.type === HttpEventType.Response),
-      map((response) => this.configuration.handleResponse(toAnswer(response as HttpResponse<string>, url))),
+      map((response) =>
+        this.configuration.handleResponse(toAnswer(response as HttpResponse<string>, url), !prepared.ignoresAnswerBody),
+      ),
       catchError((failure: unknown) =>
         throwError(() =>
           failure instanceof HttpErrorResponse ? this.configuration.handleError(toAnswer(failure, url)) : failure,

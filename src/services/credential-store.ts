@@ -12,7 +12,15 @@ export interface CredentialStore {
   set(key: string, value: string): void;
   remove(key: string): void;
   /** Emits each write that could not be persisted. */
-  readonly writeFailures: Observable<unknown>;
+  readonly writeFailures: Observable<CredentialWriteFailure>;
+}
+
+/** A write that did not reach the disk: the value in memory holds for this run only. */
+export interface CredentialWriteFailure {
+  readonly key: string;
+  /** True when removing the key failed, false when saving its value did. */
+  readonly removal: boolean;
+  readonly error: unknown;
 }
 
 export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('CredentialStore');

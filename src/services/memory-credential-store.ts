@@ -1,10 +1,10 @@
 import { Subject } from 'rxjs';
-import { CredentialStore } from './credential-store';
+import { CredentialStore, CredentialWriteFailure } from './credential-store';
 
 /** Keeps secrets for this run only: the stand-in for tests and for platforms without a protected store. */
 export class MemoryCredentialStore implements CredentialStore {
   private readonly values = new Map<string, string>();
-  readonly writeFailures = new Subject<unknown>();
+  readonly writeFailures = new Subject<CredentialWriteFailure>();
 
   async load(): Promise<void> {}
 

@@ -13,6 +13,8 @@ class TabsPage {}
 class APage {}
 @Component({ selector: 'test-b', template: '' })
 class BPage {}
+@Component({ selector: 'test-slow', template: '' })
+class SlowPage {}
 
 /** A page that opens only while the test says a user is signed in. */
 let signedIn = false;
@@ -30,6 +32,7 @@ const NAMES = new Map<unknown, string>([
   [TabsPage, 'TabsPage'],
   [APage, 'APage'],
   [BPage, 'BPage'],
+  [SlowPage, 'SlowPage'],
   [GuardedPage, 'GuardedPage'],
 ]);
 
@@ -75,21 +78,29 @@ class FakeNav {
 function setUp(path = '/') {
   if (!document.querySelector('base')) document.head.append(Object.assign(document.createElement('base'), { href: '/' }));
   history.replaceState(null, '', path);
-  const loads = { home: 0 };
+  const loads = { home: 0, slow: 0 };
+  /** The chunk of SlowPage comes, or fails, when the test says so. */
+  const slowChunk = { come: () => undefined as void, fail: (() => undefined) as (error: Error) => void };
+  const startUp = (page: PageClass) => ({ loading: 'start-up' as const, load: async () => page });
   const table: PageRow[] = [
-    { name: 'LoginPage', page: LoginPage },
-    { name: 'WelcomePage', page: WelcomePage },
-    { name: 'TabsPage', page: TabsPage },
-    { name: 'APage', page: APage },
-    { name: 'BPage', page: BPage },
-    { name: 'GuardedPage', page: GuardedPage },
-    { name: 'HomePage', load: async () => (loads.home++, APage) },
+    { name: 'LoginPage', ...startUp(LoginPage) },
+    { name: 'WelcomePage', loading: 'first-use', load: async () => WelcomePage },
+    { name: 'TabsPage', ...startUp(TabsPage) },
+    { name: 'APage', ...startUp(APage) },
+    { name: 'BPage', ...startUp(BPage) },
+    {
+      name: 'SlowPage',
+      loading: 'start-up',
+      load: () => (loads.slow++, new Promise<PageClass>((resolve, reject) => Object.assign(slowChunk, { come: () => resolve(SlowPage), fail: reject }))),
+    },
+    { name: 'GuardedPage', ...startUp(GuardedPage) },
+    { name: 'HomePage', loading: 'first-use', load: async () => (loads.home++, APage) },
   ];
   TestBed.configureTestingModule({ providers: [{ provide: PAGE_TABLE, useValue: table }, LogService] });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const nav = TestBed.inject(NavService);
   const root = new FakeNav();
-  return { nav, root, loads, rootNav: root as unknown as HTMLIonNavElement };
+  return { nav, root, loads, slowChunk, rootNav: root as unknown as HTMLIonNavElement };
 }
 
 /** Browser back, with the service's handling of it done. */
@@ -193,6 +204,47 @@ describe('NavService', () => {
     await nav.push('HomePage');
     await nav.push('HomePage');
     expect(loads.home).toBe(1);
+  });
+
+  it('loads the start-up pages one after another, and no first-use page', async () => {
+    const { nav, root, rootNav, loads, slowChunk } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    const loading = nav.loadStartUpPages();
+    await vi.waitFor(() => expect(loads.slow).toBe(1));
+    slowChunk.come();
+    await loading;
+    expect(loads).toEqual({ home: 0, slow: 1 });
+    expect(await nav.push('SlowPage')).toBe(true);
+    expect(loads.slow).toBe(1);
+    expect(location.pathname).toBe('/slow');
+    expect(root.pages).toEqual(['LoginPage', 'SlowPage']);
+  });
+
+  it('opens a start-up page whose chunk is still on its way once it has come, loading it once', async () => {
+    const { nav, root, rootNav, loads, slowChunk } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    const loading = nav.loadStartUpPages();
+    await vi.waitFor(() => expect(loads.slow).toBe(1));
+    const opening = nav.push('SlowPage');
+    slowChunk.come();
+    expect(await opening).toBe(true);
+    await loading;
+    expect(loads.slow).toBe(1);
+    expect(root.pages).toEqual(['LoginPage', 'SlowPage']);
+  });
+
+  it('tries a chunk that failed to come again when its page is opened', async () => {
+    const { nav, root, rootNav, loads, slowChunk } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await nav.start(rootNav, 'LoginPage');
+    const opening = nav.push('SlowPage');
+    slowChunk.fail(new Error('offline'));
+    expect(await opening).toBe(false);
+    expect(root.pages).toEqual(['LoginPage']);
+    const again = nav.push('SlowPage');
+    slowChunk.come();
+    expect(await again).toBe(true);
+    expect([loads.slow, root.pages]).toEqual([2, ['LoginPage', 'SlowPage']]);
   });
 
   it('pushes into the selected tab, or onto the root stack when asked', async () => {

@@ -17,6 +17,7 @@ import { LogService } from './log.service';
  * - `setRoot(page, params?, { stack? })`: replaces the whole stack (the visible one, or `stack: 'root'`).
  * - `pop({ stack? })`: closes the top page of a stack; false when it is the stack's only page.
  * - `has(name)`: whether the page table knows the name (a page not built yet is absent).
+ * - `loadStartUpPages()`: the app shell calls it once the first page has rendered.
  * - A page class guards its entry with a static `canEnter(injector)`; the service asks it after the page's
  *   chunk has loaded and before the page is created.
  * Browser back, the phone's back button and `<ion-back-button>` all close the top page of the visible
@@ -29,11 +30,18 @@ export type NavParamsMap = { readonly [key: string]: unknown };
 
 export type PageClass = Type<unknown> & { canEnter?(injector: Injector): boolean };
 
-/** One row of the page table: loaded with the app (`page`) or on first use (`load`). */
-export type PageRow = { readonly name: string } & (
-  | { readonly page: PageClass; readonly load?: never }
-  | { readonly load: () => Promise<PageClass>; readonly page?: never }
-);
+/**
+ * When a page's chunk is loaded: `start-up` pages one by one while the app is idle after its first page
+ * has rendered, so that they open at once later, also offline; `first-use` pages when first opened.
+ */
+export type PageLoading = 'start-up' | 'first-use';
+
+/** One row of the page table. No page comes with the app's first chunk: each one is loaded by `load`. */
+export interface PageRow {
+  readonly name: string;
+  readonly loading: PageLoading;
+  readonly load: () => Promise<PageClass>;
+}
 
 /** The table of named pages; provided by the app shell so that pages need not import it. */
 export const PAGE_TABLE = new InjectionToken<readonly PageRow[]>('PageTable');
@@ -80,19 +88,31 @@ export class NavService {
   /** Names of loaded page classes, for the address of the visible page. */
   private readonly names = new Map<PageClass, string>();
   private readonly loaded = new Map<string, PageClass>();
+  /** Chunks on their way, so that a page opened while its chunk loads waits for that same load. */
+  private readonly arriving = new Map<string, Promise<PageClass | undefined>>();
   private readonly tabSets: TabSet[] = [];
   private rootNav: HTMLIonNavElement | undefined;
   private historyIndex = 0;
 
   constructor() {
-    for (const row of this.table) {
-      this.rows.set(row.name, row);
-      if (row.page) this.names.set(row.page, row.name);
-    }
+    for (const row of this.table) this.rows.set(row.name, row);
   }
 
   has(name: string): boolean {
     return this.rows.has(name);
+  }
+
+  /**
+   * Loads the chunks of the start-up pages, one per idle slice of the main thread, so that none makes a
+   * long task and each page is registered before the user is likely to open it. Meant for right after the
+   * first page has rendered; a page opened before its chunk has come loads it then.
+   */
+  async loadStartUpPages(): Promise<void> {
+    for (const row of this.table) {
+      if (row.loading !== 'start-up' || this.loaded.has(row.name)) continue;
+      await idleSlice();
+      await this.load(row);
+    }
   }
 
   /**
@@ -206,18 +226,34 @@ export class NavService {
       this.log?.warn('No page named ' + ref);
       return undefined;
     }
-    if (row.page) return { name: row.name, page: row.page };
-    const loaded = this.loaded.get(row.name);
-    if (loaded) return { name: row.name, page: loaded };
-    try {
-      const page = await row.load();
-      this.loaded.set(row.name, page);
-      this.names.set(page, row.name);
-      return { name: row.name, page };
-    } catch (error) {
-      this.log?.error(error);
-      return undefined;
+    const page = await this.load(row);
+    return page && { name: row.name, page };
+  }
+
+  /** A row's page class, registered under its name once its chunk has come; undefined if it cannot come. */
+  private load(row: PageRow): Promise<PageClass | undefined> {
+    const page = this.loaded.get(row.name);
+    if (page) return Promise.resolve(page);
+    let arriving = this.arriving.get(row.name);
+    if (!arriving) {
+      arriving = row
+        .load()
+        .then(
+          (page) => {
+            this.loaded.set(row.name, page);
+            this.names.set(page, row.name);
+            return page;
+          },
+          (error: unknown) => {
+            // Not kept: the next opening tries again.
+            this.log?.error(error);
+            return undefined;
+          },
+        )
+        .finally(() => this.arriving.delete(row.name));
+      this.arriving.set(row.name, arriving);
     }
+    return arriving;
   }
 
   /** The root stack, or the stack the user sees: the selected tab's while the tabs are on top. */
@@ -281,6 +317,15 @@ export class NavService {
     if (!segment) return undefined;
     return [...this.rows.keys()].find((name) => segmentOf(name) === segment);
   }
+}
+
+/** Resolves in the main thread's next idle period; where the browser cannot tell one, a little later. */
+function idleSlice(): Promise<void> {
+  return new Promise((resolve) => {
+    const win = globalThis.window;
+    if (typeof win?.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 20);
+  });
 }
 
 /** Tells the top page of a stack that it enters or leaves view, as a stack change would. */

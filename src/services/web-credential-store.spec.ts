@@ -44,7 +44,7 @@ describe('WebCredentialStore', () => {
     const failure = firstValueFrom(store.writeFailures);
     vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new Error('disk full'));
     store.set('password', 'x');
-    await expect(failure).resolves.toBeInstanceOf(Error);
+    await expect(failure).resolves.toEqual({ key: 'password', removal: false, error: expect.any(Error) });
     expect(store.get('password')).toBe('x');
   });
 });

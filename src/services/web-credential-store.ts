@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { CredentialStore } from './credential-store';
+import { CredentialStore, CredentialWriteFailure } from './credential-store';
 
 const DATABASE = 'credential-store';
 const KEYS = 'keys';
@@ -22,7 +22,7 @@ export class WebCredentialStore implements CredentialStore {
   private key: CryptoKey | undefined;
   /** Writes run one after another so that the last one for a key wins on disk as in memory. */
   private queue: Promise<void> = Promise.resolve();
-  readonly writeFailures = new Subject<unknown>();
+  readonly writeFailures = new Subject<CredentialWriteFailure>();
 
   constructor(private readonly indexedDb: IDBFactory | undefined = globalThis.indexedDB) {}
 
@@ -63,7 +63,7 @@ export class WebCredentialStore implements CredentialStore {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    this.persist(async (db, cryptoKey) => {
+    this.persist(key, false, async (db, cryptoKey) => {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value));
       await request(store(db, VALUES, 'readwrite').put({ iv, data } satisfies Sealed, key));
@@ -72,7 +72,7 @@ export class WebCredentialStore implements CredentialStore {
 
   remove(key: string): void {
     this.values.delete(key);
-    this.persist((db) => request(store(db, VALUES, 'readwrite').delete(key)).then(() => undefined));
+    this.persist(key, true, (db) => request(store(db, VALUES, 'readwrite').delete(key)).then(() => undefined));
   }
 
   /** Resolves when every write so far has reached the disk or failed. */
@@ -80,14 +80,14 @@ export class WebCredentialStore implements CredentialStore {
     return this.queue;
   }
 
-  private persist(write: (db: IDBDatabase, key: CryptoKey) => Promise<void>): void {
+  private persist(key: string, removal: boolean, write: (db: IDBDatabase, cryptoKey: CryptoKey) => Promise<void>): void {
     this.queue = this.queue.then(async () => {
       if (!this.db || !this.key) return;
       try {
         await write(this.db, this.key);
       } catch (error) {
         console.error('A secret could not be saved; it is kept for this run only.', error);
-        this.writeFailures.next(error);
+        this.writeFailures.next({ key, removal, error });
       }
     });
   }

@@ -6,6 +6,7 @@ import { API_BASE_URL } from '../api/api-base-url';
 import { getRemoteServiceBaseUrl } from '../api/app-consts';
 import { ServiceProxyModule } from '../api/service-proxy.module';
 import { CREDENTIAL_STORE } from '../services/credential-store';
+import { CredentialWriteNotice } from '../services/credential-write-notice';
 import { PAGE_TABLE } from '../services/nav.service';
 import { UtilsModule } from '../services/utils.module';
 import { WebCredentialStore } from '../services/web-credential-store';
@@ -23,6 +24,8 @@ export const appConfig: ApplicationConfig = {
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCredentialStore() },
     // Secrets are read synchronously later, so the store is loaded before the app starts.
     provideAppInitializer(() => inject(CREDENTIAL_STORE).load()),
+    // A secret that cannot be saved reaches the user, not only the console.
+    provideAppInitializer(() => inject(CredentialWriteNotice).start()),
     // Created now, the translation service fetches the default table while the credential store opens,
     // instead of in the same task as the first screen.
     provideAppInitializer(() => void inject(TranslateService)),

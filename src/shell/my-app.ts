@@ -37,8 +37,9 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    // The first page renders in a task of its own, after the shell's, so that neither blocks input long.
-    setTimeout(() => void this.nav.start(this.rootNav().nativeElement, this.rootPage));
+    // The first page renders in a task of its own, after the shell's, so that neither blocks input long;
+    // then the start-up pages come while the app is idle.
+    setTimeout(() => void this.nav.start(this.rootNav().nativeElement, this.rootPage).then(() => this.nav.loadStartUpPages()));
   }
 
   initTranslate(): void {

@@ -1,8 +1,8 @@
 import { Record, plain } from '../record';
 
 export class AuthenticateModel extends Record({
-  userNameOrEmailAddress: plain<string>(),
-  password: plain<string>(),
+  userNameOrEmailAddress: plain<string | null>(),
+  password: plain<string | null>(),
   rememberClient: plain<boolean>(),
 }) {}
 

@@ -9,6 +9,7 @@ import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { MemoryStorage } from '../../testing/transport';
 import { LoginPage, NO_TOKEN_TEXT, NO_USER_TEXT } from './login.page';
+import { SIGN_IN_TIME_LIMIT_MS } from './sign-in-time-limit';
 
 function setUp(remembered: { [key: string]: string } = {}) {
   const answers: Subject<AuthenticateResultModel | null>[] = [];
@@ -20,6 +21,7 @@ function setUp(remembered: { [key: string]: string } = {}) {
   const storage = new StorageService(credentials, plain, new MemoryStorage());
   for (const key of Object.keys(remembered)) storage.set(key, remembered[key]);
   let sessionLoad: () => Observable<boolean> = () => of(true);
+  const sessionAnswers: Subject<boolean>[] = [];
   const session = { init: () => sessionLoad(), isLogin: true };
   const nav = { push: vi.fn(async () => true), has: () => false };
   TestBed.configureTestingModule({
@@ -70,6 +72,13 @@ function setUp(remembered: { [key: string]: string } = {}) {
     toasts,
     overlays,
     failSessionLoad: () => (sessionLoad = () => throwError(() => 'HTTP error: 0, ')),
+    holdSessionLoad: () =>
+      (sessionLoad = () => {
+        const answer = new Subject<boolean>();
+        sessionAnswers.push(answer);
+        return answer;
+      }),
+    sessionAnswers,
     session,
   };
 }
@@ -84,13 +93,83 @@ describe('LoginPage', () => {
   it('starts with empty fields and the box ticked, and fills them from the remembered sign-in on entry', () => {
     const empty = setUp();
     empty.page.ionViewWillEnter();
-    expect([empty.form.email(), empty.form.password()]).toEqual(['', '']);
+    // Shown empty; held as nothing at all, which the sign-in sends as null.
+    expect([empty.form.email(), empty.form.password()]).toEqual([null, null]);
     TestBed.resetTestingModule();
     const { page, form, plain } = setUp({ username: '13800000001', password: 'Staff2019' });
     form.email.set('typed');
     page.ionViewWillEnter();
     expect([form.email(), form.password()]).toEqual(['13800000001', 'Staff2019']);
     expect(plain.getItem('showTutorial')).toBe('false');
+  });
+
+  it('sends null for a field that holds nothing at all, and what was typed or remembered otherwise', () => {
+    const { page, sentBodies } = setUp({ username: '13800000001' });
+    page.ionViewWillEnter();
+    page.doLogin();
+    expect(sentBodies).toEqual([{ userNameOrEmailAddress: '13800000001', password: null }]);
+    TestBed.resetTestingModule();
+    const fresh = setUp();
+    fresh.page.ionViewWillEnter();
+    fresh.page.doLogin();
+    expect(fresh.sentBodies).toEqual([{ userNameOrEmailAddress: null, password: null }]);
+    TestBed.resetTestingModule();
+    const cleared = setUp();
+    cleared.page.ionViewWillEnter();
+    cleared.form.email.set('');
+    cleared.page.doLogin();
+    expect(cleared.sentBodies).toEqual([{ userNameOrEmailAddress: '', password: null }]);
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up on a sign-in that never answers: the network text shows, the button works again, a late answer changes nothing', async () => {
+      const { page, answers, sentBodies, toasts, overlays, storage, nav } = setUp();
+      page.doLogin();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1);
+      page.doLogin();
+      expect([sentBodies.length, toasts]).toEqual([1, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts).toEqual(['网络异常,请稍后再试']);
+      expect(overlays[0].dismissed).toBe(true);
+      answers[0].next(token('late'));
+      answers[0].complete();
+      await flush();
+      expect(storage.getToken()).toBeUndefined();
+      expect(nav.push).not.toHaveBeenCalled();
+      page.doLogin();
+      expect(sentBodies).toHaveLength(2);
+    });
+
+    it('gives up on a session load that never answers, and opens no tabs for a late one', async () => {
+      const { page, answers, sentBodies, toasts, storage, nav, holdSessionLoad, sessionAnswers } = setUp();
+      holdSessionLoad();
+      page.doLogin();
+      answers[0].next(token('t1'));
+      await flush();
+      expect(sessionAnswers).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS);
+      expect(toasts).toEqual(['网络异常,请稍后再试']);
+      expect(storage.getToken()).toBe('t1');
+      sessionAnswers[0].next(true);
+      await flush();
+      expect(nav.push).not.toHaveBeenCalled();
+      page.doLogin();
+      expect(sentBodies).toHaveLength(2);
+    });
+
+    it('lets a sign-in that answers in time open the tabs without a later message', async () => {
+      const { page, answers, toasts, nav } = setUp();
+      page.doLogin();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1);
+      answers[0].next(token('t1'));
+      await flush();
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS);
+      expect(nav.push).toHaveBeenCalledExactlyOnceWith('TabsPage');
+      expect(toasts).toEqual([]);
+    });
   });
 
   it('sends one sign-in however often it is tapped while it runs', async () => {

@@ -13,14 +13,16 @@ import {
   ToastController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, Observable, catchError, finalize, of, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, finalize, map, switchMap, timeout } from 'rxjs';
 import { AuthenticateModel, AuthenticateResultModel, TokenAuthServiceProxy } from '../../api/service-proxies';
 import { AppSessionService } from '../../services/app-session.service';
+import { NETWORK_FAILURE_TEXT } from '../../services/failure-message';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { BasicDataProvider } from '../../shell/basic-data-provider';
 import { MainPage } from '../../shell/main-page';
 import { signInFailureText } from './sign-in-failure';
+import { SIGN_IN_TIME_LIMIT_MS } from './sign-in-time-limit';
 
 /** Shown when the server answers a sign-in without an access token. */
 export const NO_TOKEN_TEXT = '登录失败,服务器未返回登录凭证,请稍后再试';
@@ -54,8 +56,9 @@ export class LoginPage {
   /** Received with the page; nothing here calls it. */
   readonly basicData = inject(BasicDataProvider);
 
-  protected readonly email = signal('');
-  protected readonly password = signal('');
+  /** null while the field holds nothing at all (nothing remembered, nothing typed): it is sent as JSON null. */
+  protected readonly email = signal<string | null>(null);
+  protected readonly password = signal<string | null>(null);
   protected readonly autologin = signal(true);
   /** The registration page is opened by name and is not part of every build. */
   protected readonly canRegister = this.nav.has('RegPage');
@@ -75,8 +78,8 @@ export class LoginPage {
 
   /** Each time the page shows, the fields hold the remembered sign-in (or nothing). */
   ionViewWillEnter(): void {
-    this.email.set(this.storage.getstring('username') ?? '');
-    this.password.set(this.storage.getstring('password') ?? '');
+    this.email.set(this.storage.getstring('username') ?? null);
+    this.password.set(this.storage.getstring('password') ?? null);
   }
 
   ionViewWillLeave(): void {
@@ -104,13 +107,17 @@ export class LoginPage {
           return EMPTY;
         }),
         switchMap((result) => this.processAuthenticateResult(result)),
+        // Nothing else ends a request that hangs; past the limit its late answer is dropped unread.
+        timeout({ first: SIGN_IN_TIME_LIMIT_MS, with: () => this.signInTimedOut() }),
+        // Outside the limit: once the session has answered, the tabs open however long their page takes to load.
+        switchMap(() => this.nav.push(MainPage)),
         finalize(() => (this.signingIn = false)),
       )
       .subscribe();
   }
 
-  /** Stores the token and the remembered sign-in, then loads the session and opens the tabs. */
-  processAuthenticateResult(result: AuthenticateResultModel | null): Observable<unknown> {
+  /** Stores the token and the remembered sign-in, then loads the session; yields once the tabs may open. */
+  processAuthenticateResult(result: AuthenticateResultModel | null): Observable<true> {
     this.closeLoading();
     if (!result?.accessToken) {
       this.showToast(NO_TOKEN_TEXT);
@@ -123,15 +130,21 @@ export class LoginPage {
       this.storage.set('autologin', 'true');
     }
     return this.session.init().pipe(
-      switchMap(() => {
+      filter(() => {
         // A session that names nobody would leave the tabs refusing to open without a word.
-        if (this.session.isLogin) return this.nav.push(MainPage);
-        this.showToast(NO_USER_TEXT);
-        return of(false);
+        if (!this.session.isLogin) this.showToast(NO_USER_TEXT);
+        return this.session.isLogin;
       }),
+      map(() => true as const),
       // The token stays; the user may try again.
-      catchError(() => of(false)),
+      catchError(() => EMPTY),
     );
+  }
+
+  private signInTimedOut(): Observable<never> {
+    this.closeLoading();
+    this.showToast(NETWORK_FAILURE_TEXT);
+    return EMPTY;
   }
 
   reg(): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { AuthenticateModel, AuthenticateResultModel, RoleServiceProxy, TokenAuthServiceProxy, UserServiceProxy } from '../../api/service-proxies';
 import { AppSessionService } from '../../services/app-session.service';
 import { LogService } from '../../services/log.service';
@@ -7,6 +7,7 @@ import { MemoryCredentialStore } from '../../services/memory-credential-store';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { MemoryStorage } from '../../testing/transport';
+import { SIGN_IN_TIME_LIMIT_MS } from '../login/sign-in-time-limit';
 import { WelcomePage } from './welcome.page';
 
 type Answer = () => Observable<AuthenticateResultModel | null>;
@@ -37,7 +38,7 @@ function setUp(
   });
   const page = TestBed.createComponent(WelcomePage).componentInstance;
   page.ionViewWillEnter();
-  return { sent, storage, pushed: () => nav.push.mock.calls.map((call) => (call as unknown[])[0]) };
+  return { page, sent, storage, pushed: () => nav.push.mock.calls.map((call) => (call as unknown[])[0]) };
 }
 
 const REMEMBERED = { username: '13800000001', password: 'Staff2019', autologin: 'true' };
@@ -77,5 +78,34 @@ describe('WelcomePage', () => {
     expect(pushed()).toEqual(['LoginPage']);
     expect(storage.getToken()).toBe(storedToken);
     expect(storage.getstring('password')).toBe('Staff2019');
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, Answer, (() => Observable<boolean>) | undefined]>([
+      ['a sign-in', () => NEVER, undefined],
+      ['a session load', withToken, () => NEVER],
+    ])('hands over to the sign-in page when %s never answers, and checks again on the next entry', async (_, answer, sessionLoad) => {
+      const { page, sent, pushed } = setUp(REMEMBERED, answer, sessionLoad);
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1);
+      expect(pushed()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pushed()).toEqual(['LoginPage']);
+      page.ionViewWillEnter();
+      expect(sent).toHaveLength(2);
+    });
+
+    it('ignores a sign-in answer that comes after the limit', async () => {
+      const late = new Subject<AuthenticateResultModel | null>();
+      const { storage, pushed } = setUp(REMEMBERED, () => late);
+      await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS);
+      late.next(AuthenticateResultModel.fromJS({ accessToken: 'late' }));
+      late.complete();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(storage.getToken()).toBeUndefined();
+      expect(pushed()).toEqual(['LoginPage']);
+    });
   });
 });

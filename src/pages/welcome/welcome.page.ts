@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
-import { Observable, catchError, map, of, switchMap } from 'rxjs';
+import { Observable, catchError, map, of, switchMap, timeout } from 'rxjs';
 import { AuthenticateModel, TokenAuthServiceProxy } from '../../api/service-proxies';
 import { AppSessionService } from '../../services/app-session.service';
 import { LogService } from '../../services/log.service';
@@ -8,6 +8,7 @@ import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { BasicDataProvider } from '../../shell/basic-data-provider';
 import { MainPage } from '../../shell/main-page';
+import { SIGN_IN_TIME_LIMIT_MS } from '../login/sign-in-time-limit';
 
 /** A start screen that signs in with the remembered sign-in, or hands over to the sign-in page. */
 @Component({
@@ -45,6 +46,8 @@ export class WelcomePage {
         switchMap((signedIn) =>
           signedIn ? this.session.init().pipe(map(() => (this.session.isLogin ? MainPage : 'LoginPage'))) : of('LoginPage'),
         ),
+        // A request that hangs is given up like a failed one; its late answer is dropped unread.
+        timeout({ first: SIGN_IN_TIME_LIMIT_MS, with: () => of('LoginPage') }),
         catchError(() => of('LoginPage')),
       )
       .subscribe((page) => {
@@ -56,8 +59,8 @@ export class WelcomePage {
   /** Signs in with the remembered pair: true with a token (then stored), false for an answer without one. */
   autoLogin(): Observable<boolean> {
     const model = new AuthenticateModel();
-    model.userNameOrEmailAddress = this.storage.getstring('username') ?? null!;
-    model.password = this.storage.getstring('password') ?? null!;
+    model.userNameOrEmailAddress = this.storage.getstring('username') ?? null;
+    model.password = this.storage.getstring('password') ?? null;
     return this.tokenAuth.authenticate(model).pipe(
       map((result) => {
         if (!result?.accessToken) {
