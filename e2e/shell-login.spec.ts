@@ -18,7 +18,9 @@ test.describe('sign-in', () => {
     await signInButton(page).click();
     const menu = await homeMenu(page);
     expect(menu.headings).toEqual(['我的车辆']);
-    expect(menu.tiles.filter((t) => STAFF_TILES.includes(t) || t === '寻车')).toEqual([]);
+    // The demo owner also holds the label search, so all four tiles show, and none of the staff's.
+    expect(menu.tiles).toEqual(OWNER_TILES);
+    expect(menu.tiles.filter((t) => STAFF_TILES.includes(t))).toEqual([]);
   });
 
   test('a wrong password shows the server reason and keeps the form; the next try goes through', async ({ page }) => {

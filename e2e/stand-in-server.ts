@@ -23,8 +23,11 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Starts the stand-in server on a free port and a fresh database, serving the built app. */
-export async function startStandInServer(env: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
+/**
+ * Starts the stand-in server on a free port and a fresh database, serving the built app. With `onLine`,
+ * the server's console (SMS codes among it) is handed over line by line instead of being silenced.
+ */
+export async function startStandInServer(env: NodeJS.ProcessEnv = {}, onLine?: (line: string) => void): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'registry-e2e-'));
   const child: ChildProcess = spawn(join(root, 'server/node_modules/.bin/tsx'), ['src/main.ts'], {
@@ -35,12 +38,21 @@ export async function startStandInServer(env: NodeJS.ProcessEnv = {}): Promise<R
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       APP_DIR: join(root, 'dist/rfid-registry/browser'),
-      QUIET: '1',
+      QUIET: onLine ? '0' : '1',
       PORTAL_PORT: '0',
       ...env,
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', onLine ? 'pipe' : 'inherit', 'inherit'],
   });
+  if (onLine && child.stdout) {
+    let rest = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      const lines = (rest + chunk).split('\n');
+      rest = lines.pop() ?? '';
+      lines.forEach(onLine);
+    });
+  }
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
   for (;;) {

@@ -1,5 +1,6 @@
 // Prints the project's figures: record mapping against plain JSON, the stand-in server's paged listing
-// under load, and the production build's start-up against a bare Ionic starter page.
+// under load, the production build's start-up against a bare Ionic starter page, and drawing a long path
+// on the offline map.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,7 +15,7 @@ const env = { ...process.env, TZ: 'Asia/Shanghai', CHROME_PATH: chromium };
 const failures = [];
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 
-// `npm run bench -- records server startup` runs the named sections only.
+// `npm run bench -- records server startup path` runs the named sections only.
 const wanted = new Set(process.argv.slice(2));
 const want = (name) => wanted.size === 0 || wanted.has(name);
 
@@ -64,6 +65,12 @@ if (figures.app && figures.starter) {
     const ratio = s ? (a / s).toFixed(2) : '-';
     console.log(label.padEnd(34) + String(Math.round(a)).padStart(12) + String(Math.round(s)).padStart(12) + ratio.padStart(12));
   }
+}
+
+if (want('path')) {
+  section('path drawing: 10,000 points on the offline map');
+  const built = want('startup') && figures.app ? 0 : run('npx', ['ng', 'build', '--configuration', 'production'], { env });
+  if (built !== 0 || run('npx', ['tsx', 'scripts/bench-path.ts'], { env }) !== 0) failures.push('path drawing');
 }
 
 if (failures.length) {

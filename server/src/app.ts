@@ -1,25 +1,27 @@
+import http from 'node:http';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Caller, Ctx } from './context';
 import { permissionsOf } from './context';
 import { ApiError, failure, JSON_TYPE, ok } from './envelope';
 import { routes } from './routes';
+import { prepareDataDir } from './data-dir';
 import { openDatabase, type Db } from './schema';
 import { demoAccounts, demoFiles, seedIfEmpty } from './seed';
-import { loadSettings, type Settings } from './settings';
+import { createLimits } from './limits';
+import { loadSettings, serverOrigin, type Settings } from './settings';
 import { loadSecret, verifyToken } from './token';
 import { registerUploads } from './uploads';
 import { registerPaymentPages } from './payment-pages';
 import { registerSitePages } from './site-pages';
 import { registerStaticApp } from './static-app';
+import { labelsWithReadings, registerReadingSimulator, seedArming } from './reading-simulator';
 
-const hostPattern = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 const authenticatePath = '/api/TokenAuth/Authenticate';
 
 interface RequestLike {
-  protocol: string;
-  host: string;
-  headers: Record<string, unknown>;
+  ip: string;
 }
 
 /** Fastify's own 4xx errors, worded for the pages. */
@@ -29,17 +31,44 @@ const frameworkMessages: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求长度有误'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, '请求内容为空'],
   FST_ERR_BAD_URL: [400, '请求地址有误'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
 };
+
+/** Database conditions that are nobody's fault in the request, worded for the pages. */
+const databaseMessages: [RegExp, number, string][] = [
+  [/^SQLITE_(BUSY|LOCKED)/, 503, '服务器繁忙,请稍后再试'],
+  [/^SQLITE_FULL/, 507, '服务器存储空间不足,请联系管理员'],
+];
+
+/**
+ * Answers what Node's parser refuses before any route runs (oversized headers, a broken request line):
+ * the failure envelope, written straight to the socket.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    err.code === 'HPE_HEADER_OVERFLOW' ? [431, '请求地址或请求头过长'] : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时'] : [400, '请求有误'];
+  const body = JSON.stringify(failure(status, message, null));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: ${JSON_TYPE}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
 
 function resolveCaller(db: Db, secret: Buffer, header: unknown, now: number): { caller: Caller | null; tokenGiven: boolean } {
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return { caller: null, tokenGiven: false };
   const claims = verifyToken(secret, header.slice(7).trim(), now);
   if (!claims) return { caller: null, tokenGiven: true };
-  const user = db.prepare('SELECT id, userName, name, isActive FROM users WHERE id = ?').get(claims.sub) as
-    | { id: number; userName: string; name: string; isActive: number }
+  const user = db.prepare('SELECT id, userName, name, isActive, tokenVersion, keptSession FROM users WHERE id = ?').get(claims.sub) as
+    | { id: number; userName: string; name: string; isActive: number; tokenVersion: number; keptSession: string | null }
     | undefined;
   if (!user || !user.isActive) return { caller: null, tokenGiven: true };
-  return { caller: { id: user.id, userName: user.userName, name: user.name, permissions: new Set(permissionsOf(db, user.id)) }, tokenGiven: true };
+  // Tokens from before the last password change end, except the one of the sign-in that made the change.
+  if (claims.ver !== user.tokenVersion && claims.sid !== user.keptSession) return { caller: null, tokenGiven: true };
+  const caller = { id: user.id, userName: user.userName, name: user.name, permissions: new Set(permissionsOf(db, user.id)), session: claims.sid };
+  return { caller, tokenGiven: true };
 }
 
 export interface BuiltApp {
@@ -58,17 +87,28 @@ export interface ServerHooks {
 
 export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Promise<BuiltApp> {
   const now = hooks.now ?? (() => new Date());
-  const db = openDatabase(settings.dbPath);
-  const secret = loadSecret(settings.dataDir);
+  const secret = loadSecret(prepareDataDir(settings.dataDir));
+  const db = openDatabase(settings.dbPath, settings.dbBusyTimeoutMs);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
-  await seedIfEmpty(db, settings, uploadsDir, now());
+  if (await seedIfEmpty(db, settings, uploadsDir, now())) seedArming(db, demoAccounts(settings)[2].phone);
   const log =
     hooks.log ??
     ((line: string) => {
       if (!settings.quiet) console.log(line);
     });
 
-  const app = Fastify({ logger: false, bodyLimit: 256 * 1024, trustProxy: false, return503OnClosing: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+    return503OnClosing: true,
+    clientErrorHandler: clientError,
+    // A broken percent-encoding or an over-long path part, found while the route is looked up.
+    frameworkErrors: (err, _req, res) => {
+      const [status, message] = Object.hasOwn(frameworkMessages, err.code) ? frameworkMessages[err.code] : [400, '请求有误'];
+      (res as FastifyReply).code(status).type(JSON_TYPE).send(failure(status, message, null));
+    },
+  });
 
   // Own JSON reader: an empty body is no body (the POSTs with query keys send none), bad JSON is a 400.
   app.removeContentTypeParser(['application/json']);
@@ -84,12 +124,12 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
   // The payment page's button posts an empty form.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) => done(null, {}));
 
-  const originOf = (req: RequestLike) => {
-    if (settings.publicUrl) return settings.publicUrl;
-    const host = typeof req.host === 'string' && hostPattern.test(req.host) ? req.host : `${settings.host}:${settings.port}`;
-    return `${req.protocol === 'https' ? 'https' : 'http'}://${host}`;
-  };
-  const context = (req: RequestLike, caller: Caller | null = null): Ctx => ({ db, settings, secret, caller, origin: originOf(req), now, log });
+  const limits = createLimits(settings.signInLockSeconds);
+  // Links point at a configured address, never at whatever Host header a caller sends.
+  const origin = () => serverOrigin(settings);
+  const context = (req: RequestLike, caller: Caller | null = null): Ctx => ({
+    db, settings, secret, caller, origin: origin(), address: req.ip, limits, now, log,
+  });
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number; validation?: unknown }, req, res) => {
     let status = 500;
@@ -97,8 +137,11 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     let details: string | null = null;
     if (err instanceof ApiError) {
       [status, message, details] = [err.status, err.message, err.details];
-    } else if (err.code && frameworkMessages[err.code]) {
+    } else if (err.code && Object.hasOwn(frameworkMessages, err.code)) {
       [status, message] = frameworkMessages[err.code];
+    } else if (err.code && databaseMessages.some(([pattern]) => pattern.test(err.code!))) {
+      [, status, message] = databaseMessages.find(([pattern]) => pattern.test(err.code!))!;
+      console.error(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.code} ${err.message}`);
     } else if (err.validation) {
       [status, message, details] = [400, '请求参数有误', err.message];
     } else if (err.code?.startsWith('SQLITE_CONSTRAINT')) {
@@ -110,6 +153,8 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     }
     return res.code(status).type(JSON_TYPE).send(failure(status, message, details));
   });
+
+  registerReadingSimulator(app, db, now);
 
   // A reply that comes before the request's body was read (a body over the limit, a refused upload) waits
   // until the rest has arrived and drops it: closing a connection with unread data resets it, and a proxy
@@ -142,15 +187,15 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
           }
         }
         const ctx = context(req, caller);
-        const result = route.handler(ctx, { query: req.query as Record<string, string>, body: req.body });
+        const result = await route.handler(ctx, { query: req.query as Record<string, string>, body: req.body });
         return res.header('Cache-Control', 'no-store').type(JSON_TYPE).send(ok(result));
       },
     });
   }
 
-  await registerUploads(app, db, uploadsDir);
+  await registerUploads(app, db, uploadsDir, settings);
   registerPaymentPages(app, (req) => context(req));
-  registerSitePages(app, settings, originOf);
+  registerSitePages(app, settings, origin);
   if (settings.appDir) registerStaticApp(app, settings.appDir);
 
   app.addHook('onClose', async () => db.close());
@@ -185,6 +230,7 @@ function printBanner({ db, settings }: BuiltApp, url: string) {
     for (const c of files.cards) lines.push(`    card of ${c.name}: ${url}/data/${c.file}`);
     lines.push(`    label ${files.label.code}: ${url}/data/${files.label.file}`);
   }
+  lines.push(`  label codes with readings (寻车): ${labelsWithReadings(db).join(', ')}`);
   lines.push('  SMS codes are written to this console instead of being sent.');
   console.log(lines.join('\n'));
 }

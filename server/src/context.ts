@@ -1,3 +1,4 @@
+import type { Limits } from './limits';
 import type { Db } from './schema';
 import type { Settings } from './settings';
 import type { Query } from './validate';
@@ -7,6 +8,8 @@ export interface Caller {
   userName: string;
   name: string;
   permissions: Set<string>;
+  /** The sign-in the caller's token came from. */
+  session: string;
 }
 
 export interface Ctx {
@@ -15,8 +18,11 @@ export interface Ctx {
   secret: Buffer;
   /** The signed-in user, or null when the request carries no valid token. */
   caller: Caller | null;
-  /** Address of this server as the request reached it (or PUBLIC_URL). */
+  /** Address of this server for links and QR codes: PUBLIC_URL, or the address it listens on. */
   origin: string;
+  /** Network address of the caller. */
+  address: string;
+  limits: Limits;
   now: () => Date;
   log: (line: string) => void;
 }

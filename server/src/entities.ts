@@ -2,7 +2,7 @@ import type { Access, Ctx, Handler, Input } from './context';
 import { badInput, notFound } from './envelope';
 import { readPhotoName } from './files';
 import { P } from './permissions';
-import { carEditSelect, carSelect, shape, shapeAll, tradeEditSelect, tradeSelect, userSelect } from './records';
+import { allRecords, carEditSelect, carSelect, shape, shapeAll, tradeEditSelect, tradeSelect, userSelect } from './records';
 import { asObject, queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
 
 /** How one entity is listed: SQL fragments are constants here, only values come from the request. */
@@ -12,23 +12,53 @@ export interface ListDef {
   countFrom: string;
   /** Condition for a non-empty FilterText, with the number of times the text is bound. */
   filter?: (text: string) => { sql: string; params: unknown[] };
+  /**
+   * The same filter through the trigram indexes, for texts of three or more characters: a subquery of
+   * the matching ids, with its parameters.
+   */
+  textIndex?: (text: string) => { ids: string; params: unknown[] };
   dateColumn?: string;
   /** Accepted Sorting values and the ORDER BY they mean. */
   sorting: Record<string, string>;
   defaultOrder: string;
+  /** A list that grows with the registry: its pages hold at most the MAX_PAGE_SIZE setting's rows. */
+  large?: boolean;
 }
+
+/** Quotes text as one FTS5 phrase: with the trigram tokenizer, a phrase matches as a substring. */
+export const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+/** The ORDER BY read backwards, for a page nearer the end than the start. */
+const reversed = (order: string) =>
+  order
+    .split(',')
+    .map((term) => (/\sDESC$/i.test(term.trim()) ? term.trim().replace(/\s+DESC$/i, '') : `${term.trim()} DESC`))
+    .join(', ');
 
 export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: number; items: unknown[] } {
   const q = input.query;
+  const alias = /^FROM \w+ (\w+)$/.exec(def.countFrom)?.[1];
+  if (!alias) throw new Error(`list without a main table alias: ${def.countFrom}`);
   const where: string[] = [];
   const params: unknown[] = [];
   const filterText = queryValue(q, 'FilterText');
-  const textFiltered = filterText !== undefined && filterText.trim() !== '' && !!def.filter;
-  if (textFiltered && def.filter && filterText) {
-    if (filterText.length > 100) throw badInput('FilterText 过长');
-    const f = def.filter(filterText.trim());
-    where.push(f.sql);
-    params.push(...f.params);
+  const text = filterText?.trim() ?? '';
+  let joinedFilter = false;
+  let indexed = false;
+  if (text !== '' && def.filter) {
+    if (filterText!.length > 100) throw badInput('FilterText 过长');
+    if (def.textIndex && [...text].length >= 3) {
+      indexed = true;
+      const f = def.textIndex(text);
+      where.push(`${alias}.id IN (${f.ids})`);
+      params.push(...f.params);
+    } else {
+      // Too short for the trigram index: the filter reads the rows, and may look at joined names.
+      const f = def.filter(text);
+      where.push(f.sql);
+      params.push(...f.params);
+      joinedFilter = true;
+    }
   }
   const from = readDate(queryValue(q, 'From'), 'From');
   const to = readDate(queryValue(q, 'To'), 'To');
@@ -45,23 +75,49 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   const sorting = queryValue(q, 'Sorting');
   let order = def.defaultOrder;
   if (sorting !== undefined && sorting !== '') {
-    const chosen = def.sorting[sorting.trim().replace(/\s+/g, ' ')];
+    const name = sorting.trim().replace(/\s+/g, ' ');
+    // Own keys only: "constructor" or "__proto__" would otherwise find members every object inherits.
+    const chosen = Object.hasOwn(def.sorting, name) ? def.sorting[name] : undefined;
     if (!chosen) throw badInput('Sorting 无效', `可用的排序: ${Object.keys(def.sorting).join(', ')}`);
     order = chosen;
   }
-  const max = readInt(queryValue(q, 'MaxResultCount'), 'MaxResultCount', 1, 1000, 10);
+  const asked = readInt(queryValue(q, 'MaxResultCount'), 'MaxResultCount', 1, 1000, 10);
+  const max = def.large ? Math.min(asked, ctx.settings.maxPageSize) : asked;
   const skip = readInt(queryValue(q, 'SkipCount'), 'SkipCount', 0, 1_000_000_000, 0);
   const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
   let fromSql = def.countFrom;
-  if (textFiltered) {
-    // The text filter may look at joined names (the owner's name and phone).
+  if (joinedFilter) {
     const fromIndex = def.select.search(/\nFROM\s/);
     if (fromIndex < 0) throw new Error('list select without a FROM line');
     fromSql = def.select.slice(fromIndex);
   }
-  const count = ctx.db.prepare(`SELECT COUNT(*) AS n ${fromSql}${whereSql}`).get(...params) as { n: number };
-  const items = ctx.db.prepare(`${def.select}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, max, skip);
-  return { totalCount: count.n, items: shapeAll(items as Record<string, unknown>[]) };
+  const countOf = () => (ctx.db.prepare(`SELECT COUNT(*) AS n ${fromSql}${whereSql}`).get(...params) as { n: number }).n;
+  if (indexed) {
+    // The index is searched once for both the page and the count.
+    const page = ctx.db
+      .prepare(`SELECT ${alias}.id AS id, COUNT(*) OVER () AS n ${fromSql}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...params, max, skip) as { id: number; n: number }[];
+    if (page.length === 0) return { totalCount: skip === 0 ? 0 : countOf(), items: [] };
+    const items = allRecords(ctx.db.prepare(`${def.select} WHERE ${alias}.id IN (SELECT value FROM json_each(?)) ORDER BY ${order}`), [
+      JSON.stringify(page.map((r) => r.id)),
+    ]);
+    return { totalCount: page[0].n, items: shapeAll(items) };
+  }
+  const total = countOf();
+  if (skip >= total) return { totalCount: total, items: [] };
+  // The page's ids come from walking the index alone; only the page's own rows are read whole. A page
+  // nearer the end is counted off from the end, when the order is total (ends with the id).
+  let pageOrder = order;
+  let pageSkip = skip;
+  let pageSize = max;
+  if (skip > total / 2 && new RegExp(`(^|, )${alias}\\.id( DESC)?$`).test(order)) {
+    pageOrder = reversed(order);
+    pageSize = Math.min(max, total - skip);
+    pageSkip = total - skip - pageSize;
+  }
+  const ids = `SELECT ${alias}.id ${fromSql}${whereSql} ORDER BY ${pageOrder} LIMIT ? OFFSET ?`;
+  const items = allRecords(ctx.db.prepare(`${def.select} WHERE ${alias}.id IN (${ids}) ORDER BY ${order}`), [...params, pageSize, pageSkip]);
+  return { totalCount: total, items: shapeAll(items) };
 }
 
 type Reader = (value: unknown, key: string) => unknown;
@@ -158,10 +214,8 @@ export const entities: EntityDef[] = [
       countFrom: 'FROM villages v',
       select: 'SELECT v.name, v.townId, v.remarks, v.idx AS "index", v.id\nFROM villages v',
       // The village picker sends the chosen town's id as the filter text.
-      filter: (t) => {
-        if (!/^\d{1,15}$/.test(t)) throw badInput('FilterText 应为乡镇编号');
-        return { sql: 'v.townId = ?', params: [Number(t)] };
-      },
+      // Text that is no town id (an identity card naming no known town gives "null") names no town's villages.
+      filter: (t) => (/^\d{1,15}$/.test(t) ? { sql: 'v.townId = ?', params: [Number(t)] } : { sql: '1 = 0', params: [] }),
       sorting: { id: 'v.id', name: 'v.name', index: 'v.idx, v.id' },
       defaultOrder: 'v.idx, v.id',
     },
@@ -187,6 +241,7 @@ export const entities: EntityDef[] = [
 FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru.id = k.receiveUserId`,
       filter: like(['k.no']),
       dateColumn: 'k.creationTime',
+      large: true,
       ...newestFirst('k'),
     },
     editSelect: 'SELECT k.id, k.no, k.myCarId, k.sendUserId, k.receiveUserId, k.sendDate, k.creationTime FROM cards k',
@@ -212,6 +267,12 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
       countFrom: 'FROM cars c',
       select: carSelect,
       filter: like(['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber']),
+      textIndex: (t) => ({
+        ids: `SELECT rowid FROM car_text WHERE car_text MATCH ?
+          UNION SELECT o.id FROM cars o WHERE o.userId IN (SELECT rowid FROM user_text WHERE user_text MATCH ?)`,
+        params: [ftsPhrase(t), `{name phoneNumber} : ${ftsPhrase(t)}`],
+      }),
+      large: true,
       dateColumn: 'c.creationTime',
       ...newestFirst('c'),
     },
@@ -240,6 +301,12 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
       countFrom: 'FROM trades t',
       select: tradeSelect,
       filter: like(['t.payNo', 'ru.name', 'ru.phoneNumber']),
+      textIndex: (t) => ({
+        ids: `SELECT rowid FROM trade_text WHERE trade_text MATCH ?
+          UNION SELECT o.id FROM trades o WHERE o.userId IN (SELECT rowid FROM user_text WHERE user_text MATCH ?)`,
+        params: [ftsPhrase(t), `{name phoneNumber} : ${ftsPhrase(t)}`],
+      }),
+      large: true,
       dateColumn: 't.creationTime',
       ...newestFirst('t'),
     },
@@ -368,6 +435,8 @@ export const userList: ListDef = {
   countFrom: 'FROM users u',
   select: userSelect,
   filter: like(['u.name', 'u.phoneNumber', 'u.idCardNo']),
+  textIndex: (t) => ({ ids: 'SELECT rowid FROM user_text WHERE user_text MATCH ?', params: [ftsPhrase(t)] }),
+  large: true,
   dateColumn: 'u.creationTime',
   ...newestFirst('u'),
 };

@@ -1,3 +1,4 @@
+import { imageSize } from 'image-size';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import {
@@ -20,8 +21,6 @@ export function pictureKind(buf: Buffer): PictureKind | null {
   return null;
 }
 
-const maxPixels = 40_000_000;
-
 interface Pixels {
   width: number;
   height: number;
@@ -29,17 +28,25 @@ interface Pixels {
   data: Uint8Array;
 }
 
-/** Decodes JPEG and PNG to pixels; null for other kinds or pictures too large to decode safely. */
-export function decodePixels(buf: Buffer, kind: PictureKind): Pixels | null {
+/** Width and height as the picture's header gives them, without decoding it; null when there is no readable header. */
+export function pictureSize(buf: Buffer): { width: number; height: number } | null {
+  try {
+    const { width, height } = imageSize(buf);
+    return width > 0 && height > 0 ? { width, height } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Decodes JPEG and PNG to pixels; null for other kinds or pictures of more than `maxPixels`. */
+export function decodePixels(buf: Buffer, kind: PictureKind, maxPixels = 50_000_000): Pixels | null {
+  const size = pictureSize(buf);
+  if (!size || size.width * size.height > maxPixels) return null;
   if (kind === 'jpg') {
     const img = jpeg.decode(buf, { useTArray: true, maxResolutionInMP: maxPixels / 1_000_000, maxMemoryUsageInMB: 512 });
     return { width: img.width, height: img.height, data: img.data };
   }
   if (kind === 'png') {
-    // Width and height stand in the header; check them before inflating anything.
-    const width = buf.readUInt32BE(16);
-    const height = buf.readUInt32BE(20);
-    if (width * height > maxPixels) return null;
     const img = PNG.sync.read(buf);
     return { width: img.width, height: img.height, data: img.data };
   }
@@ -73,28 +80,39 @@ const formats = [
   BarcodeFormat.DATA_MATRIX,
 ];
 
+const searchHints = new Map<DecodeHintType, unknown>([
+  [DecodeHintType.POSSIBLE_FORMATS, formats],
+  [DecodeHintType.TRY_HARDER, true],
+]);
+// The finder search can take a run of data modules for a finder pattern and then give up; a clean,
+// upright code (a screenshot, a generated picture) is read whole from its outline instead.
+const pureHints = new Map<DecodeHintType, unknown>([
+  [DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.QR_CODE, BarcodeFormat.DATA_MATRIX]],
+  [DecodeHintType.PURE_BARCODE, true],
+]);
+
+function readWith(reader: MultiFormatReader, hints: Map<DecodeHintType, unknown>, lum: Uint8ClampedArray, width: number, height: number): string | null {
+  try {
+    // decode() takes the hints along; without them it falls back to the defaults.
+    return reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height))), hints).getText();
+  } catch {
+    return null;
+  } finally {
+    reader.reset();
+  }
+}
+
 /** The text of the QR code or barcode in the picture, or null when none can be read. */
 export function decodeCode(px: Pixels): string | null {
-  const hints = new Map<DecodeHintType, unknown>([
-    [DecodeHintType.POSSIBLE_FORMATS, formats],
-    [DecodeHintType.TRY_HARDER, true],
-  ]);
   const reader = new MultiFormatReader();
-  reader.setHints(hints);
   // Camera pictures are large; a reduced copy is tried first, then the full size.
   const longSide = Math.max(px.width, px.height);
   const steps = longSide > 1600 ? [Math.ceil(longSide / 1200), 1] : [1];
   for (const step of steps) {
     const { lum, width, height } = luminances(px, step);
     if (width < 10 || height < 10) continue;
-    try {
-      const source = new RGBLuminanceSource(lum, width, height);
-      return reader.decode(new BinaryBitmap(new HybridBinarizer(source))).getText();
-    } catch {
-      // Not found at this size.
-    } finally {
-      reader.reset();
-    }
+    const text = readWith(reader, searchHints, lum, width, height) ?? readWith(reader, pureHints, lum, width, height);
+    if (text !== null) return text;
   }
   return null;
 }

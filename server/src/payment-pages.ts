@@ -8,19 +8,23 @@ import { markPaid, paymentPageUrl, tradeForPayment } from './trade-service';
 const payTypeNames: Record<string, string> = { '1': '支付宝', '2': '微信', '3': '现金', '4': '银行卡' };
 const planNames: Record<string, string> = { d: '两轮方案', e: '三轮方案' };
 
+/** The picture the staff page shows for the customer to scan. */
+export const paymentQrPicture = (address: string): Promise<Buffer> =>
+  QRCode.toBuffer(address, { type: 'png', width: 320, margin: 2, errorCorrectionLevel: 'M' });
+
 const tradeIdOf = (value: unknown): number | null =>
   typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0 ? Number(value) : null;
 
 /**
  * Stands in for the payment provider: the QR code leads to our payment page, whose button marks the trade paid.
  */
-export function registerPaymentPages(app: FastifyInstance, context: (req: { headers: Record<string, unknown>; protocol: string; host: string }) => Ctx): void {
+export function registerPaymentPages(app: FastifyInstance, context: (req: { ip: string }) => Ctx): void {
   app.get<{ Querystring: { tradeId?: string } }>('/alipay/qr', async (req, res) => {
     const ctx = context(req);
     const id = tradeIdOf(req.query.tradeId);
     const trade = id === null ? undefined : tradeForPayment(ctx, id);
     if (!trade) return res.code(404).type(JSON_TYPE).send(failure(404, '交易不存在', null));
-    const png = await QRCode.toBuffer(paymentPageUrl(ctx, trade.id), { type: 'png', width: 320, margin: 2, errorCorrectionLevel: 'M' });
+    const png = await paymentQrPicture(paymentPageUrl(ctx, trade.id));
     return res.type('image/png').header('Cache-Control', 'no-store').send(png);
   });
 

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 /**
  * SELECT lists whose column aliases are the answer records' JSON keys, in the records' key order,
  * with the conversions SQLite cannot express (booleans, JSON arrays).
@@ -32,7 +33,7 @@ FROM cars c`;
 const codeNames = `
   CASE t.raziType WHEN 'd' THEN '两轮方案' WHEN 'e' THEN '三轮方案' END AS raziTypeName,
   CASE t.payType WHEN '1' THEN '支付宝' WHEN '2' THEN '微信' WHEN '3' THEN '现金' WHEN '4' THEN '银行卡' END AS payTypeName,
-  CASE t.buyType WHEN '1' THEN '零售' WHEN '2' THEN '移动' WHEN '3' THEN '电信' WHEN '4' THEN '联通' END AS buyTypeName`;
+  CASE t.buyType WHEN '1' THEN '零售' WHEN '2' THEN '移动' WHEN '3' THEN '联通' WHEN '4' THEN '电信' END AS buyTypeName`;
 
 export const tradeSelect = `
 SELECT ru.name AS userName, t.userId, t.myCarId, t.raziType, t.buyType, t.price, t.payNo, t.payType, t.payTime,
@@ -52,6 +53,25 @@ SELECT p.devID, p.recordID, p.tollgateID, p.tollgateName, p.labelID, p.landMarkI
 FROM positions p`;
 
 type Row = Record<string, unknown>;
+
+/**
+ * All rows of the statement as records; read as arrays and named here, which for pages of many
+ * wide rows takes about half the time of letting the driver build each record.
+ */
+export function allRecords(statement: Statement, params: unknown[]): Row[] {
+  const names = statement.columns().map((c) => c.name);
+  let rows: unknown[][];
+  try {
+    rows = statement.raw(true).all(...params) as unknown[][];
+  } finally {
+    statement.raw(false);
+  }
+  return rows.map((values) => {
+    const record: Row = {};
+    for (let i = 0; i < names.length; i++) record[names[i]] = values[i];
+    return record;
+  });
+}
 
 const boolKeys = ['isActive', 'hasGPS', 'isDeleted', 'isStatic', 'isDefault'];
 const jsonKeys = ['roleNames'];

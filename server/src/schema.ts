@@ -1,6 +1,6 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import Database from 'better-sqlite3';
+import { createPrivateFile } from './data-dir';
 
 export type Db = Database.Database;
 
@@ -42,6 +42,8 @@ CREATE TABLE IF NOT EXISTS users (
   surname TEXT,
   emailAddress TEXT,
   passwordHash TEXT NOT NULL,
+  tokenVersion INTEGER NOT NULL DEFAULT 0,
+  keptSession TEXT,
   isActive INTEGER NOT NULL DEFAULT 1,
   lastLoginTime TEXT,
   address TEXT,
@@ -182,13 +184,53 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 CREATE INDEX IF NOT EXISTS sms_phone ON sms_codes(phone, sentAt);
 `;
 
-export function openDatabase(dbPath: string): Db {
-  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+/**
+ * Trigram indexes over the columns that list filters search, kept by triggers: a filter text of three
+ * or more characters finds its rows without reading every row.
+ */
+const textIndexes: { name: string; table: string; columns: string[] }[] = [
+  { name: 'car_text', table: 'cars', columns: ['brand', 'bindLable', 'carFrame'] },
+  { name: 'user_text', table: 'users', columns: ['name', 'phoneNumber', 'idCardNo'] },
+  { name: 'trade_text', table: 'trades', columns: ['payNo'] },
+];
+
+function textIndexSql({ name, table, columns }: (typeof textIndexes)[number]): string {
+  const list = columns.join(', ');
+  const values = (row: 'new' | 'old') => columns.map((c) => `${row}.${c}`).join(', ');
+  const remove = `INSERT INTO ${name} (${name}, rowid, ${list}) VALUES ('delete', old.id, ${values('old')});`;
+  const add = `INSERT INTO ${name} (rowid, ${list}) VALUES (new.id, ${values('new')});`;
+  return `
+CREATE VIRTUAL TABLE IF NOT EXISTS ${name} USING fts5(${list}, content='${table}', content_rowid='id', tokenize='trigram');
+CREATE TRIGGER IF NOT EXISTS ${name}_insert AFTER INSERT ON ${table} BEGIN ${add} END;
+CREATE TRIGGER IF NOT EXISTS ${name}_delete AFTER DELETE ON ${table} BEGIN ${remove} END;
+CREATE TRIGGER IF NOT EXISTS ${name}_update AFTER UPDATE OF ${list} ON ${table} BEGIN ${remove} ${add} END;`;
+}
+
+/** Columns added after the first databases were made, with their definitions. */
+const addedColumns: [table: string, column: string, definition: string][] = [
+  ['users', 'tokenVersion', 'INTEGER NOT NULL DEFAULT 0'],
+  ['users', 'keptSession', 'TEXT'],
+];
+
+export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
+  // SQLite gives the -wal and -shm files the database file's mode.
+  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) if (file === dbPath || fs.existsSync(file)) createPrivateFile(file);
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Short: a write that meets a lock held elsewhere answers "busy" instead of holding every other request.
+  db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
   db.exec(schema);
+  for (const [table, column, definition] of addedColumns) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  for (const index of textIndexes) {
+    const existed = !!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(index.name);
+    db.exec(textIndexSql(index));
+    // A database from before the index: fill it from the rows already there.
+    if (!existed) db.exec(`INSERT INTO ${index.name} (${index.name}) VALUES ('rebuild')`);
+  }
   // Statements are compiled once per SQL text; every text comes from this code, so the cache stays small.
   const compiled = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);

@@ -73,6 +73,8 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
   }
   const labelCode = 'E20000172211014418900001';
   const label = { code: labelCode, file: await storePicture(uploadsDir, await qrPicture(labelCode), 'png') };
+  const passwordHashes = new Map<string, string>();
+  for (const a of demoAccounts(settings)) passwordHashes.set(a.phone, await hashPassword(a.password));
 
   db.transaction(() => {
     const created = iso(0);
@@ -102,7 +104,7 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
     const addUser = (a: DemoAccount, roles: string[], extra: { idCardNo: string; sex: number; village: [number, number]; creator: number | null; ago: number }) => {
       const [t, v] = extra.village;
       const id = Number(
-        insertUser.run(a.phone, a.name, `${a.phone}@registry.example`, hashPassword(a.password),
+        insertUser.run(a.phone, a.name, `${a.phone}@registry.example`, passwordHashes.get(a.phone)!,
           `${county}${townNames[t]}${villageNames[v]}`, extra.idCardNo, photos[0], photos[1], a.phone, photos[2], extra.sex,
           villageIds[t][v], extra.creator, iso(extra.ago)).lastInsertRowid,
       );

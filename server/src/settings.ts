@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,11 +21,29 @@ export interface Settings {
   appVersion: string;
   /** Download address offered by /app/version.json; empty means our own download page. */
   appDownloadUrl: string;
-  /** Address the payment QR codes point at; empty means the address the request came in on. */
+  /** Address the payment QR codes and the download link point at; empty means the address the server listens on. */
   publicUrl: string;
   tokenLifetimeSeconds: number;
   /** Zone in which the workload's day and month begin. */
   timeZone: string;
+  /** Largest picture (width x height) that code and card reading decode. */
+  maxImagePixels: number;
+  /** Pictures decoded at once, each on a thread of its own. */
+  imageWorkers: number;
+  /** Failed sign-ins of one account before further tries wait. */
+  signInMaxFailures: number;
+  /** Failed sign-ins from one network address before further tries from there wait. */
+  signInMaxAddressFailures: number;
+  /** How long failures count, and how long the wait lasts once there are too many. */
+  signInLockSeconds: number;
+  /** SMS codes one address may ask for in a minute. */
+  smsPerAddressPerMinute: number;
+  /** SMS codes the server sends in a minute, all callers together. */
+  smsPerMinute: number;
+  /** Most rows a page of the vehicle, trade, card and people lists holds; a larger MaxResultCount gets this many. */
+  maxPageSize: number;
+  /** How long a write waits for a lock held by another connection. */
+  dbBusyTimeoutMs: number;
   /** Quiet mode for tests: no start banner, no SMS lines on the console. */
   quiet: boolean;
 }
@@ -56,9 +75,37 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
     tokenLifetimeSeconds: intSetting(env.TOKEN_LIFETIME_SECONDS, 86400, 'TOKEN_LIFETIME_SECONDS'),
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
+    maxImagePixels: intSetting(env.MAX_IMAGE_PIXELS, 50_000_000, 'MAX_IMAGE_PIXELS'),
+    imageWorkers: Math.max(1, intSetting(env.IMAGE_WORKERS, 2, 'IMAGE_WORKERS')),
+    signInMaxFailures: Math.max(1, intSetting(env.SIGNIN_MAX_FAILURES, 5, 'SIGNIN_MAX_FAILURES')),
+    signInMaxAddressFailures: Math.max(1, intSetting(env.SIGNIN_MAX_ADDRESS_FAILURES, 20, 'SIGNIN_MAX_ADDRESS_FAILURES')),
+    signInLockSeconds: intSetting(env.SIGNIN_LOCK_SECONDS, 300, 'SIGNIN_LOCK_SECONDS'),
+    smsPerAddressPerMinute: intSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
+    smsPerMinute: intSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
+    maxPageSize: Math.max(1, Math.min(1000, intSetting(env.MAX_PAGE_SIZE, 100, 'MAX_PAGE_SIZE'))),
+    dbBusyTimeoutMs: intSetting(env.DB_BUSY_TIMEOUT_MS, 200, 'DB_BUSY_TIMEOUT_MS'),
     quiet: env.QUIET === '1',
     ...overrides,
   };
   if (!overrides.dbPath && overrides.dataDir && !env.DB_PATH) settings.dbPath = path.join(dataDir, 'registry.db');
   return settings;
+}
+
+const wildcardHosts = ['0.0.0.0', '::', '[::]', ''];
+
+/**
+ * The server's own address for links and QR codes: PUBLIC_URL when set, else the address it listens on;
+ * listening on every interface, that is the machine's first network address outside loopback.
+ */
+export function serverOrigin(settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  let host = settings.host;
+  if (wildcardHosts.includes(host)) {
+    const external = Object.values(os.networkInterfaces())
+      .flat()
+      .find((a) => a && a.family === 'IPv4' && !a.internal);
+    host = external?.address ?? '127.0.0.1';
+  }
+  if (host.includes(':') && !host.startsWith('[')) host = `[${host}]`;
+  return `http://${host}:${settings.port}`;
 }

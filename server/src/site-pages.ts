@@ -4,9 +4,9 @@ import { JSON_TYPE } from './envelope';
 import { escapeHtml, page } from './html';
 
 /** The update description, the life-services site and the portal: small pages of our own. */
-export function registerSitePages(app: FastifyInstance, settings: Settings, originOf: (req: { protocol: string; host: string; headers: Record<string, unknown> }) => string): void {
-  app.get('/app/version.json', async (req, res) => {
-    const url = settings.appDownloadUrl || `${originOf(req)}/app/download`;
+export function registerSitePages(app: FastifyInstance, settings: Settings, origin: () => string): void {
+  app.get('/app/version.json', async (_req, res) => {
+    const url = settings.appDownloadUrl || `${origin()}/app/download`;
     // Read without the transport: plain JSON, no envelope, never cached.
     return res.type(JSON_TYPE).header('Cache-Control', 'no-store').send({ version: settings.appVersion, url });
   });

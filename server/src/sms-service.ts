@@ -25,6 +25,14 @@ export const sendSms: Handler = (ctx, input) => {
     const wait = Math.ceil((resendMs - (now - last.sentAt)) / 1000);
     return { Message: `发送过于频繁,请${wait}秒后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
   }
+  // Beside the limit per phone: one address, or all callers together, cannot send codes to many phones.
+  const { smsByAddress, smsAll } = ctx.limits;
+  if (smsByAddress.count(ctx.address, now) >= ctx.settings.smsPerAddressPerMinute || smsAll.count('', now) >= ctx.settings.smsPerMinute) {
+    const wait = Math.ceil(Math.max(smsByAddress.waitMs(ctx.address, now), smsAll.waitMs('', now)) / 1000);
+    return { Message: `发送过于频繁,请${Math.max(wait, 1)}秒后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
+  }
+  smsByAddress.add(ctx.address, now);
+  smsAll.add('', now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
     // A new code replaces the earlier ones of the same phone.

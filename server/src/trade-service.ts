@@ -57,9 +57,14 @@ export const checkPayState: Handler = (ctx, input) => {
   return row.tradeStatus === 1;
 };
 
+/** The resident's trades that can still cover a vehicle: paid, and no vehicle entered under them yet. */
 export const getTradesByUser: Handler = (ctx, input) => {
   const userId = readId(queryValue(input.query, 'userId'), 'userId', true);
-  return shapeAll(ctx.db.prepare(`${tradeSelect} WHERE t.userId = ? ORDER BY t.creationTime DESC, t.id DESC`).all(userId) as Record<string, unknown>[]);
+  return shapeAll(
+    ctx.db
+      .prepare(`${tradeSelect} WHERE t.userId = ? AND t.tradeStatus = 1 AND t.myCarId IS NULL ORDER BY t.creationTime DESC, t.id DESC`)
+      .all(userId) as Record<string, unknown>[],
+  );
 };
 
 /** What the payment page shows and whether it may still be paid. */

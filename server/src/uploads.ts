@@ -4,8 +4,11 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Db } from './schema';
+import type { Settings } from './settings';
+import { privateDirMode, privateFileMode } from './data-dir';
 import { storedNamePattern } from './files';
-import { decodeCode, decodePixels, pictureKind, type PictureKind } from './images';
+import { ImagePool } from './image-pool';
+import { pictureKind, pictureSize, type PictureKind } from './images';
 import { failure, JSON_TYPE } from './envelope';
 
 export const maxUploadBytes = 5_000_000;
@@ -19,10 +22,17 @@ function reply(res: FastifyReply, status: number, result: Record<string, unknown
   return res.code(status).type(JSON_TYPE).send({ result, info });
 }
 
+/** Stores the picture under a new name; a write that fails (a full disk) leaves no part of it behind. */
 export async function storePicture(uploadsDir: string, buf: Buffer, kind: PictureKind): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
-  await fs.mkdir(uploadsDir, { recursive: true });
-  await fs.writeFile(path.join(uploadsDir, name), buf, { flag: 'wx' });
+  const file = path.join(uploadsDir, name);
+  await fs.mkdir(uploadsDir, { recursive: true, mode: privateDirMode });
+  try {
+    await fs.writeFile(file, buf, { flag: 'wx', mode: privateFileMode });
+  } catch (e) {
+    await fs.rm(file, { force: true });
+    throw e;
+  }
   return name;
 }
 
@@ -54,7 +64,10 @@ export function readCardFields(db: Db, text: string) {
   };
 }
 
-export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: string): Promise<void> {
+export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: string, settings: Settings): Promise<void> {
+  const pool = new ImagePool(settings.imageWorkers);
+  app.addHook('onClose', () => pool.close());
+
   await app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 1, fields: 10, fieldSize: 1000, parts: 12, headerPairs: 100 },
   });
@@ -82,19 +95,28 @@ export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: 
       if (!buf || buf.length === 0) return reply(res, 400, { success: false }, '请选择要上传的图片');
       const kind = pictureKind(buf);
       if (!kind) return reply(res, 200, { success: false }, '只能上传 JPG、PNG、GIF 或 WebP 图片');
+      // From the header alone: a small file can describe a picture far too large to decode.
+      const size = pictureSize(buf);
+      if (!size) return reply(res, 200, { success: false }, '图片已损坏,请重新拍摄');
+      if (size.width * size.height > settings.maxImagePixels) {
+        return reply(res, 200, { success: false }, `图片尺寸过大,请使用不超过 ${Math.floor(settings.maxImagePixels / 1_000_000)} 百万像素的图片`);
+      }
 
       if (mode === 'imageupload') {
-        const fileName = await storePicture(uploadsDir, buf, kind);
+        let fileName: string;
+        try {
+          fileName = await storePicture(uploadsDir, buf, kind);
+        } catch (e) {
+          console.error(`[error] upload not stored: ${(e as Error).message}`);
+          const full = (e as NodeJS.ErrnoException).code === 'ENOSPC';
+          // Status 200: the capture page shows `info` only from a transfer it counts as done.
+          return reply(res, 200, { success: false }, full ? '服务器存储空间不足,请联系管理员' : '图片保存失败,请重试');
+        }
         return reply(res, 200, { success: true, fileName }, '上传成功');
       }
-      let pixels;
-      try {
-        pixels = decodePixels(buf, kind);
-      } catch {
-        pixels = null;
-      }
-      if (!pixels) return reply(res, 200, { success: false }, '图片无法识别,请使用 JPG 或 PNG 图片重新拍摄');
-      const text = decodeCode(pixels);
+      const decoded = await pool.decode(buf, kind, settings.maxImagePixels);
+      if (!decoded.decoded) return reply(res, 200, { success: false }, '图片无法识别,请使用 JPG 或 PNG 图片重新拍摄');
+      const text = decoded.text;
       if (mode === 'zbar') {
         if (!text) return reply(res, 200, { success: false }, '未识别到二维码或条形码,请重新拍摄');
         return reply(res, 200, { success: true, code: text }, '识别成功');

@@ -43,43 +43,55 @@ function ensureNew(ctx: Ctx, phone: string, idCardNo: string) {
   if (ctx.db.prepare('SELECT 1 FROM users WHERE idCardNo = ?').get(idCardNo)) throw badInput('该身份证号已登记');
 }
 
-function insertResident(ctx: Ctx, r: ReturnType<typeof readResident>, password: string, creatorUserId: number | null): number {
+function insertResident(ctx: Ctx, r: ReturnType<typeof readResident>, passwordHash: string, creatorUserId: number | null): number {
   const info = ctx.db
     .prepare(
       `INSERT INTO users (userName, name, surname, emailAddress, passwordHash, address, idCardNo, idcardPicf, idcardPicz,
         phoneNumber, peoplePic, sex, villageId, remarks, creatorUserId, creationTime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(r.phoneNumber, r.name, r.surname, r.emailAddress, hashPassword(password), r.address, r.idCardNo, r.idcardPicf,
+    .run(r.phoneNumber, r.name, r.surname, r.emailAddress, passwordHash, r.address, r.idCardNo, r.idcardPicf,
       r.idcardPicz, r.phoneNumber, r.peoplePic, r.sex, r.villageId, r.remarks, creatorUserId, ctx.now().toISOString());
   const id = Number(info.lastInsertRowid);
   ctx.db.prepare("INSERT INTO user_roles (userId, roleId) SELECT ?, id FROM roles WHERE name = 'Owner'").run(id);
   return id;
 }
 
-/** Staff enter a resident; the resident signs in with the phone number and the password sent. */
-export const createUser: Handler = (ctx, input) => {
+/**
+ * Staff enter a resident, who proves the phone number with the SMS code sent to it; the resident signs in
+ * with the phone number and the password sent.
+ */
+export const createUser: Handler = async (ctx, input) => {
   const body = asObject(input.body);
   const r = readResident(ctx, body);
   const password = typeof body.password === 'string' && body.password !== '' ? body.password : r.phoneNumber;
   if (password.length > 200) throw badInput('密码过长');
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
-  const id = ctx.db.transaction(() => insertResident(ctx, r, password, ctx.caller!.id))();
+  const codeId = checkSmsCode(ctx, r.phoneNumber, body.smsCode);
+  const passwordHash = await hashPassword(password);
+  // Checked again: another request may have entered the same person while the hash was made.
+  ensureNew(ctx, r.phoneNumber, r.idCardNo);
+  const id = ctx.db.transaction(() => {
+    spendSmsCode(ctx, codeId);
+    return insertResident(ctx, r, passwordHash, ctx.caller!.id);
+  })();
   return userDto(ctx, id);
 };
 
 /** An owner signs up on their own, proving the phone number with the SMS code. */
-export const regUser: Handler = (ctx, input) => {
+export const regUser: Handler = async (ctx, input) => {
   const body = asObject(input.body);
   const r = readResident(ctx, body);
   if (typeof body.password !== 'string' || body.password === '') throw badInput('请填写密码');
   if (!isStrongPassword(body.password) || body.password.length > 200) throw badInput(passwordRule);
-  ensureNew(ctx, r.phoneNumber, r.idCardNo);
+  // The code first: without it nobody learns whether a phone or identity number is registered.
   const codeId = checkSmsCode(ctx, r.phoneNumber, body.smsCode);
-  const password = body.password;
+  ensureNew(ctx, r.phoneNumber, r.idCardNo);
+  const passwordHash = await hashPassword(body.password);
+  ensureNew(ctx, r.phoneNumber, r.idCardNo);
   const id = ctx.db.transaction(() => {
     spendSmsCode(ctx, codeId);
-    return insertResident(ctx, r, password, null);
+    return insertResident(ctx, r, passwordHash, null);
   })();
   return userDto(ctx, id);
 };
@@ -191,13 +203,17 @@ export const getRoles: Handler = (ctx) => {
   };
 };
 
-export const changePassword: Handler = (ctx, input) => {
+export const changePassword: Handler = async (ctx, input) => {
   const body = asObject(input.body);
   const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
   const next = typeof body.newPassword === 'string' ? body.newPassword : '';
   const row = ctx.db.prepare('SELECT passwordHash FROM users WHERE id = ?').get(ctx.caller!.id) as { passwordHash: string };
-  if (current === '' || current.length > 200 || !verifyPassword(current, row.passwordHash)) throw badInput('原始密码错误');
+  if (current === '' || current.length > 200 || !(await verifyPassword(current, row.passwordHash))) throw badInput('原始密码错误');
   if (!isStrongPassword(next) || next.length > 200) throw badInput(passwordRule);
-  ctx.db.prepare('UPDATE users SET passwordHash = ? WHERE id = ?').run(hashPassword(next), ctx.caller!.id);
+  // A new token version: every token handed out before, wherever it is kept, stops working, but for
+  // the one of this sign-in, whose user has just proved the password.
+  ctx.db
+    .prepare('UPDATE users SET passwordHash = ?, tokenVersion = tokenVersion + 1, keptSession = ? WHERE id = ?')
+    .run(await hashPassword(next), ctx.caller!.session, ctx.caller!.id);
   return true;
 };

@@ -95,6 +95,7 @@ export function readBool(value: unknown, key: string): boolean | undefined {
 }
 
 /** Mobile number: 11 digits starting with 1. */
-export const mobilePattern = /^1\d{10}$/;
+/** Eleven digits from 1, or twelve with a leading 0, as the app's own mobile rule lets through. */
+export const mobilePattern = /^0?1\d{10}$/;
 /** Resident identity number: 15 digits, or 17 digits and a check digit or X. */
 export const idCardPattern = /^(\d{15}|\d{17}[\dXx])$/;

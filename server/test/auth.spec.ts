@@ -105,9 +105,11 @@ describe('session and tokens', () => {
     const staff = await h.login(staffPhone);
     const leader = await h.login(leaderPhone);
     const enter = async (phoneNumber: string, idCardNo: string) => {
+      await h.call('POST', `/api/services/app/Sms/SendSms?phone=${phoneNumber}`);
+      const smsCode = [...h.logLines].reverse().find((l) => l.includes(phoneNumber))?.match(/: (\d{6}) /)?.[1];
       const a = await h.call('POST', '/api/services/app/User/Create', {
         token: staff,
-        body: { name: '临时', sex: '0', phoneNumber, idCardNo, villageId: '1', password: phoneNumber },
+        body: { name: '临时', sex: '0', phoneNumber, idCardNo, villageId: '1', password: phoneNumber, smsCode },
       });
       expect(a.status).toBe(200);
       return a.body.result.id as number;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/app';
+import type { Settings } from '../src/settings';
 
 export interface Answer {
   status: number;
@@ -35,12 +36,12 @@ const passwords: Record<string, string> = {
 };
 
 /** A server on a free loopback port with a fresh data folder and a clock the test can move. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(overrides: Partial<Settings> = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'registry-test-'));
   const clock = { offsetMs: 0 };
   const logLines: string[] = [];
   const server = await startServer(
-    { port: 0, host: '127.0.0.1', dataDir, quiet: true, appDir: null, publicUrl: '' },
+    { port: 0, host: '127.0.0.1', dataDir, quiet: true, appDir: null, publicUrl: '', ...overrides },
     { now: () => new Date(Date.now() + clock.offsetMs), log: (l) => logLines.push(l) },
   );
   const call: Harness['call'] = async (method, pathAndQuery, opts = {}) => {

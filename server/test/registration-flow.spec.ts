@@ -64,9 +64,10 @@ describe('staff registration chain', () => {
   let tradeId: number;
 
   it('enters a resident who then signs in with the phone number', async () => {
+    await h.call('POST', `${app}/Sms/SendSms?phone=13511112222`);
     const a = await h.call('POST', `${app}/User/Create`, {
       token: staff,
-      body: { name: '吴居民', sex: 0, phoneNumber: '13511112222', smsCode: '123456', idCardNo: '371502198808080088',
+      body: { name: '吴居民', sex: 0, phoneNumber: '13511112222', smsCode: codeFor('13511112222'), idCardNo: '371502198808080088',
         address: '城关镇', villageId: String(villageId()), remarks: '备注', password: '13511112222', userName: '13511112222',
         emailAddress: '13511112222@mail.example', surname: 'surname' },
     });

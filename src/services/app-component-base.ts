@@ -1,4 +1,4 @@
-import { ElementRef, Injector } from '@angular/core';
+import { DestroyRef, ElementRef, Injector } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular/standalone';
 import { AppConsts, SmsServiceProxy } from '../api/service-proxies';
 import { showAlert } from './alert';
@@ -49,6 +49,8 @@ export abstract class AppComponentBase {
 
   private readonly shownToasts = new Set<Promise<HTMLIonToastElement>>();
   private readonly host: HTMLElement | undefined;
+  /** Runs when the page or widget is discarded; absent outside a component. */
+  private readonly destroyRef: DestroyRef | null;
 
   constructor(injector: Injector) {
     this.mBackgroundMode = injector.get(BACKGROUND_MODE);
@@ -58,6 +60,7 @@ export abstract class AppComponentBase {
     this.mToastController = injector.get(ToastController);
     this.mSmsServiceProxy = injector.get(SmsServiceProxy);
     this.host = injector.get(ElementRef, null, { optional: true })?.nativeElement;
+    this.destroyRef = injector.get(DestroyRef, null, { optional: true });
     this.mBackgroundMode.enable();
   }
 
@@ -195,7 +198,7 @@ export abstract class AppComponentBase {
       void showAlert('手机号码格式有误');
       return;
     }
-    this.mSmsServiceProxy.sendSms(phone).subscribe({
+    const request = this.mSmsServiceProxy.sendSms(phone).subscribe({
       next: (answer) => {
         if (!answer?.message) return;
         void showAlert(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
@@ -203,7 +206,12 @@ export abstract class AppComponentBase {
       error: () => {},
     });
     this.disableButton('sendcode');
-    setTimeout(() => this.enableButton('sendcode'), SEND_CODE_BLOCK_MS);
+    const unblock = setTimeout(() => this.enableButton('sendcode'), SEND_CODE_BLOCK_MS);
+    // A page that is left keeps no timer, and an answer arriving after that shows nothing.
+    this.destroyRef?.onDestroy(() => {
+      clearTimeout(unblock);
+      request.unsubscribe();
+    });
   }
 
   private setDisabled(elementName: string, disabled: boolean): void {

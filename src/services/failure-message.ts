@@ -9,3 +9,6 @@ export function failureMessage(failure: unknown): string {
   }
   return NETWORK_FAILURE_TEXT;
 }
+
+/** Shown when the server refuses a record without a text of its own. */
+export const NOT_RECORDED_TEXT = '提交失败,请稍后再试';

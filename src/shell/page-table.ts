@@ -6,15 +6,25 @@ import type { PageRow } from '../services/nav.service';
  * first time they are opened. A page's address segment is its name in kebab case without "Page".
  */
 export const PAGE_ROWS: readonly PageRow[] = [
+  { name: 'AddLabelPage', loading: 'start-up', load: () => import('../pages/add-label/add-label.page').then((m) => m.AddLabelPage) },
   { name: 'BrowserPage', loading: 'start-up', load: () => import('../pages/browser/browser.page').then((m) => m.BrowserPage) },
+  { name: 'CarNewPage', loading: 'start-up', load: () => import('../pages/car-new/car-new.page').then((m) => m.CarNewPage) },
   { name: 'ChangePasswordPage', loading: 'start-up', load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage) },
   { name: 'CityPage', loading: 'start-up', load: () => import('../pages/city/city.page').then((m) => m.CityPage) },
+  { name: 'FindCarPage', loading: 'start-up', load: () => import('../pages/find-car/find-car.page').then((m) => m.FindCarPage) },
   { name: 'HomePage', loading: 'first-use', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   { name: 'LoginPage', loading: 'start-up', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  { name: 'MapPage', loading: 'first-use', load: () => import('../pages/map/map.page').then((m) => m.MapPage) },
   { name: 'MyPage', loading: 'first-use', load: () => import('../pages/my/my.page').then((m) => m.MyPage) },
+  { name: 'OwnerCarsPage', loading: 'first-use', load: () => import('../pages/owner-cars/owner-cars.page').then((m) => m.OwnerCarsPage) },
+  { name: 'PathPage', loading: 'start-up', load: () => import('../pages/path/path.page').then((m) => m.PathPage) },
+  { name: 'RegPage', loading: 'start-up', load: () => import('../pages/reg/reg.page').then((m) => m.RegPage) },
   { name: 'SettingsPage', loading: 'first-use', load: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage) },
   { name: 'TabsPage', loading: 'first-use', load: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage) },
+  { name: 'TakePhotoPage', loading: 'start-up', load: () => import('../pages/take-photo/take-photo.page').then((m) => m.TakePhotoPage) },
+  { name: 'TradeNewPage', loading: 'start-up', load: () => import('../pages/trade-new/trade-new.page').then((m) => m.TradeNewPage) },
   { name: 'TutorialPage', loading: 'start-up', load: () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage) },
   { name: 'UpdatePage', loading: 'start-up', load: () => import('../pages/update/update.page').then((m) => m.UpdatePage) },
+  { name: 'UserNewPage', loading: 'start-up', load: () => import('../pages/user-new/user-new.page').then((m) => m.UserNewPage) },
   { name: 'WelcomePage', loading: 'first-use', load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
 ];

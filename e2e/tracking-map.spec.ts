@@ -1,0 +1,100 @@
+import { expect, owner, ownerWithoutLabel, test } from './fixtures';
+import { toastMessage } from './shell-steps';
+import { expectAccessible, mapOverlays, openTile, pickCar, serverAs, shanghaiTime } from './tracking-steps';
+
+// Each test gets a server of its own: arming changes what the other tests would see.
+test('the owner locates a vehicle, arms it and disarms it; the server reads back each state', async ({ page, freshServer }) => {
+  await page.goto(freshServer.url);
+  const server = await serverAs(page.request, owner);
+  const [car] = await server.cars();
+  expect(await server.armed(car.id)).toBe(false);
+
+  await openTile(page, owner, '设防撤防', '车辆位置');
+  await pickCar(page, car.brand);
+  const lock = page.locator('page-map ion-button', { hasText: '设防' });
+  const unlock = page.locator('page-map ion-button', { hasText: '撤防' });
+  await expect(unlock).toHaveCount(0);
+  await expect(lock).toHaveCount(0);
+
+  await page.locator('page-map ion-button', { hasText: '定位' }).click();
+  const overlays = mapOverlays(page);
+  const last = await server.location(car.id);
+  await expect(overlays.markerLabels).toHaveText(`当前定位 [${shanghaiTime(last.originalTime)}]`);
+  await expect(overlays.circles).toHaveCount(1);
+  await expectAccessible(page);
+
+  await lock.click();
+  await expect(toastMessage(page)).toHaveText('设防成功，车辆发生移动将会推送消息给您！');
+  await expect(unlock).toBeVisible();
+  expect(await server.armed(car.id)).toBe(true);
+
+  await unlock.click();
+  await expect(toastMessage(page).filter({ hasText: '撤防成功！' })).toBeVisible();
+  await expect(lock).toBeVisible();
+  expect(await server.armed(car.id)).toBe(false);
+
+  // A tap on the marker shows its label.
+  await overlays.markers.first().click();
+  await expect(page.locator('ion-alert')).toContainText('当前定位 [');
+});
+
+test('an armed vehicle shows 撤防 at once, located or not', async ({ page, freshServer }) => {
+  await page.goto(freshServer.url);
+  const server = await serverAs(page.request, owner);
+  const [, armedCar] = await server.cars();
+  expect(await server.armed(armedCar.id)).toBe(true);
+  await openTile(page, owner, '设防撤防', '车辆位置');
+  await pickCar(page, armedCar.brand);
+  await expect(page.locator('page-map ion-button', { hasText: '撤防' })).toBeVisible();
+  await expect(page.locator('page-map ion-button', { hasText: '设防' })).toHaveCount(0);
+});
+
+test("another owner's vehicle is refused by the server and the page says so", async ({ page, freshServer }) => {
+  await page.goto(freshServer.url);
+  const [theirs] = await (await serverAs(page.request, ownerWithoutLabel)).cars();
+  // The picker is offered the other owner's vehicle as if it were the owner's own.
+  await page.route('**/api/services/app/Owner/GetCars', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    body.result.items.push({ ...theirs, brand: '别人的车' });
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openTile(page, owner, '设防撤防', '车辆位置');
+  await pickCar(page, '别人的车');
+  await page.locator('page-map ion-button', { hasText: '撤防' }).click();
+  await expect(toastMessage(page)).toHaveText('这不是您的车辆');
+  await expect(toastMessage(page).filter({ hasText: '撤防成功' })).toHaveCount(0);
+});
+
+test('the online map service without an access key says that the map cannot load', async ({ page, server }) => {
+  await page.route('**/assets/map-settings.json', (route) => route.fulfill({ json: { service: 'online', key: '' } }));
+  let scriptAsked = false;
+  page.on('request', (request) => {
+    if (request.url().includes('api.map.baidu.com')) scriptAsked = true;
+  });
+  await page.goto(server.url);
+  await openTile(page, owner, '设防撤防', '车辆位置');
+  await expect(page.locator('page-map .map-failure')).toHaveText(/地图无法加载/);
+  await expectAccessible(page);
+  expect(scriptAsked).toBe(false);
+});
+
+test('start-up loads no map code, map settings or map styles; the first map page loads them', async ({ page, server }) => {
+  const loaded: string[] = [];
+  page.on('request', (request) => loaded.push(request.url()));
+  await page.goto(server.url);
+  await expect(page.locator('page-login')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const mapCode = async () => {
+    const found: string[] = [];
+    for (const url of new Set(loaded)) {
+      if (/map-settings\.json|assets\/leaflet|api\.map\.baidu\.com/.test(url)) found.push(url);
+      else if (url.endsWith('.js') && (await (await page.request.get(url)).text()).includes('leaflet-container')) found.push(url);
+    }
+    return found;
+  };
+  expect(await mapCode()).toEqual([]);
+  await openTile(page, owner, '设防撤防', '车辆位置');
+  await expect(page.locator('#map_container.offline-map')).toBeVisible();
+  await expect.poll(async () => (await mapCode()).length).toBe(3);
+});

@@ -1,0 +1,50 @@
+import { expect, owner, test } from './fixtures';
+import { toastMessage } from './shell-steps';
+import { expectAccessible, labelTexts, mapOverlays, openTile, overlayCount, pickCar, serverAs, shanghaiTime } from './tracking-steps';
+
+test('the path of the past day: numbered readings in time order, a line between each and the next', async ({ page, server }) => {
+  await page.goto(server.url);
+  const [car] = await (await serverAs(page.request, owner)).cars();
+  await openTile(page, owner, '轨迹', '车辆轨迹');
+  await page.locator('page-path ion-button', { hasText: '查询' }).click();
+  await expect(toastMessage(page)).toHaveText('请选择车辆');
+
+  await pickCar(page, car.brand);
+  const answer = page.waitForResponse((r) => r.url().includes('/Owner/GetPathByTimeWithCarId'));
+  await page.locator('page-path ion-button', { hasText: '查询' }).click();
+  const path = (await (await answer).json()).result as { originalTime: string }[];
+  expect(path.length).toBeGreaterThan(60);
+  await expect.poll(() => labelTexts(page)).toEqual(path.map((reading, i) => `${i + 1} [${shanghaiTime(reading.originalTime)}]`));
+  await expect.poll(() => overlayCount(page, 'marker')).toBe(path.length);
+  await expect.poll(() => overlayCount(page, 'line')).toBe(path.length - 1);
+  await expectAccessible(page);
+});
+
+test('the path page opens on the past day, not the coming one', async ({ page, server }) => {
+  await page.goto(server.url);
+  await openTile(page, owner, '轨迹', '车辆轨迹');
+  const day = (offset: number) => new Date(Date.now() + 8 * 3600_000 + offset).toISOString().slice(0, 10);
+  await expect(page.locator('page-path date-select .day')).toHaveText([day(-86_400_000), day(0)]);
+});
+
+test('a vehicle found by its label: its last reading with a 400 m circle, then its path', async ({ page, server }) => {
+  await page.goto(server.url);
+  const api = await serverAs(page.request, owner);
+  const [, car] = await api.cars();
+  await openTile(page, owner, '寻车', '寻车');
+  await page.locator('page-find-car ion-button', { hasText: '定位' }).click();
+  await expect(toastMessage(page)).toHaveText('请输入RFID');
+
+  await page.locator('page-find-car ion-input input').fill(car.bindLable);
+  await page.locator('page-find-car ion-button', { hasText: '定位' }).click();
+  const last = await api.lastByLabel(car.bindLable);
+  const overlays = mapOverlays(page);
+  await expect(overlays.markerLabels).toHaveText(`当前定位 [${shanghaiTime(last.originalTime)}]`);
+  await expect(overlays.circles).toHaveCount(1);
+  await expectAccessible(page);
+
+  await page.locator('page-find-car ion-button', { hasText: '查询' }).click();
+  await expect(overlays.circles).toHaveCount(0);
+  await expect.poll(async () => (await labelTexts(page))[0]).toMatch(/^1 \[\d\d\/\d\d \d\d:\d\d:\d\d\]$/);
+  await expect.poll(() => overlayCount(page, 'line')).toBeGreaterThan(0);
+});

@@ -1,0 +1,23 @@
+/** Runs on a worker thread: decodes one picture at a time and reads the code in it. */
+import { parentPort } from 'node:worker_threads';
+import { decodeCode, decodePixels, type PictureKind } from './images';
+
+export interface DecodeJob {
+  picture: Uint8Array;
+  kind: PictureKind;
+  maxPixels: number;
+}
+
+/** `decoded` false: the picture could not be decoded at all; otherwise the code's text, or null for none. */
+export type DecodeAnswer = { decoded: false } | { decoded: true; text: string | null };
+
+parentPort!.on('message', (job: DecodeJob) => {
+  let answer: DecodeAnswer;
+  try {
+    const pixels = decodePixels(Buffer.from(job.picture.buffer, job.picture.byteOffset, job.picture.byteLength), job.kind, job.maxPixels);
+    answer = pixels ? { decoded: true, text: decodeCode(pixels) } : { decoded: false };
+  } catch {
+    answer = { decoded: false };
+  }
+  parentPort!.postMessage(answer);
+});

@@ -1,0 +1,353 @@
+import fs from 'node:fs';
+import fsPromises from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { PNG } from 'pngjs';
+import QRCode from 'qrcode';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServer } from '../src/app';
+import { ownerPhone, staffPhone, leaderPhone, startHarness, upload, type Harness } from './harness';
+
+const app = '/api/services/app';
+const signIn = (h: Harness, userNameOrEmailAddress: string, password: string) =>
+  h.call('POST', '/api/TokenAuth/Authenticate', { body: { userNameOrEmailAddress, password } });
+const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'registry-hardening-'));
+const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+/** A PNG whose header claims the given size, over the pixels of a 1 x 1 picture. */
+function pngClaiming(width: number, height: number): Buffer {
+  const png = new PNG({ width: 1, height: 1 });
+  png.data.fill(255);
+  const buf = PNG.sync.write(png);
+  buf.writeUInt32BE(width, 16);
+  buf.writeUInt32BE(height, 20);
+  return buf;
+}
+
+function whitePng(width: number, height: number): Buffer {
+  const png = new PNG({ width, height });
+  png.data.fill(255);
+  return PNG.sync.write(png, { deflateLevel: 1 });
+}
+
+/** A GET with a Host header of the caller's choosing, which fetch() does not let one set. */
+function getWithHost(url: string, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http.get(url, { headers: { Host: host } }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve(text));
+    }).on('error', reject);
+  });
+}
+
+describe('token signing secret', () => {
+  it.each([
+    ['text that is not hex', 'z'.repeat(64)],
+    ['hex of fewer than 32 bytes', 'ab'.repeat(31)],
+    ['an empty file', ''],
+    ['hex with a stray character', 'ab'.repeat(32) + 'g'],
+  ])('stops the server with a clear message when the file holds %s', async (_what, content) => {
+    const dataDir = tempDir();
+    fs.writeFileSync(path.join(dataDir, 'token-secret.key'), content);
+    try {
+      await expect(startServer({ port: 0, dataDir, quiet: true, appDir: null })).rejects.toThrow(/token-secret\.key must hold .* at least 32 bytes/);
+      expect(fs.readFileSync(path.join(dataDir, 'token-secret.key'), 'utf8')).toBe(content);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('makes a 32-byte secret on first start and keeps using it', async () => {
+    const dataDir = tempDir();
+    try {
+      const first = await startServer({ port: 0, dataDir, quiet: true, appDir: null });
+      await first.close();
+      const text = fs.readFileSync(path.join(dataDir, 'token-secret.key'), 'utf8').trim();
+      expect(text).toMatch(/^[0-9a-f]{64}$/);
+      const second = await startServer({ port: 0, dataDir, quiet: true, appDir: null });
+      await second.close();
+      expect(second.secret.toString('hex')).toBe(text);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('data folder modes', () => {
+  it('keeps the folder, the database files, the secret and the uploads to the owner', async () => {
+    const h = await startHarness();
+    try {
+      await h.login(staffPhone);
+      const uploads = path.join(h.dataDir, 'uploads');
+      expect(modeOf(h.dataDir)).toBe(0o700);
+      expect(modeOf(uploads)).toBe(0o700);
+      for (const name of ['registry.db', 'registry.db-wal', 'registry.db-shm', 'token-secret.key']) expect([name, modeOf(path.join(h.dataDir, name))]).toEqual([name, 0o600]);
+      const stored = await upload(h.url, 'imageupload', whitePng(4, 4), 'a.png', 'image/png');
+      expect(modeOf(path.join(uploads, stored.body.result.fileName))).toBe(0o600);
+      for (const name of fs.readdirSync(uploads)) expect(modeOf(path.join(uploads, name))).toBe(0o600);
+    } finally {
+      await h.close();
+    }
+  });
+
+  it('narrows a folder that an earlier start left readable to others', async () => {
+    const dataDir = tempDir();
+    try {
+      const first = await startServer({ port: 0, dataDir, quiet: true, appDir: null });
+      await first.close();
+      fs.chmodSync(dataDir, 0o755);
+      for (const name of fs.readdirSync(dataDir)) fs.chmodSync(path.join(dataDir, name), name === 'uploads' ? 0o755 : 0o644);
+      const second = await startServer({ port: 0, dataDir, quiet: true, appDir: null });
+      await second.close();
+      expect(modeOf(dataDir)).toBe(0o700);
+      expect(modeOf(path.join(dataDir, 'registry.db'))).toBe(0o600);
+      expect(modeOf(path.join(dataDir, 'uploads'))).toBe(0o700);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('one harness', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ maxImagePixels: 4_000_000, smsPerAddressPerMinute: 3, smsPerMinute: 1000 });
+  });
+  afterAll(() => h.close());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    h.clock.offsetMs = 0;
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])('answers the sorting %s with the 400 envelope', async (sorting) => {
+    const token = await h.login(staffPhone);
+    const a = await h.call('GET', `${app}/MyCar/GetPaged?Sorting=${sorting}&MaxResultCount=10&SkipCount=0`, { token });
+    expect(a.status).toBe(400);
+    expect(a.body).toMatchObject({ success: false, error: { message: 'Sorting 无效' } });
+  });
+
+  it.each([
+    ['a registered phone', { phoneNumber: ownerPhone, userName: ownerPhone }],
+    ['a registered identity number', { phoneNumber: '13766660001', userName: '13766660001', idCardNo: '371502199303030033' }],
+  ])('says nothing about %s before the SMS code is right', async (_what, who) => {
+    const a = await h.call('POST', `${app}/User/Reg`, {
+      body: { name: '探', sex: '1', smsCode: '000000', idCardNo: '371502199606060066', villageId: '1', password: 'Probe2019x', ...who },
+    });
+    expect(a.status).toBe(400);
+    expect(a.body.error.message).toBe('验证码错误或已过期,请重新获取');
+  });
+
+  it('ends every earlier token when the password changes, but for the one of the sign-in that changed it', async () => {
+    const phone = '13766660002';
+    const staff = await h.login(staffPhone);
+    await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`);
+    const smsCode = [...h.logLines].reverse().find((l) => l.includes(phone))?.match(/: (\d{6}) /)?.[1];
+    const made = await h.call('POST', `${app}/User/Create`, { token: staff, body: { name: '换', sex: '0', phoneNumber: phone, idCardNo: '371502199707070077', villageId: '1', password: 'First2019x', smsCode } });
+    expect(made.body.success).toBe(true);
+    const workload = (token: string) => h.call('GET', `${app}/Dashboard/GetWorkload`, { token });
+    const elsewhere = await h.login(phone, 'First2019x');
+    const stolen = await h.login(phone, 'First2019x');
+    const here = await h.login(phone, 'First2019x');
+    const change = (token: string, currentPassword: string, newPassword: string) =>
+      h.call('POST', `${app}/User/ChangePassword`, { token, body: { currentPassword, newPassword } });
+    expect((await change(here, 'First2019x', 'Second2019x')).body.result).toBe(true);
+    for (const token of [elsewhere, stolen]) {
+      const a = await workload(token);
+      expect(a.status).toBe(401);
+      expect(a.body).toMatchObject({ unAuthorizedRequest: true, error: { message: '登录已过期,请重新登录' } });
+    }
+    expect((await workload(here)).status).toBe(200);
+    // A second change from a fresh sign-in ends the first changer's token too.
+    const fresh = await h.login(phone, 'Second2019x');
+    expect((await change(fresh, 'Second2019x', 'Third2019x')).body.result).toBe(true);
+    expect((await workload(here)).status).toBe(401);
+    expect((await workload(fresh)).status).toBe(200);
+    expect((await workload(await h.login(phone, 'Third2019x'))).status).toBe(200);
+  });
+
+  it('limits the SMS codes one address asks for in a minute, to any phones', async () => {
+    const send = (phone: string) => h.call('POST', `${app}/Sms/SendSms?phone=${phone}`);
+    // A minute on, so that codes asked for by earlier tests of this harness no longer count.
+    const start = h.clock.offsetMs + 61_000;
+    h.clock.offsetMs = start;
+    for (const phone of ['13700000011', '13700000012', '13700000013']) expect((await send(phone)).body.result.Code).toBe('OK');
+    const refused = await send('13700000014');
+    expect(refused.body.result).toMatchObject({ Code: 'isv.BUSINESS_LIMIT_CONTROL', Message: expect.stringMatching(/发送过于频繁/) });
+    expect(h.logLines.some((l) => l.includes('13700000014'))).toBe(false);
+    h.clock.offsetMs = start + 61_000;
+    expect((await send('13700000014')).body.result.Code).toBe('OK');
+  });
+
+  it('refuses a picture whose header names more pixels than allowed, before decoding it', async () => {
+    for (const mode of ['zbar', 'ocr', 'imageupload']) {
+      const a = await upload(h.url, mode, pngClaiming(6000, 6600), 'a.png', 'image/png');
+      expect(a.body).toEqual({ result: { success: false }, info: '图片尺寸过大,请使用不超过 4 百万像素的图片' });
+    }
+  });
+
+  it('refuses a picture whose header cannot be read', async () => {
+    const a = await upload(h.url, 'imageupload', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(40)]));
+    expect(a.body).toEqual({ result: { success: false }, info: '图片已损坏,请重新拍摄' });
+  });
+
+  it('goes on answering other requests while a large picture is decoded', async () => {
+    let answered = false;
+    const reading = upload(h.url, 'zbar', whitePng(1900, 1900), 'a.png', 'image/png').finally(() => (answered = true));
+    // Decoding this picture takes the reader a good while; small requests keep being answered meanwhile.
+    let served = 0;
+    while (!answered) {
+      await fetch(`${h.url}/app/version.json`);
+      if (!answered) served++;
+    }
+    expect((await reading).body.result.success).toBe(false);
+    expect(served).toBeGreaterThanOrEqual(5);
+  });
+
+  it('still reads codes after the decoding threads have been used', async () => {
+    const pictures = await Promise.all(['A1', 'B2', 'C3', 'D4'].map((t) => QRCode.toBuffer(`LABEL-${t}`, { width: 240 })));
+    const answers = await Promise.all(pictures.map((p) => upload(h.url, 'zbar', p, 'a.png', 'image/png')));
+    expect(answers.map((a) => a.body.result.code)).toEqual(['LABEL-A1', 'LABEL-B2', 'LABEL-C3', 'LABEL-D4']);
+  });
+
+  it('answers an upload on a full disk with the failure reply and leaves no part of the file', async () => {
+    const uploads = path.join(h.dataDir, 'uploads');
+    const before = fs.readdirSync(uploads).sort();
+    const write = fsPromises.writeFile;
+    vi.spyOn(fsPromises, 'writeFile').mockImplementationOnce(async (file, data, options) => {
+      await write(file, (data as Buffer).subarray(0, 10), options as fs.WriteFileOptions);
+      throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+    });
+    const a = await upload(h.url, 'imageupload', whitePng(16, 16), 'a.png', 'image/png');
+    expect(a.status).toBe(200);
+    expect(a.body).toEqual({ result: { success: false }, info: '服务器存储空间不足,请联系管理员' });
+    expect(fs.readdirSync(uploads).sort()).toEqual(before);
+  });
+
+  it('signs in even when the last sign-in time cannot be written', async () => {
+    h.db.exec("CREATE TRIGGER no_room BEFORE UPDATE OF lastLoginTime ON users BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END");
+    try {
+      const a = await signIn(h, leaderPhone, 'Leader2019');
+      expect(a.body.success).toBe(true);
+      expect(typeof a.body.result.accessToken).toBe('string');
+    } finally {
+      h.db.exec('DROP TRIGGER no_room');
+    }
+  });
+
+  it('answers a write on a full database with a clear envelope, and still signs in', async () => {
+    const leader = await h.login(leaderPhone);
+    const pages = (h.db.pragma('page_count', { simple: true }) as number);
+    h.db.pragma(`max_page_count = ${pages}`);
+    try {
+      let answer = null;
+      for (let i = 0; i < 400 && !answer; i++) {
+        const a = await h.call('POST', `${app}/Town/CreateOrUpdate`, { token: leader, body: { town: { name: `满镇${i}`, remarks: 'x'.repeat(200) } } });
+        if (!a.body.success) answer = a;
+      }
+      expect(answer?.status).toBe(507);
+      expect(answer?.body).toMatchObject({ success: false, __abp: true, error: { message: '服务器存储空间不足,请联系管理员' } });
+      expect((await signIn(h, staffPhone, 'Staff2019')).body.success).toBe(true);
+    } finally {
+      h.db.pragma('max_page_count = 1073741823');
+      h.db.exec("DELETE FROM towns WHERE name LIKE '满镇%'");
+    }
+  });
+
+  it('answers a write that meets a lock held elsewhere with a clear envelope, and still signs in', async () => {
+    const leader = await h.login(leaderPhone);
+    const other = new Database(path.join(h.dataDir, 'registry.db'));
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const a = await h.call('POST', `${app}/Town/CreateOrUpdate`, { token: leader, body: { town: { name: '锁镇' } } });
+      expect(a.status).toBe(503);
+      expect(a.body).toMatchObject({ success: false, __abp: true, error: { message: '服务器繁忙,请稍后再试' } });
+      expect((await signIn(h, staffPhone, 'Staff2019')).body.success).toBe(true);
+    } finally {
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    const again = await h.call('POST', `${app}/Town/CreateOrUpdate`, { token: leader, body: { town: { name: '锁镇' } } });
+    expect(again.body.success).toBe(true);
+  });
+
+  it.each([
+    ['a bad percent-encoding', () => fetch(`${h.url}${app}/Town/%zz`), 400, '请求地址有误'],
+    ['an over-long path part', () => fetch(`${h.url}/data/${'a'.repeat(300)}`), 414, '请求地址过长'],
+    ['an over-long address', () => fetch(`${h.url}${app}/Town/GetPaged?FilterText=${'a'.repeat(20_000)}`), 431, '请求地址或请求头过长'],
+    ['oversized headers', () => fetch(`${h.url}/app/version.json`, { headers: { 'X-Padding': 'a'.repeat(20_000) } }), 431, '请求地址或请求头过长'],
+  ])('answers %s with the failure envelope', async (_what, send, status, message) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual({ result: null, targetUrl: null, success: false, error: { message, details: null }, unAuthorizedRequest: false, __abp: true });
+  });
+
+  it('builds the download link and the payment QR address from its own address, not the Host header', async () => {
+    const version = JSON.parse(await getWithHost(`${h.url}/app/version.json`, 'evil.example'));
+    expect(version.url).toBe(`${h.url}/app/download`);
+    const token = await h.login(staffPhone);
+    const trade = await new Promise<string>((resolve, reject) => {
+      const req = http.request(`${h.url}${app}/Trade/Create`, {
+        method: 'POST',
+        headers: { Host: 'evil.example', Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify({ userId: 3, raziType: 'd', buyType: '1', payType: '1' }));
+    });
+    expect(JSON.parse(trade).result.qrPath).toMatch(new RegExp(`^${h.url}/alipay/qr\\?tradeId=\\d+$`));
+  });
+});
+
+describe('sign-in limits', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await startHarness({ signInMaxFailures: 3, signInMaxAddressFailures: 5, signInLockSeconds: 300 });
+  });
+  afterAll(() => h.close());
+
+  it('locks an account after a handful of failures, even for the right password, until the time has passed', async () => {
+    for (let i = 0; i < 3; i++) expect((await signIn(h, ownerPhone, 'Wrong2019')).status).toBe(400);
+    const locked = await signIn(h, ownerPhone, 'Owner2019');
+    expect(locked.status).toBe(429);
+    expect(locked.body).toMatchObject({ success: false, __abp: true, error: { message: '登录失败次数过多,请5分钟后再试' } });
+    // Another account from the same address still signs in.
+    expect((await signIn(h, staffPhone, 'Staff2019')).body.success).toBe(true);
+    h.clock.offsetMs = 301_000;
+    try {
+      expect((await signIn(h, ownerPhone, 'Owner2019')).body.success).toBe(true);
+    } finally {
+      h.clock.offsetMs = 0;
+    }
+  });
+
+  it('limits the failures from one address over many accounts, also when the tries come all at once', async () => {
+    const tries = await Promise.all(['13900000001', '13900000002', '13900000003', '13900000004', '13900000005', '13900000006', '13900000007'].map((p) => signIn(h, p, 'Wrong2019')));
+    expect(tries.filter((a) => a.status === 429).length).toBe(2);
+    expect((await signIn(h, leaderPhone, 'Leader2019')).status).toBe(429);
+  });
+
+  it('hashes off the event loop: a small request is answered while sign-ins are checked', async () => {
+    const fresh = await startHarness();
+    try {
+      const accounts = [[staffPhone, 'Staff2019'], [leaderPhone, 'Leader2019'], [ownerPhone, 'Owner2019']];
+      let pending = 12;
+      const signIns = Array.from({ length: pending }, (_, i) => signIn(fresh, accounts[i % 3][0], accounts[i % 3][1]).finally(() => pending--));
+      let served = 0;
+      while (pending > 0) {
+        await fetch(`${fresh.url}/app/version.json`);
+        if (pending > 0) served++;
+      }
+      expect((await Promise.all(signIns)).every((a) => a.body.success)).toBe(true);
+      expect(served).toBeGreaterThanOrEqual(3);
+    } finally {
+      await fresh.close();
+    }
+  });
+});

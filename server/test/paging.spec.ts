@@ -1,0 +1,151 @@
+import fs from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/schema';
+import { leaderPhone, staffPhone, startHarness, type Harness } from './harness';
+
+const app = '/api/services/app';
+let h: Harness;
+let staff: string;
+let leader: string;
+const extraCars = 240;
+
+beforeAll(async () => {
+  h = await startHarness({ maxPageSize: 50 });
+  staff = await h.login(staffPhone);
+  leader = await h.login(leaderPhone);
+  const insert = h.db.prepare(
+    `INSERT INTO cars (userId, bindLable, brand, carFrame, wheelCount, creationTime, creatorUserId) VALUES (?, ?, ?, ?, '2', ?, 1)`,
+  );
+  const brands = ['Yadea DE3', 'EMMA A1', '新日 XC', '100%_电动', 'Say "hi"'];
+  h.db.transaction(() => {
+    for (let i = 0; i < extraCars; i++) {
+      // Three vehicles at a time share a creation time, so the id settles their order.
+      const at = new Date(Date.UTC(2019, 0, 1) + Math.floor(i / 3) * 3_600_000).toISOString();
+      insert.run(3 + (i % 2), `TAGX${String(i).padStart(5, '0')}`, brands[i % brands.length], `VIN-${i}`, at);
+    }
+  })();
+});
+afterAll(() => h.close());
+
+const carList = (query: string) => h.call('GET', `${app}/MyCar/GetPaged?${query}`, { token: staff });
+const ids = (items: { id: number }[]) => items.map((i) => i.id);
+
+/** The vehicles a filter text should find, read the slow way: every row, LIKE on each column. */
+function expectedCars(text: string): number[] {
+  const pattern = `%${text.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
+  return (
+    h.db
+      .prepare(
+        `SELECT c.id FROM cars c LEFT JOIN users ou ON ou.id = c.userId
+         WHERE c.brand LIKE ? ESCAPE '\\' OR c.bindLable LIKE ? ESCAPE '\\' OR c.carFrame LIKE ? ESCAPE '\\'
+           OR ou.name LIKE ? ESCAPE '\\' OR ou.phoneNumber LIKE ? ESCAPE '\\'
+         ORDER BY c.creationTime DESC, c.id DESC`,
+      )
+      .all(pattern, pattern, pattern, pattern, pattern) as { id: number }[]
+  ).map((r) => r.id);
+}
+
+describe('text filter', () => {
+  it.each([
+    ['a label fragment', 'TAGX0012'],
+    ['a frame number', 'VIN-7'],
+    ['letters in another case', 'yadea de'],
+    ['Chinese with a space', '新日 X'],
+    ['a per cent sign and an underscore, taken literally', '0%_电'],
+    ['a double quote', 'y "hi'],
+    ['the owner\'s name', '张车主'],
+    ['part of the owner\'s phone', '0000004'],
+    ['two characters, too short for the index', '新日'],
+    ['one character', 'X'],
+    ['text that nothing holds', 'nothing like it'],
+  ])('finds with %s the same vehicles as reading every row', async (_what, text) => {
+    const expected = expectedCars(text);
+    const first = await carList(`FilterText=${encodeURIComponent(text)}&MaxResultCount=50&SkipCount=0`);
+    expect(first.body.result.totalCount).toBe(expected.length);
+    expect(ids(first.body.result.items)).toEqual(expected.slice(0, 50));
+    const second = await carList(`FilterText=${encodeURIComponent(text)}&MaxResultCount=50&SkipCount=50`);
+    expect(ids(second.body.result.items)).toEqual(expected.slice(50, 100));
+  });
+
+  it('follows a vehicle\'s edits, its new label and its removal', async () => {
+    const car = (h.db.prepare("SELECT id FROM cars WHERE carFrame = 'VIN-5'").get() as { id: number }).id;
+    await h.call('POST', `${app}/MyCar/CreateOrUpdate`, { token: staff, body: { myCar: { id: car, brand: 'Zongshen Q9' } } });
+    expect(ids((await carList('FilterText=zongshen&MaxResultCount=10&SkipCount=0')).body.result.items)).toEqual([car]);
+    expect(expectedCars('Yadea')).not.toContain(car);
+    expect(ids((await carList('FilterText=Yadea&MaxResultCount=50&SkipCount=0')).body.result.items)).not.toContain(car);
+    await h.call('DELETE', `${app}/MyCar/Delete?Id=${car}`, { token: staff });
+    expect((await carList('FilterText=zongshen&MaxResultCount=10&SkipCount=0')).body.result).toEqual({ totalCount: 0, items: [] });
+  });
+
+  it('finds trades by payment number and people by identity number through the index', async () => {
+    const trades = await h.call('GET', `${app}/Trade/GetPaged?FilterText=PAY20191001&MaxResultCount=10&SkipCount=0`, { token: staff });
+    expect(trades.body.result.items.map((t: { payNo: string }) => t.payNo)).toEqual(['PAY20191001']);
+    const people = await h.call('GET', `${app}/User/GetPaged?FilterText=199303030033&MaxResultCount=10&SkipCount=0`, { token: leader });
+    expect(people.body.result.items.map((u: { idCardNo: string }) => u.idCardNo)).toEqual(['371502199303030033']);
+  });
+
+  it('fills the index of a database made before it', async () => {
+    const file = `${h.dataDir}/older.db`;
+    const older = openDatabase(file);
+    older.exec("INSERT INTO users (userName, name, passwordHash, phoneNumber, creationTime) VALUES ('13100000001', '旧库人', 'x', '13100000001', '2019-01-01T00:00:00.000Z')");
+    older.exec('DROP TABLE user_text');
+    older.close();
+    const reopened = openDatabase(file);
+    try {
+      expect(reopened.prepare("SELECT rowid FROM user_text WHERE user_text MATCH '\"旧库人\"'").all()).toHaveLength(1);
+    } finally {
+      reopened.close();
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    }
+  });
+});
+
+describe('deep pages', () => {
+  const all = (order: string) => (h.db.prepare(`SELECT id FROM cars c ORDER BY ${order}`).all() as { id: number }[]).map((r) => r.id);
+
+  it.each([
+    ['newest first', '', 'c.creationTime DESC, c.id DESC'],
+    ['by id', 'Sorting=id&', 'c.id'],
+    ['oldest first', 'Sorting=creationTime&', 'c.creationTime, c.id'],
+  ])('gives the same rows near the end as near the start, %s', async (_what, sorting, order) => {
+    const expected = all(order);
+    const total = expected.length;
+    for (const skip of [0, 7, Math.floor(total / 2), total - 30, total - 10, total - 3, total - 1]) {
+      const a = await carList(`${sorting}MaxResultCount=10&SkipCount=${skip}`);
+      expect([skip, a.body.result.totalCount]).toEqual([skip, total]);
+      expect([skip, ids(a.body.result.items)]).toEqual([skip, expected.slice(skip, skip + 10)]);
+    }
+    expect((await carList(`${sorting}MaxResultCount=10&SkipCount=${total}`)).body.result).toEqual({ totalCount: total, items: [] });
+  });
+
+  it('counts a deep page of a date window from the window\'s end', async () => {
+    const from = '2019-01-02T00:00:00.000Z';
+    const to = '2019-01-03T12:00:00.000Z';
+    const expected = (h.db.prepare('SELECT id FROM cars c WHERE creationTime >= ? AND creationTime <= ? ORDER BY creationTime DESC, id DESC').all(from, to) as { id: number }[]).map((r) => r.id);
+    const skip = expected.length - 4;
+    const a = await carList(`From=${from}&To=${to}&MaxResultCount=10&SkipCount=${skip}`);
+    expect(a.body.result.totalCount).toBe(expected.length);
+    expect(ids(a.body.result.items)).toEqual(expected.slice(skip));
+  });
+
+  it('pages towns by name, an order without the id, from the start', async () => {
+    const names = (h.db.prepare('SELECT name FROM towns ORDER BY name').all() as { name: string }[]).map((r) => r.name);
+    const a = await h.call('GET', `${app}/Town/GetPaged?Sorting=name&MaxResultCount=2&SkipCount=4`);
+    expect(a.body.result.items.map((t: { name: string }) => t.name)).toEqual(names.slice(4, 6));
+  });
+});
+
+describe('page size', () => {
+  it('holds a page of the growing lists to the page-size setting, and says how many there are in all', async () => {
+    const total = (h.db.prepare('SELECT COUNT(*) AS n FROM cars').get() as { n: number }).n;
+    const a = await carList('MaxResultCount=1000&SkipCount=0');
+    expect(a.status).toBe(200);
+    expect(a.body.result.totalCount).toBe(total);
+    expect(a.body.result.items).toHaveLength(50);
+  });
+
+  it('still gives the pickers every town and village they ask for', async () => {
+    const towns = await h.call('GET', `${app}/Town/GetPaged?FilterText=&MaxResultCount=1000&SkipCount=0`);
+    expect(towns.body.result.items).toHaveLength(towns.body.result.totalCount);
+  });
+});

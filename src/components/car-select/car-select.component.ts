@@ -1,0 +1,41 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
+import { LogService } from '../../services/log.service';
+import { PickerContract } from '../picker-contract';
+
+/** Picks one of the signed-in owner's vehicles; the bound value is the vehicle id as text. */
+@Component({
+  selector: 'car-select',
+  templateUrl: './car-select.component.html',
+  styleUrl: './car-select.component.scss',
+  imports: [IonItem, IonSelect, IonSelectOption],
+})
+export class CarSelectComponent extends PickerContract<string> {
+  private readonly owner = inject(OwnerServiceProxy);
+  private readonly log = inject(LogService, { optional: true });
+
+  /** The owner's vehicles; absent until answered, and kept absent when the load fails. */
+  readonly cars = signal<MyCarListDto[] | undefined>(undefined);
+
+  /** The option shown as picked: the bound id in its text form, whatever kind the host holds. */
+  protected readonly picked = computed(() => {
+    const value = this.value();
+    return value === undefined || value === null ? undefined : String(value);
+  });
+
+  constructor() {
+    super();
+    this.owner.getCars().subscribe({
+      next: (answer) => this.cars.set(answer?.items ?? []),
+      error: (failure: unknown) => this.log?.warn(failure),
+    });
+  }
+
+  protected readonly idText = (car: MyCarListDto) => String(car.id);
+
+  protected pick(event: CustomEvent<{ value?: unknown }>): void {
+    const id = event.detail.value;
+    if (typeof id === 'string' && id !== this.picked()) this.assign(id);
+  }
+}

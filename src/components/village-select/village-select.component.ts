@@ -1,0 +1,55 @@
+import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonItem, IonSelect, IonSelectOption, SelectChangeEventDetail } from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { VillageListDto, VillageServiceProxy } from '../../api/service-proxies';
+import { PickerContract } from '../picker-contract';
+import { PICKER_LIST_LIMIT, PickedId, idText } from '../picker-options';
+
+/** The villages of the town passed in, reloaded for every town; binds the picked village's id as text. */
+@Component({
+  selector: 'village-select',
+  templateUrl: './village-select.component.html',
+  imports: [IonItem, IonSelect, IonSelectOption],
+})
+export class VillageSelectComponent extends PickerContract<PickedId> implements OnDestroy {
+  private readonly villages = inject(VillageServiceProxy);
+  private loading = new Subscription();
+
+  protected readonly options = signal<readonly VillageListDto[]>([]);
+  protected readonly selected = computed(() => idText(this.value()));
+  protected readonly idText = idText;
+  private town: unknown = 0;
+
+  /** The town whose villages are offered; a new town does not clear the village the host holds. */
+  @Input()
+  set townId(townId: unknown) {
+    this.town = townId;
+    this.load(idText(townId));
+  }
+  get townId(): unknown {
+    return this.town;
+  }
+
+  ngOnDestroy(): void {
+    this.loading.unsubscribe();
+  }
+
+  protected picked(event: CustomEvent<SelectChangeEventDetail>): void {
+    this.assign(event.detail.value as string);
+  }
+
+  /** Only the latest town's answer is shown: an earlier, slower answer would offer another town's villages. */
+  private load(filter: string | undefined): void {
+    this.loading.unsubscribe();
+    if (filter === undefined) {
+      // An identity card whose address names no known town: nothing to offer, and the picker keeps working.
+      this.options.set([]);
+      this.loading = new Subscription();
+      return;
+    }
+    this.loading = this.villages.getPaged(filter, undefined, undefined, undefined, PICKER_LIST_LIMIT, 0).subscribe({
+      next: (answer) => this.options.set(answer?.items ?? []),
+      error: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/standalone';
+import { Observable, of, throwError } from 'rxjs';
+import { AddLabelInputDto, CreateOutPutDto, MyCarListDto, MyCarServiceProxy, UserDto, UserServiceProxy } from '../../api/service-proxies';
+import { NavService } from '../../services/nav.service';
+import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
+import { AddLabelPage } from './add-label.page';
+
+type Page = AddLabelPage & {
+  car(): MyCarListDto;
+  bindLable: { (): string | undefined; set(v: string | undefined): void };
+  chooseResident(u: UserDto): void;
+  saveDisabled(): boolean;
+};
+
+const vehicle = MyCarListDto.fromJS({ id: 3, brand: '台铃 TL5', carFrame: 'TL003', wheelCount: '2' });
+
+function setUp(lookup: () => Observable<unknown>, add: () => Observable<unknown> = () => of(CreateOutPutDto.fromJS({ result: true, info: '标签补录成功' }))) {
+  const toasts = new ToastRecorder();
+  const looked: unknown[] = [];
+  const sent: object[] = [];
+  const pushed: unknown[][] = [];
+  const alerts: string[] = [];
+  vi.spyOn(AlertController.prototype, 'create').mockImplementation(async (o) => {
+    alerts.push(String(o?.message));
+    return { present: async () => undefined } as HTMLIonAlertElement;
+  });
+  TestBed.configureTestingModule({
+    providers: [
+      ...pageBaseProviders(toasts),
+      {
+        provide: MyCarServiceProxy,
+        useValue: {
+          getMyCarForAddLabel: (id: unknown) => (looked.push(id), lookup()),
+          addLabel: (i: AddLabelInputDto) => (sent.push(i.toJSON()), add()),
+        },
+      },
+      { provide: UserServiceProxy, useValue: {} },
+      { provide: NavService, useValue: { push: async (...a: unknown[]) => (pushed.push(a), true) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AddLabelPage);
+  fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance as Page, toasts, looked, sent, pushed, alerts };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AddLabelPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens with the search only and looks nothing up', () => {
+    const { fixture, looked } = setUp(() => of(vehicle));
+    expect(looked).toEqual([]);
+    expect(fixture.nativeElement.querySelector('ion-button[name="save"]')).toBeNull();
+  });
+
+  it('a found resident shows the vehicle to label; the label is sent once and a new home menu opens', async () => {
+    const { fixture, page, looked, sent, pushed, toasts } = setUp(() => of(vehicle));
+    page.chooseResident(UserDto.fromJS({ id: 8 }));
+    fixture.detectChanges();
+    expect(looked).toEqual([8, 8]);
+    expect(fixture.nativeElement.textContent).toContain('2轮');
+    page.zbar('E20000172211014418900001');
+    page.save();
+    page.save();
+    expect(sent).toEqual([{ bindLable: 'E20000172211014418900001', carId: 3 }]);
+    expect(pushed).toEqual([['HomePage', {}]]);
+    await settle();
+    expect(toasts.shown).toEqual(['数据提交中...', '标签补录成功']);
+    expect(page.saveDisabled()).toBe(true);
+  });
+
+  it.each([
+    ['an empty record', MyCarListDto.fromJS({})],
+    ['id null', MyCarListDto.fromJS({ id: null })],
+    ['id 0', MyCarListDto.fromJS({ id: 0 })],
+  ])('an answer of %s is no vehicle: it says so and keeps the vehicle shown before', async (_, none) => {
+    let answer: unknown = vehicle;
+    const { page, toasts } = setUp(() => of(answer));
+    page.chooseResident(UserDto.fromJS({ id: 8 }));
+    answer = none;
+    page.chooseResident(UserDto.fromJS({ id: 9 }));
+    await settle();
+    expect(page.car().id).toBe(3);
+    // The binding hands the resident back, so each choice is looked up twice.
+    expect(toasts.shown).toEqual(['没有查询到需要补录标签的车辆信息', '没有查询到需要补录标签的车辆信息']);
+  });
+
+  it('an empty label alerts and sends nothing; blanks pass', async () => {
+    const { page, sent, alerts } = setUp(() => of(vehicle));
+    page.chooseResident(UserDto.fromJS({ id: 8 }));
+    page.bindLable.set('');
+    page.save();
+    await settle();
+    expect(alerts).toEqual(['请填写标签号']);
+    expect(sent).toEqual([]);
+    page.bindLable.set(' ');
+    page.save();
+    expect(sent).toEqual([{ bindLable: ' ', carId: 3 }]);
+  });
+
+  it.each<[string, () => Observable<unknown>, string]>([
+    ['a refusal', () => of(CreateOutPutDto.fromJS({ result: false, info: '该标签已被使用' })), '该标签已被使用'],
+    ['a failure', () => throwError(() => 'HTTP error: 502, Bad Gateway'), '网络异常,请稍后再试'],
+  ])('%s shows %j and lets the label be sent again', async (_, add, message) => {
+    const { page, pushed, toasts } = setUp(() => of(vehicle), add);
+    page.chooseResident(UserDto.fromJS({ id: 8 }));
+    page.bindLable.set('X1');
+    page.save();
+    await settle();
+    expect(toasts.shown).toEqual(['数据提交中...', message]);
+    expect(pushed).toEqual([]);
+    expect(page.saveDisabled()).toBe(false);
+  });
+
+  it('a failed lookup says so', async () => {
+    const { page, toasts } = setUp(() => throwError(() => ({ message: '人员不存在' })));
+    page.chooseResident(UserDto.fromJS({ id: 8 }));
+    await settle();
+    expect(toasts.shown).toEqual(['人员不存在', '人员不存在']);
+  });
+});

@@ -1,0 +1,144 @@
+import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { AddLabelInputDto, CreateOutPutDto, MyCarListDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
+import { SearchUserComponent } from '../../components/search-user/search-user.component';
+import { showAlert } from '../../services/alert';
+import { AppComponentBase } from '../../services/app-component-base';
+import { NOT_RECORDED_TEXT, failureMessage } from '../../services/failure-message';
+import { NavService } from '../../services/nav.service';
+import { Tools } from '../../services/tools';
+import { TakePhotoPage } from '../take-photo/take-photo.page';
+
+/** A lookup answer names a vehicle only with an id; none, null or 0 is no vehicle. */
+export function isVehicle(answer: MyCarListDto | null | undefined): answer is MyCarListDto {
+  const id = answer?.id;
+  return id !== undefined && id !== null && id !== 0;
+}
+
+/** Adds the label code to a resident's vehicle that was registered without one. Ends on a new home menu. */
+@Component({
+  selector: 'page-add-label',
+  templateUrl: './add-label.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    SearchUserComponent,
+  ],
+})
+export class AddLabelPage extends AppComponentBase implements OnDestroy {
+  private readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
+  private readonly nav = inject(NavService);
+
+  protected readonly user = signal<UserDto | undefined>(UserDto.fromJS({ id: 0 }));
+  protected readonly car = signal<MyCarListDto>(MyCarListDto.fromJS({ id: 0 }));
+  protected readonly bindLable = signal<string | undefined>(undefined);
+  protected readonly searchShow = true;
+  /** Stays set after a recorded label: this page labels its vehicle once. */
+  protected readonly saveDisabled = signal(false);
+  protected readonly sending = signal(false);
+
+  private readonly lookups = new Subscription();
+  private submission = new Subscription();
+  private left = false;
+
+  /** The capture page's callback, bound to this page. */
+  readonly zbar = (code: unknown): void => {
+    if (!this.left && typeof code === 'string') this.bindLable.set(code);
+  };
+
+  constructor() {
+    super(inject(Injector));
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.lookups.unsubscribe();
+    this.submission.unsubscribe();
+  }
+
+  /** Every change event of the resident search: take the resident it carries, then look up the vehicle. */
+  protected chooseResident(resident: UserDto | undefined): void {
+    this.user.set(resident);
+    this.getCar();
+  }
+
+  getCar(): void {
+    const id = this.user()?.id;
+    if (id === undefined || id === null || id === 0) return;
+    this.lookups.add(
+      this.mMyCarServiceProxy.getMyCarForAddLabel(id).subscribe({
+        next: (answer) => {
+          if (isVehicle(answer)) this.car.set(answer);
+          else void this.showToast('没有查询到需要补录标签的车辆信息');
+        },
+        error: (failure: unknown) => {
+          if (!this.sending()) this.saveDisabled.set(false);
+          void this.showToast(failureMessage(failure));
+        },
+      }),
+    );
+  }
+
+  protected scan(): void {
+    void this.nav.push(TakePhotoPage, { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
+  }
+
+  save(): void {
+    if (this.saveDisabled()) return;
+    if (Tools.validateRules.isNull(this.bindLable())) {
+      void showAlert('请填写标签号');
+      return;
+    }
+    this.saveDisabled.set(true);
+    this.sending.set(true);
+    const progress = this.showToast('数据提交中...');
+    const input = AddLabelInputDto.fromJS({ bindLable: this.bindLable(), carId: this.car().id });
+    let recorded = false;
+    this.submission = this.mMyCarServiceProxy.addLabel(input).subscribe({
+      next: (answer: CreateOutPutDto | null) => {
+        recorded = answer?.result === true;
+        const info = answer?.info;
+        if (typeof info === 'string' && info !== '') void this.showToast(info);
+        else if (!recorded) void this.showToast(NOT_RECORDED_TEXT);
+        if (recorded) void this.nav.push('HomePage', {});
+      },
+      error: (failure: unknown) => {
+        this.closeTost(progress);
+        this.sending.set(false);
+        this.saveDisabled.set(false);
+        void this.showToast(failureMessage(failure));
+      },
+      complete: () => {
+        this.closeTost(progress);
+        this.sending.set(false);
+        if (!recorded) this.saveDisabled.set(false);
+      },
+    });
+  }
+}

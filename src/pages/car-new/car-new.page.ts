@@ -1,0 +1,183 @@
+import { Component, Injector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { formatDateTime } from '../../api/date-time';
+import { CreateOutPutDto, MyCarEditDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
+import { DateSelectComponent } from '../../components/date-select/date-select.component';
+import { localDay } from '../../components/date-select/local-day';
+import { PickedId } from '../../components/picker-options';
+import { SearchUserComponent } from '../../components/search-user/search-user.component';
+import { TradeSelectComponent } from '../../components/trade-select/trade-select.component';
+import { showAlert } from '../../services/alert';
+import { AppComponentBase } from '../../services/app-component-base';
+import { NOT_RECORDED_TEXT, failureMessage } from '../../services/failure-message';
+import { NavService } from '../../services/nav.service';
+import { TakePhotoPage } from '../take-photo/take-photo.page';
+import {
+  DEFAULT_VEHICLE,
+  USE_TYPES,
+  VEHICLE_PHOTOS,
+  VehicleFields,
+  WHEEL_COUNTS,
+  localMidnight,
+  vehicleProblem,
+  withVehiclePhoto,
+} from './vehicle-checks';
+
+/** The purchase day the form starts with. */
+const FIRST_PURCHASE_DAY = '2019-01-01';
+
+/**
+ * Staff enter a resident's vehicle: its data, the paid trade that covers it, its label code (typed or
+ * scanned) and up to six photos. Ends on a new home menu.
+ */
+@Component({
+  selector: 'page-car-new',
+  templateUrl: './car-new.page.html',
+  styleUrl: './car-new.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonSpinner,
+    SearchUserComponent,
+    TradeSelectComponent,
+    DateSelectComponent,
+  ],
+})
+export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
+  private readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
+  private readonly nav = inject(NavService);
+
+  /** Navigation parameter: the resident whose trade was just paid; without it the resident is searched. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the parameter arrives as `userId`, which the page base already names the signed-in user
+  readonly residentId = input<number | undefined>(undefined, { alias: 'userId' });
+
+  protected readonly user = signal<UserDto | undefined>(UserDto.fromJS({ id: 0 }));
+  protected readonly searchShow = signal(true);
+  protected readonly car = signal<VehicleFields>({ ...DEFAULT_VEHICLE });
+  /** The purchase day as "YYYY-MM-DD"; it enters the record at submission, as local midnight. */
+  protected readonly purchaseTime = signal<string | undefined>(FIRST_PURCHASE_DAY);
+  protected readonly purchaseInstant = computed(() => {
+    const day = this.purchaseTime();
+    const midnight = day === undefined ? undefined : localMidnight(day);
+    return midnight ? formatDateTime(midnight) : undefined;
+  });
+  protected readonly chosen = computed(() => {
+    const id = this.user()?.id;
+    return id !== undefined && id !== null && id !== 0;
+  });
+  /** Stays set after a recorded vehicle: this page enters its vehicle once. */
+  protected readonly saveDisabled = signal(false);
+  protected readonly sending = signal(false);
+  protected readonly photos = VEHICLE_PHOTOS;
+  protected readonly wheelCounts = WHEEL_COUNTS;
+  protected readonly useTypes = USE_TYPES;
+
+  private submission = new Subscription();
+  private left = false;
+
+  /** The capture page's callbacks, bound to this page. */
+  readonly getPhoto = (fileName: unknown, type: unknown): void => {
+    if (!this.left) this.car.update((car) => withVehiclePhoto(car, fileName, type));
+  };
+  readonly zbar = (code: unknown): void => {
+    if (!this.left && typeof code === 'string') this.set('bindLable', code);
+  };
+
+  constructor() {
+    super(inject(Injector));
+  }
+
+  ngOnInit(): void {
+    const given = this.residentId();
+    if (given !== undefined && given !== null) {
+      this.user.set(UserDto.fromJS({ id: given }));
+      this.searchShow.set(false);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.submission.unsubscribe();
+  }
+
+  protected set(field: keyof VehicleFields, value: PickedId | undefined): void {
+    const next = value ?? undefined;
+    if (this.car()[field] !== next) this.car.update((car) => ({ ...car, [field]: next }));
+  }
+
+  protected pickDay(iso: string | undefined): void {
+    const day = iso === undefined ? undefined : localDay(iso) || undefined;
+    if (day !== this.purchaseTime()) this.purchaseTime.set(day);
+  }
+
+  protected uploadImage(type: string): void {
+    void this.nav.push(TakePhotoPage, { type, title: '上传照片', callback: this.getPhoto });
+  }
+
+  protected scan(): void {
+    void this.nav.push(TakePhotoPage, { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
+  }
+
+  save(): void {
+    if (this.saveDisabled()) return;
+    const problem = vehicleProblem(this.car(), this.purchaseTime());
+    if (problem !== undefined) {
+      void showAlert(problem);
+      return;
+    }
+    this.saveDisabled.set(true);
+    this.sending.set(true);
+    const progress = this.showToast('数据提交中...');
+    const record = MyCarEditDto.fromJS({ ...this.car(), hasGPS: true, userId: this.user()?.id });
+    record.purchaseTime = localMidnight(this.purchaseTime()!);
+    let recorded = false;
+    this.submission = this.mMyCarServiceProxy.create(record).subscribe({
+      next: (answer: CreateOutPutDto | null) => {
+        recorded = answer?.result === true;
+        const info = answer?.info;
+        // A refusal without a text of the server's must still read as one.
+        if (typeof info === 'string' && info !== '') void this.showToast(info);
+        else if (!recorded) void this.showToast(NOT_RECORDED_TEXT);
+        if (recorded) void this.nav.push('HomePage', {});
+      },
+      error: (failure: unknown) => {
+        this.closeTost(progress);
+        this.sending.set(false);
+        this.saveDisabled.set(false);
+        void this.showToast(failureMessage(failure));
+      },
+      complete: () => {
+        this.closeTost(progress);
+        this.sending.set(false);
+        if (!recorded) this.saveDisabled.set(false);
+      },
+    });
+  }
+}

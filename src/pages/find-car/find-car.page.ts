@@ -1,0 +1,75 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
+import { ComponentsModule } from '../../components/components.module';
+import { pointOf } from '../map/map-labels';
+import { MapPageBase } from '../map/map-page-base';
+import { drawLocatedPoint } from '../map/point-drawing';
+import { pastDay, readTime } from '../path/past-day';
+
+const LOCATED_RADIUS = 400;
+export const NO_LABEL_READING_TEXT = '暂无该标签的定位数据';
+
+/** A vehicle found by its label code: its last reading, or its path over a date range. */
+@Component({
+  selector: 'page-find-car',
+  templateUrl: './find-car.page.html',
+  styleUrl: './find-car.page.scss',
+  imports: [ComponentsModule, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton],
+})
+export class FindCarPage extends MapPageBase {
+  readonly mOwnerServiceProxy = inject(OwnerServiceProxy);
+
+  readonly rfid = signal<string | undefined>(undefined);
+  readonly from = signal<string | undefined>(undefined);
+  readonly to = signal<string | undefined>(undefined);
+
+  constructor() {
+    super();
+    const range = pastDay();
+    this.from.set(range.from);
+    this.to.set(range.to);
+  }
+
+  /** The label code as typed; blanks around it are no part of a code. */
+  private label(): string | undefined {
+    const code = this.rfid()?.trim();
+    if (code) return code;
+    void this.showToast('请输入RFID');
+    return undefined;
+  }
+
+  find(): void {
+    const rfid = this.label();
+    if (!rfid) return;
+    const current = this.startQuery();
+    this.requests.add(
+      this.mOwnerServiceProxy.getCarLocationByRfid(rfid).subscribe({
+        next: (record) => {
+          if (current()) this.setPoint(record);
+        },
+        error: (failure: unknown) => this.log.warn(failure),
+      }),
+    );
+  }
+
+  setPoint(record: BDData | null | undefined): void {
+    if (this.map) drawLocatedPoint(this.map, record, LOCATED_RADIUS, false, (text) => this.showLabel(text));
+    if (!pointOf(record)) void this.showToast(NO_LABEL_READING_TEXT);
+  }
+
+  search(): void {
+    const rfid = this.label();
+    if (!rfid) return;
+    const current = this.startQuery();
+    this.requests.add(
+      this.mOwnerServiceProxy.getPathByTimeWithRfid(rfid, readTime(this.from()), readTime(this.to())).subscribe({
+        next: (path) => {
+          if (current()) this.drawPathAnswer(path, current);
+        },
+        error: (failure: unknown) => this.log.warn(failure),
+      }),
+    );
+  }
+}

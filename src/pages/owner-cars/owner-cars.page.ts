@@ -1,0 +1,104 @@
+import { AfterViewInit, Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AppConsts, MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
+import { AppComponentBase } from '../../services/app-component-base';
+import { IN_APP_BROWSER } from '../../services/in-app-browser';
+import { LogService } from '../../services/log.service';
+import { NavService } from '../../services/nav.service';
+import { POLICY_LOOKUP_URL } from './policy-lookup.setting';
+
+/** The photos of a card: caption and the vehicle's field holding the file name. */
+export const CAR_PHOTOS = [
+  { caption: '正面', field: 'carPicz' },
+  { caption: '侧面', field: 'carRazi' },
+  { caption: '标签', field: 'rfidPic' },
+] as const;
+
+/** The signed-in owner's vehicles, one card each, with policy number and photos. */
+@Component({
+  selector: 'page-owner-cars',
+  templateUrl: './owner-cars.page.html',
+  styleUrl: './owner-cars.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+  ],
+})
+export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, OnDestroy {
+  readonly mCarInfoServiceProxy = inject(OwnerServiceProxy);
+  readonly iab = inject(IN_APP_BROWSER);
+  private readonly nav = inject(NavService);
+  private readonly log = inject(LogService);
+
+  readonly cars = signal<MyCarListDto[]>([]);
+  protected readonly photos = CAR_PHOTOS;
+  private left = false;
+
+  constructor() {
+    super(inject(Injector));
+  }
+
+  ngAfterViewInit(): void {
+    this.ionViewDidLoad();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+  }
+
+  ionViewDidLoad(): void {
+    this.mCarInfoServiceProxy.getCars().subscribe({
+      next: (answer) => {
+        if (!this.left) this.cars.set(answer?.items ?? []);
+      },
+      error: (failure: unknown) => this.log.warn(failure),
+    });
+  }
+
+  /** A stored photo's address; none for a vehicle without that photo, so no picture shows in its place. */
+  override getphotourl(fileName: string | null | undefined): string {
+    return fileName ? AppConsts.remoteServiceBaseUrl + '/data/' + fileName : '';
+  }
+
+  /** The insurer's policy page, in a browser window of its own, never in the app's web view. */
+  openpiccurl(): Promise<boolean> {
+    return this.iab.open(POLICY_LOOKUP_URL, '_blank');
+  }
+
+  close(): Promise<boolean> {
+    return this.nav.pop();
+  }
+}

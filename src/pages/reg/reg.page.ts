@@ -1,0 +1,188 @@
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { AppConsts, SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
+import { PickedId } from '../../components/picker-options';
+import { TownSelectComponent } from '../../components/town-select/town-select.component';
+import { VillageSelectComponent } from '../../components/village-select/village-select.component';
+import { PHOTO_PLACEHOLDER } from '../../services/app-component-base';
+import { BACKGROUND_MODE } from '../../services/background-mode';
+import { failureMessage } from '../../services/failure-message';
+import { NavService } from '../../services/nav.service';
+import { Tools } from '../../services/tools';
+import { CardReading } from '../take-photo/capture-outcome';
+import { TakePhotoPage } from '../take-photo/take-photo.page';
+import { RESIDENT_PHOTOS, ResidentFields, residentRecord, transformSex, withPhoto, withReading } from '../user-new/resident-form';
+
+const SEND_CODE_BLOCK_MS = 60000;
+
+/**
+ * An owner signs up without being signed in: the identity data of resident entry, the phone proved by an
+ * SMS code, and a password of their own. The sign-in page follows.
+ */
+@Component({
+  selector: 'page-reg',
+  templateUrl: './reg.page.html',
+  styleUrl: '../user-new/user-new.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonSpinner,
+    TownSelectComponent,
+    VillageSelectComponent,
+  ],
+})
+export class RegPage implements OnDestroy {
+  private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
+  private readonly mSmsServiceProxy = inject(SmsServiceProxy);
+  readonly mBackgroundMode = inject(BACKGROUND_MODE);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavService);
+
+  protected readonly user = signal<ResidentFields>({});
+  protected readonly townId = signal<PickedId | undefined>(0);
+  /** Stays set after a registration: one account per page. */
+  protected readonly saveDisabled = signal(false);
+  protected readonly sendCodeDisabled = signal(false);
+  protected readonly sending = signal(false);
+  protected readonly photos = RESIDENT_PHOTOS;
+
+  private submission = new Subscription();
+  private codeRequest = new Subscription();
+  private unblockCode: ReturnType<typeof setTimeout> | undefined;
+  private left = false;
+
+  /** The capture page's callbacks, bound to this page. */
+  readonly ocr = (reading: CardReading): void => this.applyReading(reading);
+  readonly getPhoto = (fileName: unknown, type: unknown): void => {
+    if (!this.left) this.user.update((fields) => withPhoto(fields, fileName, type));
+  };
+  readonly transformSex = transformSex;
+
+  constructor() {
+    this.mBackgroundMode.enable();
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.submission.unsubscribe();
+    this.codeRequest.unsubscribe();
+    clearTimeout(this.unblockCode);
+  }
+
+  /** This page tells everything in a message box with one button; resolves once it is closed. */
+  async showToast(message: string): Promise<void> {
+    const alert = await this.alerts.create({ message, buttons: ['确定'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  getphotourl(fileName: string | null | undefined): string {
+    return fileName === undefined || fileName === null ? PHOTO_PLACEHOLDER : AppConsts.remoteServiceBaseUrl + '/data/' + fileName;
+  }
+
+  disableSaveButton(): void {
+    this.saveDisabled.set(true);
+  }
+
+  enableSaveButton(): void {
+    this.saveDisabled.set(false);
+  }
+
+  protected set(field: keyof ResidentFields, value: string | number | null | undefined): void {
+    const next = value ?? undefined;
+    if (this.user()[field] !== next) this.user.update((fields) => ({ ...fields, [field]: next }));
+  }
+
+  protected scan(): void {
+    void this.nav.push(TakePhotoPage, { mode: 'ocr', title: 'OCR', callback: this.ocr });
+  }
+
+  protected uploadImage(type: string): void {
+    void this.nav.push(TakePhotoPage, { type, title: '上传照片', callback: this.getPhoto });
+  }
+
+  /** Checks the number, asks for an SMS code and blocks "获取" for 60 s whatever the answer. */
+  sendCode(phone: string | undefined): void {
+    if (phone === undefined || phone === '') {
+      void this.showToast('请先输入电话号码，然后获取验证码.');
+      return;
+    }
+    if (!Tools.validateRules.isMobile(phone)) {
+      void this.showToast('手机号码格式有误');
+      return;
+    }
+    this.codeRequest = this.mSmsServiceProxy.sendSms(phone).subscribe({
+      next: (answer) => {
+        if (answer?.message) void this.showToast(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
+      },
+      error: () => undefined,
+    });
+    this.sendCodeDisabled.set(true);
+    this.unblockCode = setTimeout(() => this.sendCodeDisabled.set(false), SEND_CODE_BLOCK_MS);
+  }
+
+  save(): void {
+    if (this.saveDisabled()) return;
+    if (!Tools.validatorUser(this.user(), this.townId())) return;
+    if (this.user().password === undefined) {
+      void this.showToast('请填写密码');
+      return;
+    }
+    this.disableSaveButton();
+    this.sending.set(true);
+    const record = residentRecord(this.user(), { phoneAsPassword: false });
+    this.submission = this.mUserInfoServiceProxy.reg(record).subscribe({
+      next: () => void this.registered(),
+      error: (failure: unknown) => {
+        this.sending.set(false);
+        this.enableSaveButton();
+        void this.showToast(failureMessage(failure));
+      },
+      complete: () => this.sending.set(false),
+    });
+  }
+
+  private async registered(): Promise<void> {
+    await this.showToast('数据提交成功,用户名为您填写的手机号,点击确定为您跳转到登录界面!');
+    if (!this.left) void this.nav.push('LoginPage');
+  }
+
+  private applyReading(reading: CardReading): void {
+    if (this.left) return;
+    if (reading?.success !== true) {
+      void this.showToast('识别出错,请重试!');
+      return;
+    }
+    const read = withReading(this.user(), reading);
+    this.user.set(read.fields);
+    this.townId.set(read.townId);
+  }
+}
