@@ -10,6 +10,8 @@
  *
  * For a state that no page change reaches (an open dialog, a page after it has filled in), check it there:
  *   await expectAccessible(page);
+ * Run axe through this helper only, never with a builder of your own: it waits for the automatic check
+ * under way, since two runs of axe at once in one page fail ("Axe is already running").
  * A page that users cannot reach is no reason to skip the check; a frame's content (a site the web viewer
  * shows) is not ours and is left out, the frame element itself is checked.
  */
@@ -17,6 +19,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 
 const BLOCKING = new Set(['serious', 'critical']);
+
+/** Faults inside the markup of library components, which no page of ours can change; each says why. */
+const LIBRARY_FAULTS: readonly { rule: string; target: RegExp }[] = [
+  // Ionic's select popover puts its radio group straight inside its list.
+  { rule: 'aria-required-children', target: /^ion-select-popover\b/ },
+];
 const SETTLE_TIMEOUT_MS = 5_000;
 
 export interface Finding {
@@ -67,6 +75,7 @@ async function analyze(page: Page): Promise<Finding[]> {
   // Legacy mode runs axe inside the page; the default opens a blank page of its own to sum up, which tests
   // that count the app's windows would see.
   const results = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).analyze();
+  const ours = (rule: string, target: string) => !LIBRARY_FAULTS.some((fault) => fault.rule === rule && fault.target.test(target));
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -74,8 +83,11 @@ async function analyze(page: Page): Promise<Finding[]> {
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
-      targets: violation.nodes.map((node) => `${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`),
-    }));
+      targets: violation.nodes
+        .filter((node) => ours(violation.id, node.target.join(' ')))
+        .map((node) => `${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`),
+    }))
+    .filter((finding) => finding.targets.length > 0);
 }
 
 export function describeFindings(findings: readonly Finding[]): string {
@@ -84,9 +96,21 @@ export function describeFindings(findings: readonly Finding[]): string {
     .join('\n');
 }
 
-/** Checks the visible page now; fails the test on a serious or critical violation. */
+/** The runs of axe in one page, one at a time: a second run while one is under way fails in the page. */
+const queues = new WeakMap<Page, Promise<unknown>>();
+
+function inTurn<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  const turn = (queues.get(page) ?? Promise.resolve()).then(work, work);
+  queues.set(
+    page,
+    turn.catch(() => undefined),
+  );
+  return turn;
+}
+
+/** Checks the visible page now (after any automatic check under way); fails the test on a serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const findings = await findViolations(page);
+  const findings = await inTurn(page, () => findViolations(page));
   expect(findings, describeFindings(findings)).toEqual([]);
 }
 
@@ -96,7 +120,6 @@ export async function expectAccessible(page: Page): Promise<void> {
  */
 export async function watchAccessibility(page: Page): Promise<{ finish(): Promise<Finding[]> }> {
   const findings: Finding[] = [];
-  let queue: Promise<void> = Promise.resolve();
   let waiting = false;
 
   const record = (found: Finding[]) => {
@@ -107,7 +130,7 @@ export async function watchAccessibility(page: Page): Promise<{ finish(): Promis
   const check = () => {
     if (waiting) return;
     waiting = true;
-    queue = queue.then(async () => {
+    void inTurn(page, async () => {
       waiting = false;
       if (page.isClosed()) return;
       // A check under way while the test moves on can lose its page (a goto, a reload, the test's end); the
@@ -135,8 +158,9 @@ export async function watchAccessibility(page: Page): Promise<{ finish(): Promis
 
   return {
     async finish() {
-      await queue;
-      if (!page.isClosed()) record(await findViolations(page));
+      await inTurn(page, async () => {
+        if (!page.isClosed()) record(await findViolations(page));
+      });
       return findings;
     },
   };
