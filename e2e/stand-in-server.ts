@@ -1,6 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -11,64 +10,54 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** A port that was free a moment ago, so that parallel runs never share one. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /**
- * Starts the stand-in server on a free port and a fresh database, serving the built app. With `onLine`,
- * the server's console (SMS codes among it) is handed over line by line instead of being silenced.
+ * Starts the stand-in server on a port the system picks and a fresh database, serving the built app. The
+ * address is read from the server's own first line, so no other process on the machine can stand in for
+ * it. With `onLine`, the server's console (SMS codes among it) is handed over line by line.
  */
 export async function startStandInServer(env: NodeJS.ProcessEnv = {}, onLine?: (line: string) => void): Promise<RunningServer> {
-  const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'registry-e2e-'));
   const child: ChildProcess = spawn(join(root, 'server/node_modules/.bin/tsx'), ['src/main.ts'], {
     cwd: join(root, 'server'),
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       APP_DIR: join(root, 'dist/rfid-registry/browser'),
-      QUIET: onLine ? '0' : '1',
+      QUIET: '0',
       PORTAL_PORT: '0',
       ...env,
     },
-    stdio: ['ignore', onLine ? 'pipe' : 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  if (onLine && child.stdout) {
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error('the stand-in server did not start within 30 s'));
+    }, 30_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the stand-in server exited with ${code}`));
+    });
     let rest = '';
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
+    let found: string | undefined;
+    child.stdout!.setEncoding('utf8');
+    child.stdout!.on('data', (chunk: string) => {
       const lines = (rest + chunk).split('\n');
       rest = lines.pop() ?? '';
-      lines.forEach(onLine);
+      for (const line of lines) {
+        if (found === undefined) {
+          found = /listening on (http:\/\/\S+)/.exec(line)?.[1];
+          if (found !== undefined) {
+            clearTimeout(timer);
+            resolve(found);
+          }
+        }
+        onLine?.(line);
+      }
     });
-  }
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the stand-in server exited with ${child.exitCode}`);
-    try {
-      const answer = await fetch(url + '/app/version.json');
-      if (answer.ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill('SIGKILL');
-      throw new Error('the stand-in server did not start within 30 s');
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  });
   return {
     url,
     close: () =>

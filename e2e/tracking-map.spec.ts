@@ -98,3 +98,31 @@ test('start-up loads no map code, map settings or map styles; the first map page
   await expect(page.locator('#map_container.offline-map')).toBeVisible();
   await expect.poll(async () => (await mapCode()).length).toBe(3);
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the picker, "定位" and "撤防" share one row, each button on one line, none over another', async ({ page, server }) => {
+    await page.goto(server.url);
+    const [, armedCar] = await (await serverAs(page.request, owner)).cars();
+    await openTile(page, owner, '设防撤防', '车辆位置');
+    await pickCar(page, armedCar.brand);
+    const find = page.locator('page-map ion-button', { hasText: '定位' });
+    const unlock = page.locator('page-map ion-button', { hasText: '撤防' });
+    await expect(unlock).toBeVisible();
+    const lines = (button: typeof find) =>
+      button.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      });
+    expect(await lines(find)).toBe(1);
+    expect(await lines(unlock)).toBe(1);
+    const picker = (await page.locator('page-map car-select').boundingBox())!;
+    const findBox = (await find.boundingBox())!;
+    const unlockBox = (await unlock.boundingBox())!;
+    expect(picker.x + picker.width).toBeLessThanOrEqual(findBox.x);
+    expect(findBox.x + findBox.width).toBeLessThanOrEqual(unlockBox.x);
+    expect(unlockBox.x + unlockBox.width).toBeLessThanOrEqual(320);
+  });
+});

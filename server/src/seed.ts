@@ -7,6 +7,7 @@ import { roleTable } from './permissions';
 import { storePicture } from './uploads';
 import { policyNumber } from './car-service';
 import { planPrices } from './trade-service';
+import { seedStaffRecords, staffTeamHashes } from './seed-records';
 
 export interface DemoAccount {
   role: string;
@@ -75,6 +76,7 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
   const label = { code: labelCode, file: await storePicture(uploadsDir, await qrPicture(labelCode), 'png') };
   const passwordHashes = new Map<string, string>();
   for (const a of demoAccounts(settings)) passwordHashes.set(a.phone, await hashPassword(a.password));
+  const teamHashes = await staffTeamHashes(settings.staffPassword);
 
   db.transaction(() => {
     const created = iso(0);
@@ -165,6 +167,8 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
           String(i % 2), i % 2 ? '出城' : '进城', at.toISOString(), at.toISOString());
       }
     });
+
+    seedStaffRecords(db, { now, photos, roleIds, staffId: staff, hashes: teamHashes });
 
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('demoFiles', JSON.stringify({ cards, label } satisfies DemoFiles));
   })();

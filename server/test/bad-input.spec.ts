@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ownerPhone, staffPhone, leaderPhone, waitingOwnerPhone, startHarness, type Harness } from './harness';
+import { staffRecordCount, teamMembers } from '../src/seed-records';
 
 let h: Harness;
 const tokens: Record<string, string> = {};
@@ -13,6 +14,8 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const app = '/api/services/app';
+/** The owners' three vehicles and those of the staff team. */
+const seededVehicles = 3 + staffRecordCount + teamMembers.reduce((sum, m) => sum + m.records, 0);
 const tables = ['users', 'trades', 'cars', 'towns', 'villages', 'cards', 'positions', 'user_roles', 'sms_codes'];
 const snapshot = () =>
   Object.fromEntries(tables.map((t) => [t, JSON.stringify(h.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all())]));
@@ -113,10 +116,10 @@ describe('permissions and ownership', () => {
 describe('paging and filters', () => {
   it('pages vehicles newest first and filters by creation time', async () => {
     const all = await h.call('GET', `${app}/MyCar/GetPaged?FilterText=&MaxResultCount=2&SkipCount=0`, { token: tokens.staff });
-    expect(all.body.result.totalCount).toBe(3);
+    expect(all.body.result.totalCount).toBe(seededVehicles);
     expect(all.body.result.items).toHaveLength(2);
     expect(Object.keys(all.body.result.items[0])).toHaveLength(28);
-    const next = await h.call('GET', `${app}/MyCar/GetPaged?FilterText=&MaxResultCount=2&SkipCount=2`, { token: tokens.staff });
+    const next = await h.call('GET', `${app}/MyCar/GetPaged?FilterText=&MaxResultCount=2&SkipCount=${seededVehicles - 1}`, { token: tokens.staff });
     expect(next.body.result.items).toHaveLength(1);
     const times = [...all.body.result.items, ...next.body.result.items].map((c: { creationTime: string }) => c.creationTime);
     expect([...times].sort().reverse()).toEqual(times);

@@ -78,3 +78,15 @@ describe('ServiceProxyModule', () => {
     },
   );
 });
+
+describe('backend clients without the module', () => {
+  it('are provided in the root: one instance each, on the one transport and base address', () => {
+    const { http } = transportFixture();
+    TestBed.configureTestingModule({ providers: [{ provide: AbpHttp, useValue: http }, { provide: API_BASE_URL, useValue: 'http://10.0.0.1:8083' }] });
+    for (const type of SERVICE_PROXIES) {
+      const client = TestBed.inject(type) as { http: AbpHttp; baseUrl: string };
+      expect(TestBed.inject(type)).toBe(client);
+      expect([client.http, client.baseUrl]).toEqual([http, 'http://10.0.0.1:8083']);
+    }
+  });
+});

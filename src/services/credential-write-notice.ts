@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { ToastController } from '../shell/first-page-ionic';
 import { filter, take } from 'rxjs';
 import { CREDENTIAL_STORE } from './credential-store';
 

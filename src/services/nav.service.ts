@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
+import { idleSlice } from './idle';
 import { LogService } from './log.service';
 
 /**
@@ -317,15 +318,6 @@ export class NavService {
     if (!segment) return undefined;
     return [...this.rows.keys()].find((name) => segmentOf(name) === segment);
   }
-}
-
-/** Resolves in the main thread's next idle period; where the browser cannot tell one, a little later. */
-function idleSlice(): Promise<void> {
-  return new Promise((resolve) => {
-    const win = globalThis.window;
-    if (typeof win?.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 20);
-  });
 }
 
 /** Tells the top page of a stack that it enters or leaves view, as a stack change would. */

@@ -1,15 +1,14 @@
 import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { API_BASE_URL } from '../api/api-base-url';
 import { getRemoteServiceBaseUrl } from '../api/app-consts';
-import { ServiceProxyModule } from '../api/service-proxy.module';
 import { CREDENTIAL_STORE } from '../services/credential-store';
 import { CredentialWriteNotice } from '../services/credential-write-notice';
 import { PAGE_TABLE } from '../services/nav.service';
 import { UtilsModule } from '../services/utils.module';
 import { WebCredentialStore } from '../services/web-credential-store';
+import { provideIonic } from './first-page-ionic';
 import { PAGE_ROWS } from './page-table';
 import { createTranslateLoader } from './translate-loader';
 
@@ -17,9 +16,11 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // Navigation parameters reach pages as their inputs.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     provideHttpClient(withFetch()),
-    importProvidersFrom(UtilsModule, ServiceProxyModule),
+    // The backend clients are provided in the root by their own classes, so that those the first page
+    // does not use stay out of the start's code.
+    importProvidersFrom(UtilsModule),
     { provide: API_BASE_URL, useFactory: getRemoteServiceBaseUrl },
     { provide: CREDENTIAL_STORE, useFactory: () => new WebCredentialStore() },
     // Secrets are read synchronously later, so the store is loaded before the app starts.

@@ -1,12 +1,13 @@
 import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { IonApp, IonNav, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
+import { loadOnePerIdleSlice } from '../services/idle';
 import { LogService } from '../services/log.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
+import { IonApp, IonNav } from './first-page-ionic';
+import { IONIC_ELEMENTS } from './ionic-elements';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
 /** The root component: language, stored base address, status bar and splash, and the root page stack. */
@@ -27,6 +28,8 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     void this.platform.ready().then(async () => {
+      // Both plugins come in a chunk of their own: nothing of the first page needs them.
+      const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([import('@capacitor/status-bar'), import('@capacitor/splash-screen')]);
       // The web has no status bar or splash screen: both plugins reject there.
       await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
       await SplashScreen.hide().catch(() => undefined);
@@ -38,8 +41,12 @@ export class MyApp implements AfterViewInit {
 
   ngAfterViewInit(): void {
     // The first page renders in a task of its own, after the shell's, so that neither blocks input long;
-    // then the start-up pages come while the app is idle.
-    setTimeout(() => void this.nav.start(this.rootNav().nativeElement, this.rootPage).then(() => this.nav.loadStartUpPages()));
+    // then the other pages' Ionic elements and the start-up pages come while the app is idle.
+    setTimeout(async () => {
+      await this.nav.start(this.rootNav().nativeElement, this.rootPage);
+      await loadOnePerIdleSlice(IONIC_ELEMENTS);
+      await this.nav.loadStartUpPages();
+    });
   }
 
   initTranslate(): void {

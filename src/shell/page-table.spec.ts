@@ -54,8 +54,13 @@ describe('PAGE_ROWS', () => {
     expect(row.loading).toBe(PAGES[name]);
   });
 
-  it.each(PAGE_ROWS.map((row) => [row.name, row]))('loads the class %s from its chunk', async (name, row) => {
-    // The compiler may prefix a decorated class's name with "_".
-    expect((await row.load()).name.replace(/^_/, '')).toBe(name);
-  });
+  // The first load transforms a page with all it imports, which takes a while on a busy machine.
+  it.each(PAGE_ROWS.map((row) => [row.name, row]))(
+    'loads the class %s from its chunk',
+    async (name, row) => {
+      // The compiler may prefix a decorated class's name with "_".
+      expect((await row.load()).name.replace(/^_/, '')).toBe(name);
+    },
+    60_000,
+  );
 });

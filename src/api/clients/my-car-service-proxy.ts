@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+import { newClient } from '../client-provider';
 import { entityOperations } from '../entity-operations';
 import { ServiceClient, appService, asRecord, withBody, withQuery } from '../operation';
 import {
@@ -10,6 +12,7 @@ import {
   PagedResultDtoOfMyCarListDto,
 } from '../records/my-car.records';
 
+@Injectable({ providedIn: 'root', useFactory: () => newClient(MyCarServiceProxy) })
 export class MyCarServiceProxy extends ServiceClient(appService('MyCar'), {
   ...entityOperations({
     paged: PagedResultDtoOfMyCarListDto,

@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+import { newClient } from '../client-provider';
 import { deleteById } from '../entity-operations';
 import { ServiceClient, appService, asRecord, bare, withBody, withQuery } from '../operation';
 import {
@@ -10,6 +12,7 @@ import {
 } from '../records/role.records';
 import { RoleDto } from '../records/user.records';
 
+@Injectable({ providedIn: 'root', useFactory: () => newClient(RoleServiceProxy) })
 export class RoleServiceProxy extends ServiceClient(appService('Role'), {
   create: withBody('POST', 'Create', CreateRoleDto, asRecord(() => RoleDto)),
   getRolesAsync: withQuery('GET', 'GetRolesAsync', ['Permission'], asRecord(() => ListResultDtoOfRoleListDto)),

@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+import { newClient } from '../client-provider';
 import { entityOperations } from '../entity-operations';
 import { ServiceClient, appService, asArrayOf, asRecord, asValue, withBody, withQuery } from '../operation';
 import {
@@ -9,6 +11,7 @@ import {
   TradeListDto,
 } from '../records/trade.records';
 
+@Injectable({ providedIn: 'root', useFactory: () => newClient(TradeServiceProxy) })
 export class TradeServiceProxy extends ServiceClient(appService('Trade'), {
   ...entityOperations({
     paged: PagedResultDtoOfTradeListDto,

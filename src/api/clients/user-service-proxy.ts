@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+import { newClient } from '../client-provider';
 import { deleteById, pagedListing } from '../entity-operations';
 import { ServiceClient, anyValue, appService, asArrayOf, asRecord, asValue, bare, noResult, withBody, withQuery } from '../operation';
 import { User } from '../records/server-entity.records';
@@ -11,6 +13,7 @@ import {
   UserDto,
 } from '../records/user.records';
 
+@Injectable({ providedIn: 'root', useFactory: () => newClient(UserServiceProxy) })
 export class UserServiceProxy extends ServiceClient(appService('User'), {
   getAll: withQuery('GET', 'GetAll', ['Keyword', 'IsActive', 'SkipCount', 'MaxResultCount'], asRecord(() => PagedResultDtoOfUserDto)),
   getPaged: pagedListing(PagedResultDtoOfUserDto),

@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+import { newClient } from '../client-provider';
 import { entityOperations } from '../entity-operations';
 import { ServiceClient, appService } from '../operation';
 import {
@@ -7,6 +9,7 @@ import {
   VillageListDto,
 } from '../records/village.records';
 
+@Injectable({ providedIn: 'root', useFactory: () => newClient(VillageServiceProxy) })
 export class VillageServiceProxy extends ServiceClient(
   appService('Village'),
   entityOperations({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '../../shell/first-page-ionic';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AuthenticateModel, AuthenticateResultModel, RoleServiceProxy, TokenAuthServiceProxy, UserServiceProxy } from '../../api/service-proxies';
@@ -11,7 +11,7 @@ import { MemoryStorage } from '../../testing/transport';
 import { LoginPage, NO_TOKEN_TEXT, NO_USER_TEXT } from './login.page';
 import { SIGN_IN_TIME_LIMIT_MS } from './sign-in-time-limit';
 
-function setUp(remembered: { [key: string]: string } = {}) {
+async function setUp(remembered: { [key: string]: string } = {}) {
   const answers: Subject<AuthenticateResultModel | null>[] = [];
   const sentBodies: unknown[] = [];
   const toasts: string[] = [];
@@ -25,6 +25,7 @@ function setUp(remembered: { [key: string]: string } = {}) {
   const session = { init: () => sessionLoad(), isLogin: true };
   const nav = { push: vi.fn(async () => true), has: () => false };
   TestBed.configureTestingModule({
+    imports: [LoginPage],
     providers: [
       provideTranslateService(),
       { provide: StorageService, useValue: storage },
@@ -59,6 +60,8 @@ function setUp(remembered: { [key: string]: string } = {}) {
       },
     ],
   });
+  // The form is a deferred block: its elements' module is resolved before the page is made.
+  await TestBed.compileComponents();
   const page = TestBed.createComponent(LoginPage).componentInstance;
   const form = page as unknown as { email: { set(v: string): void; (): string }; password: { set(v: string): void; (): string }; autologin: { set(v: boolean): void } };
   return {
@@ -90,31 +93,31 @@ const flush = async () => {
 const token = (accessToken?: string) => AuthenticateResultModel.fromJS({ accessToken });
 
 describe('LoginPage', () => {
-  it('starts with empty fields and the box ticked, and fills them from the remembered sign-in on entry', () => {
-    const empty = setUp();
+  it('starts with empty fields and the box ticked, and fills them from the remembered sign-in on entry', async () => {
+    const empty = await setUp();
     empty.page.ionViewWillEnter();
     // Shown empty; held as nothing at all, which the sign-in sends as null.
     expect([empty.form.email(), empty.form.password()]).toEqual([null, null]);
     TestBed.resetTestingModule();
-    const { page, form, plain } = setUp({ username: '13800000001', password: 'Staff2019' });
+    const { page, form, plain } = await setUp({ username: '13800000001', password: 'Staff2019' });
     form.email.set('typed');
     page.ionViewWillEnter();
     expect([form.email(), form.password()]).toEqual(['13800000001', 'Staff2019']);
     expect(plain.getItem('showTutorial')).toBe('false');
   });
 
-  it('sends null for a field that holds nothing at all, and what was typed or remembered otherwise', () => {
-    const { page, sentBodies } = setUp({ username: '13800000001' });
+  it('sends null for a field that holds nothing at all, and what was typed or remembered otherwise', async () => {
+    const { page, sentBodies } = await setUp({ username: '13800000001' });
     page.ionViewWillEnter();
     page.doLogin();
     expect(sentBodies).toEqual([{ userNameOrEmailAddress: '13800000001', password: null }]);
     TestBed.resetTestingModule();
-    const fresh = setUp();
+    const fresh = await setUp();
     fresh.page.ionViewWillEnter();
     fresh.page.doLogin();
     expect(fresh.sentBodies).toEqual([{ userNameOrEmailAddress: null, password: null }]);
     TestBed.resetTestingModule();
-    const cleared = setUp();
+    const cleared = await setUp();
     cleared.page.ionViewWillEnter();
     cleared.form.email.set('');
     cleared.page.doLogin();
@@ -126,7 +129,7 @@ describe('LoginPage', () => {
     afterEach(() => vi.useRealTimers());
 
     it('gives up on a sign-in that never answers: the network text shows, the button works again, a late answer changes nothing', async () => {
-      const { page, answers, sentBodies, toasts, overlays, storage, nav } = setUp();
+      const { page, answers, sentBodies, toasts, overlays, storage, nav } = await setUp();
       page.doLogin();
       await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1);
       page.doLogin();
@@ -144,7 +147,7 @@ describe('LoginPage', () => {
     });
 
     it('gives up on a session load that never answers, and opens no tabs for a late one', async () => {
-      const { page, answers, sentBodies, toasts, storage, nav, holdSessionLoad, sessionAnswers } = setUp();
+      const { page, answers, sentBodies, toasts, storage, nav, holdSessionLoad, sessionAnswers } = await setUp();
       holdSessionLoad();
       page.doLogin();
       answers[0].next(token('t1'));
@@ -161,7 +164,7 @@ describe('LoginPage', () => {
     });
 
     it('lets a sign-in that answers in time open the tabs without a later message', async () => {
-      const { page, answers, toasts, nav } = setUp();
+      const { page, answers, toasts, nav } = await setUp();
       page.doLogin();
       await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS - 1);
       answers[0].next(token('t1'));
@@ -173,7 +176,7 @@ describe('LoginPage', () => {
   });
 
   it('sends one sign-in however often it is tapped while it runs', async () => {
-    const { page, form, answers, sentBodies, nav } = setUp();
+    const { page, form, answers, sentBodies, nav } = await setUp();
     form.email.set('13800000001');
     form.password.set('Staff2019');
     page.doLogin();
@@ -188,7 +191,7 @@ describe('LoginPage', () => {
   });
 
   it('stores the token and, with the box ticked, the remembered sign-in outside plain storage for secrets', async () => {
-    const { page, form, answers, storage, plain } = setUp();
+    const { page, form, answers, storage, plain } = await setUp();
     form.email.set('13800000001');
     form.password.set('Staff2019');
     page.doLogin();
@@ -202,7 +205,7 @@ describe('LoginPage', () => {
   });
 
   it('leaves a sign-in remembered earlier in place when the box is not ticked', async () => {
-    const { page, form, answers, storage } = setUp({ username: '13800000003', password: 'Owner2019', autologin: 'true' });
+    const { page, form, answers, storage } = await setUp({ username: '13800000003', password: 'Owner2019', autologin: 'true' });
     form.autologin.set(false);
     form.email.set('13800000001');
     form.password.set('Staff2019');
@@ -217,7 +220,7 @@ describe('LoginPage', () => {
     ['no content', null],
     ['a record without a token', token(undefined)],
   ])('tells the user when the answer carries %s, and stores nothing', async (_, answer) => {
-    const { page, answers, storage, toasts, nav, overlays } = setUp();
+    const { page, answers, storage, toasts, nav, overlays } = await setUp();
     page.doLogin();
     await flush();
     answers[0].next(answer);
@@ -233,7 +236,7 @@ describe('LoginPage', () => {
     ['HTTP error: 0, ', '网络异常,请稍后再试'],
     [{ message: '登录失败', details: '手机号或密码错误' }, '登录失败手机号或密码错误'],
   ])('shows the failure %j as "%s", keeps the form and can be tried again', async (failure, text) => {
-    const { page, form, answers, toasts, overlays, sentBodies } = setUp();
+    const { page, form, answers, toasts, overlays, sentBodies } = await setUp();
     form.email.set('13800000001');
     page.doLogin();
     await flush();
@@ -247,7 +250,7 @@ describe('LoginPage', () => {
   });
 
   it('stays without a message when the session cannot be loaded, keeping the token', async () => {
-    const { page, answers, storage, toasts, nav, failSessionLoad } = setUp();
+    const { page, answers, storage, toasts, nav, failSessionLoad } = await setUp();
     failSessionLoad();
     page.doLogin();
     answers[0].next(token('t1'));
@@ -258,7 +261,7 @@ describe('LoginPage', () => {
   });
 
   it('says so when the session names nobody, instead of leaving the tabs to refuse silently', async () => {
-    const { page, answers, toasts, nav, session } = setUp();
+    const { page, answers, toasts, nav, session } = await setUp();
     session.isLogin = false;
     page.doLogin();
     answers[0].next(token('t1'));

@@ -1,26 +1,16 @@
-import { Component, afterNextRender, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, filter, finalize, map, switchMap, timeout } from 'rxjs';
-import { AuthenticateModel, AuthenticateResultModel, TokenAuthServiceProxy } from '../../api/service-proxies';
+import { TokenAuthServiceProxy } from '../../api/clients/token-auth-service-proxy';
+import { AuthenticateModel, AuthenticateResultModel } from '../../api/records/token-auth.records';
 import { AppSessionService } from '../../services/app-session.service';
 import { NETWORK_FAILURE_TEXT } from '../../services/failure-message';
 import { NavService } from '../../services/nav.service';
 import { StorageService } from '../../services/storage.service';
 import { BasicDataProvider } from '../../shell/basic-data-provider';
 import { MainPage } from '../../shell/main-page';
+import { IonContent, IonHeader, IonTitle, IonToolbar, LoadingController, ToastController } from '../../shell/first-page-ionic';
+import { IonButton, IonCheckbox, IonInput, IonItem, IonList } from '../../shell/sign-in-form-ionic';
 import { signInFailureText } from './sign-in-failure';
 import { SIGN_IN_TIME_LIMIT_MS } from './sign-in-time-limit';
 
@@ -68,12 +58,8 @@ export class LoginPage {
   private signingIn = false;
   private overlay: Promise<HTMLIonLoadingElement> | undefined;
 
-  /** The form is built in a task after the title bar's, so that neither blocks input for long on a slow phone. */
-  protected readonly formShown = signal(false);
-
   constructor() {
     this.storage.set('showTutorial', 'false');
-    afterNextRender(() => setTimeout(() => this.formShown.set(true)));
   }
 
   /** Each time the page shows, the fields hold the remembered sign-in (or nothing). */

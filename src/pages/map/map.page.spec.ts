@@ -129,11 +129,25 @@ describe('MapPage', () => {
     last('getCarLocationByCarId').answer.next(located(116.6));
     const checks = count('checkCarStatus');
     page.lockCar();
-    page.lockCar();
-    expect(count('lockCar')).toBe(1);
     answer(last('lockCar').answer);
+    expect(last('lockCar').args).toEqual(['3', 116.6, 35.41]);
     expect(toasts).toEqual([toast]);
     expect(count('checkCarStatus')).toBe(checks + (checksAgain ? 1 : 0));
+  });
+
+  it('two taps on 设防 send two requests, and each answer shows its own toast', async () => {
+    const { page, settle, last, count, pick, located, toasts, calls } = setUp();
+    await settle();
+    await pick('3');
+    last('checkCarStatus').answer.next(false);
+    page.find();
+    last('getCarLocationByCarId').answer.next(located(116.6));
+    await settle();
+    page.lockCar();
+    page.lockCar();
+    expect(count('lockCar')).toBe(2);
+    for (const call of calls.filter((c) => c.op === 'lockCar')) call.answer.next(true);
+    expect(toasts).toEqual(['设防成功，车辆发生移动将会推送消息给您！', '设防成功，车辆发生移动将会推送消息给您！']);
   });
 
   it.each<[string, (answer: Subject<unknown>) => void, string]>([

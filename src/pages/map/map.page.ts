@@ -29,8 +29,6 @@ export class MapPage extends MapPageBase {
   readonly showlockbutton = signal<boolean | undefined>(undefined);
   /** The picked vehicle's located point; none until a locate for this vehicle has answered. */
   readonly mPoint = signal<MapPoint | undefined>(undefined);
-  /** An arm or disarm request is under way; its button takes no second tap. */
-  protected readonly switching = signal(false);
 
   protected readonly button = computed(() =>
     armingButton({ carId: this.carId(), showlockbutton: this.showlockbutton(), located: this.mPoint() !== undefined }),
@@ -112,21 +110,18 @@ export class MapPage extends MapPageBase {
     this.switchArming(() => this.mOwnerServiceProxy.unLockCar(carId), '撤防成功！', '撤防失败');
   }
 
-  /** Success only when the server answers true; then the state is read back. */
+  /**
+   * Success only when the server answers true; then the state is read back. Every tap sends and every
+   * answer is told, like the page's other buttons.
+   */
   private switchArming(send: () => Observable<unknown>, success: string, refused: string): void {
-    if (this.switching()) return;
-    this.switching.set(true);
     this.requests.add(
       send().subscribe({
         next: (done) => {
-          this.switching.set(false);
           void this.showToast(done === true ? success : refused);
           this.checkLockStatus();
         },
-        error: (failure: unknown) => {
-          this.switching.set(false);
-          void this.showToast(failureMessage(failure));
-        },
+        error: (failure: unknown) => void this.showToast(failureMessage(failure)),
       }),
     );
   }

@@ -1,0 +1,267 @@
+// The production build's start-up against a bare Ionic starter page: what the initial bundle holds, what
+// each page's chunk costs, and Lighthouse's figures (mobile settings) as medians of alternating runs.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { root, run } from './setup.mjs';
+
+const RUNS = 5;
+/** The page the app opens with. */
+const FIRST_PAGE = 'LoginPage';
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
+const FIGURES = [
+  ['initial JavaScript (bytes)', 'bytes'],
+  ['initial JavaScript (gzip bytes)', 'gzip'],
+  ['first page complete JS (gzip)', 'complete'],
+  ['Lighthouse performance score', 'score'],
+  ['first contentful paint (ms)', 'fcp'],
+  ['largest contentful paint (ms)', 'lcp'],
+  ['speed index (ms)', 'si'],
+  ['total blocking time (ms)', 'tbt'],
+  ['longest main-thread task (ms)', 'longest'],
+  ['cumulative layout shift (x1000)', 'cls'],
+];
+/** app/starter ratios the app has to keep. */
+const TARGETS = [
+  ['Lighthouse score >= the starter\'s', 'score', (ratio) => ratio >= 1],
+  ['total blocking time <= 1.2x the starter\'s', 'tbt', (ratio) => ratio <= 1.2],
+  ['initial JavaScript (gzip) <= 1.3x the starter\'s', 'gzip', (ratio) => ratio <= 1.3],
+  ['first contentful paint <= the starter\'s', 'fcp', (ratio) => ratio <= 1],
+];
+
+/**
+ * Builds both, prints the bundle's make-up and the Lighthouse medians; failed steps go to `failures`.
+ * Resolves to whether the app's production build is in dist/.
+ */
+export async function benchStartup(env, failures) {
+  const targets = [
+    { name: 'app', dir: join(root, 'dist/rfid-registry'), cwd: root },
+    { name: 'starter', dir: join(root, 'dist/starter'), cwd: join(root, 'bench/starter') },
+  ];
+  for (const target of targets) {
+    target.browser = join(target.dir, 'browser');
+    if (run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { env, cwd: target.cwd }) !== 0) {
+      failures.push(`${target.name} build`);
+      return target.name !== 'app';
+    }
+    target.bundle = initialBundle(target.dir);
+  }
+  const [app, starter] = targets;
+  printInitialParts(app.bundle);
+  // The starter's page is complete with its initial scripts.
+  const complete = { app: printPageChunks(app), starter: starter.bundle.gzip };
+
+  const runs = { app: [], starter: [] };
+  const servers = await Promise.all(targets.map((target) => serve(target.browser)));
+  try {
+    for (let i = 1; i <= RUNS; i++) {
+      for (const [index, target] of targets.entries()) {
+        console.log(`Lighthouse ${target.name}, run ${i} of ${RUNS} ...`);
+        const figures = await lighthouse(target.name, servers[index].url, env);
+        if (figures) runs[target.name].push(figures);
+        else failures.push(`lighthouse ${target.name} run ${i}`);
+      }
+    }
+  } finally {
+    for (const server of servers) server.close();
+  }
+  if (!runs.app.length || !runs.starter.length) return true;
+
+  const medians = {};
+  for (const target of targets) {
+    medians[target.name] = { bytes: target.bundle.bytes, gzip: target.bundle.gzip, complete: complete[target.name] };
+    for (const [, key] of FIGURES.slice(3)) medians[target.name][key] = median(runs[target.name].map((figures) => figures[key]));
+  }
+  console.log(`\nMedians of ${runs.app.length} app and ${runs.starter.length} starter runs, alternating:`);
+  console.log(['figure', 'app', 'starter', 'app/starter'].map((c, i) => (i ? c.padStart(12) : c.padEnd(34))).join(''));
+  for (const [label, key] of FIGURES) {
+    const a = medians.app[key];
+    const s = medians.starter[key];
+    console.log(label.padEnd(34) + String(Math.round(a)).padStart(12) + String(Math.round(s)).padStart(12) + ratio(a, s).toFixed(2).padStart(12));
+  }
+  console.log('\nTargets:');
+  for (const [label, key, holds] of TARGETS) {
+    const value = ratio(medians.app[key], medians.starter[key]);
+    console.log(`  ${holds(value) ? 'met   ' : 'MISSED'} ${label} (${value.toFixed(2)})`);
+  }
+  console.log(`Every run: ${runs.app.map((f) => `${f.score}/${Math.round(f.tbt)}`).join(' ')} (app score/TBT), ${runs.starter.map((f) => `${f.score}/${Math.round(f.tbt)}`).join(' ')} (starter)`);
+  return true;
+}
+
+/** 0/0 counts as 1: no blocking time in either is no worse than the starter's. */
+function ratio(a, s) {
+  if (s === 0) return a === 0 ? 1 : Infinity;
+  return a / s;
+}
+
+function median(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function gzipOf(buffer) {
+  return gzipSync(buffer, { level: 9 }).length;
+}
+
+/**
+ * The scripts a first visit runs before the app starts: the start page's script and every chunk it
+ * imports statically, as the build's record of its output says (the start page preloads only some of them).
+ */
+function initialBundle(dir) {
+  const browser = join(dir, 'browser');
+  const stats = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
+  const html = readFileSync(join(browser, 'index.html'), 'utf8');
+  const files = new Set();
+  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  while (pending.length) {
+    const file = pending.pop();
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const imported of stats.outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') pending.push(imported.path);
+  }
+  let bytes = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(join(browser, file));
+    bytes += content.length;
+    gzip += gzipOf(content);
+  }
+  return { files, bytes, gzip, stats };
+}
+
+/** What a source file counts as: its package (Ionic components one by one) or its folder under src/. */
+function partOf(input) {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(input);
+  if (!pkg) return input.split('/').slice(0, input.startsWith('src/pages/') ? 3 : 2).join('/');
+  if (pkg[1] === '@ionic/core' && /components\/ion-/.test(pkg[2])) return `@ionic/core ${pkg[2].split('/').pop().replace(/\.js$/, '')}`;
+  if (pkg[1] === '@ionic/core') return '@ionic/core (shared)';
+  return pkg[1];
+}
+
+function printInitialParts(bundle) {
+  const parts = new Map();
+  for (const file of bundle.files) {
+    const output = bundle.stats.outputs[file];
+    for (const [input, { bytesInOutput }] of Object.entries(output?.inputs ?? {})) {
+      const part = partOf(input);
+      parts.set(part, (parts.get(part) ?? 0) + bytesInOutput);
+    }
+  }
+  const total = [...parts.values()].reduce((a, b) => a + b, 0);
+  console.log(`\nLargest parts of the app's initial JavaScript (minified bytes, of ${total}):`);
+  for (const [part, size] of [...parts].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`  ${String(size).padStart(8)} ${((100 * size) / total).toFixed(1).padStart(5)}%  ${part}`);
+  }
+}
+
+/**
+ * What comes after the start page's scripts, in the order it comes: the first page's chunk, the Ionic
+ * elements' chunks, then the other pages' chunks; each with the chunks it
+ * needs that came with none before it.
+ */
+/** Returns the gzip bytes of the complete first page: the start's scripts and the first page's chunks. */
+function printPageChunks(app) {
+  const table = readFileSync(join(root, 'src/shell/page-table.ts'), 'utf8');
+  const rows = [...table.matchAll(/name: '(\w+)', loading: '([\w-]+)', load: \(\) => import\('\.\.\/([^']+)'\)/g)];
+  const outputs = app.bundle.stats.outputs;
+  const byEntry = new Map(Object.entries(outputs).map(([file, output]) => [output.entryPoint, file]));
+  const counted = new Set(app.bundle.files);
+  const gzipOfFile = (file) => gzipOf(readFileSync(join(app.browser, file)));
+  /** The gzip bytes of a chunk and of the chunks it imports that nothing before has brought. */
+  const bring = (file) => {
+    let brought = 0;
+    const stack = [file];
+    while (stack.length) {
+      const next = stack.pop();
+      if (counted.has(next)) continue;
+      counted.add(next);
+      brought += gzipOfFile(next);
+      for (const imported of outputs[next]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
+    }
+    return brought;
+  };
+
+  // The first page with its deferred blocks (the sign-in form), which come right after it.
+  const firstPage = rows.find(([, name]) => name === FIRST_PAGE);
+  const firstFile = firstPage && byEntry.get(`src/${firstPage[3]}.ts`);
+  let firstBrought = 0;
+  if (firstFile) {
+    firstBrought = bring(firstFile);
+    for (const imported of outputs[firstFile].imports ?? []) {
+      if (imported.kind === 'dynamic-import' && outputs[imported.path]?.entryPoint?.startsWith('src/shell/')) firstBrought += bring(imported.path);
+    }
+    console.log(
+      `\nFirst page ${FIRST_PAGE} complete (start's scripts, its chunk and its deferred form): ${app.bundle.gzip + firstBrought} gzip bytes`,
+    );
+  }
+  const elements = Object.entries(outputs).filter(
+    ([file, output]) => file.endsWith('.js') && /node_modules\/(@ionic\/core|ionicons)\/components\/ion-/.test(output.entryPoint ?? ''),
+  );
+  const broughtByElements = elements.map(([file, output]) => [output.entryPoint.split('/').pop(), bring(file)]);
+  const largest = broughtByElements.sort((a, b) => b[1] - a[1]).slice(0, 3);
+  console.log(`Ionic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`);
+
+  console.log('Page chunks (gzip bytes): own chunk, and with the chunks it is first to bring');
+  const sums = { 'start-up': 0, 'first-use': 0 };
+  for (const [, name, loading, path] of rows) {
+    const file = byEntry.get(`src/${path}.ts`);
+    if (!file) {
+      console.log(`  ${name.padEnd(22)} ${loading.padEnd(10)} not found in the build`);
+      continue;
+    }
+    const own = gzipOfFile(file);
+    const brought = name === FIRST_PAGE ? firstBrought : bring(file);
+    sums[loading] = (sums[loading] ?? 0) + brought;
+    console.log(`  ${name.padEnd(22)} ${loading.padEnd(10)} ${String(own).padStart(8)} ${String(brought).padStart(8)}`);
+  }
+  console.log(`  all start-up pages: ${sums['start-up']}, all first-use pages: ${sums['first-use']}`);
+  return app.bundle.gzip + firstBrought;
+}
+
+/** Serves a folder's files gzipped from loopback, any unknown address answered with the start page. */
+async function serve(dir) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || path === '/') file = join(dir, 'index.html');
+    const body = gzipSync(readFileSync(file));
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Encoding': 'gzip' });
+    res.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+}
+
+/** One Lighthouse run (performance only, mobile settings); undefined when it failed. */
+async function lighthouse(name, url, env) {
+  // The last run of each is kept in reports/ for a closer look at what took the time.
+  mkdirSync(join(root, 'reports'), { recursive: true });
+  const out = join(root, 'reports', `lighthouse-${name}.json`);
+  rmSync(out, { force: true });
+  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  // Asynchronous, so that this process goes on serving the page while Lighthouse loads it.
+  const status = await new Promise((resolve) =>
+    spawn(
+      'npx',
+      ['lighthouse', url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
+      { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+    ).on('exit', resolve),
+  );
+  if (status !== 0 || !existsSync(out)) return undefined;
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  const tasks = report.audits['long-tasks']?.details?.items ?? [];
+  return {
+    score: report.categories.performance.score * 100,
+    fcp: report.audits['first-contentful-paint'].numericValue,
+    lcp: report.audits['largest-contentful-paint'].numericValue,
+    si: report.audits['speed-index'].numericValue,
+    tbt: report.audits['total-blocking-time'].numericValue,
+    longest: Math.max(0, ...tasks.map((task) => task.duration)),
+    cls: report.audits['cumulative-layout-shift'].numericValue * 1000,
+  };
+}

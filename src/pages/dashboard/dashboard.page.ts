@@ -1,0 +1,66 @@
+import { Component, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { DashboardServiceProxy, UserWhithWorkload, WorkloadDto } from '../../api/service-proxies';
+import { AppComponentBase } from '../../services/app-component-base';
+import { LogService } from '../../services/log.service';
+import { LEADER_PERMISSION, memberLines, ownCards } from './workload-texts';
+
+/** How many owners, trades and vehicles the staff have registered: one's own, or every member's for a leader. */
+@Component({
+  selector: 'page-dashboard',
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonLabel, IonNote],
+})
+export class DashboardPage extends AppComponentBase implements OnInit, OnDestroy {
+  readonly mDashboardServiceProxy = inject(DashboardServiceProxy);
+  private readonly log = inject(LogService);
+  private readonly requests = new Subscription();
+
+  protected readonly leader = signal(false);
+  protected readonly workload = signal(new WorkloadDto());
+  protected readonly workloads = signal<readonly UserWhithWorkload[]>([]);
+  protected readonly cards = computed(() => ownCards(this.workload()));
+  protected readonly members = computed(() => this.workloads().map(memberLines));
+
+  constructor() {
+    super(inject(Injector));
+  }
+
+  /** The counts, once, when the page is built. */
+  ngOnInit(): void {
+    const leader = this.isGranted(LEADER_PERMISSION);
+    this.leader.set(leader);
+    const failed = (failure: unknown) => this.log.warn(failure);
+    if (leader) {
+      this.requests.add(
+        this.mDashboardServiceProxy.getUserWithWorkload().subscribe({ next: (list) => this.workloads.set(list ?? []), error: failed }),
+      );
+    } else {
+      this.requests.add(
+        this.mDashboardServiceProxy
+          .getWorkload(this.userId)
+          .subscribe({ next: (counts) => this.workload.set(counts ?? new WorkloadDto()), error: failed }),
+      );
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.requests.unsubscribe();
+  }
+}
