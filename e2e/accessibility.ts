@@ -12,18 +12,25 @@
  *   await expectAccessible(page);
  * Run axe through this helper only, never with a builder of your own: it waits for the automatic check
  * under way, since two runs of axe at once in one page fail ("Axe is already running").
- * A page that users cannot reach is no reason to skip the check; a frame's content (a site the web viewer
- * shows) is not ours and is left out, the frame element itself is checked.
+ * A frame's content (a site the web viewer shows) is not ours and is left out; the frame element itself is
+ * checked. So are faults inside library components' own markup (LIBRARY_FAULTS below, each with its reason).
  */
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Faults inside the markup of library components, which no page of ours can change; each says why. */
-const LIBRARY_FAULTS: readonly { rule: string; target: RegExp }[] = [
+/**
+ * Faults inside the markup of library components, which no page of ours can change; each says why.
+ * `within` is matched against the element's path from the document root.
+ */
+const LIBRARY_FAULTS: readonly { rule: string; within: RegExp }[] = [
   // Ionic's select popover puts its radio group straight inside its list.
-  { rule: 'aria-required-children', target: /^ion-select-popover\b/ },
+  { rule: 'aria-required-children', within: /\bion-select-popover\b/ },
+  // The spinners that Ionic's infinite scroll and pull-to-refresh draw while they load take no name.
+  { rule: 'aria-progressbar-name', within: /\bion-(infinite-scroll|refresher)-content\b/ },
+  // Ionic's wheel picker marks the active item of the column in focus at 4.44:1 in its own theme.
+  { rule: 'color-contrast', within: /\bion-datetime\b.*\.option-active\b/ },
 ];
 const SETTLE_TIMEOUT_MS = 5_000;
 
@@ -74,8 +81,8 @@ async function analyze(page: Page): Promise<Finding[]> {
   const address = new URL(page.url()).pathname;
   // Legacy mode runs axe inside the page; the default opens a blank page of its own to sum up, which tests
   // that count the app's windows would see.
-  const results = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).analyze();
-  const ours = (rule: string, target: string) => !LIBRARY_FAULTS.some((fault) => fault.rule === rule && fault.target.test(target));
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false, ancestry: true }).analyze();
+  const ours = (rule: string, path: string) => !LIBRARY_FAULTS.some((fault) => fault.rule === rule && fault.within.test(path));
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -84,7 +91,7 @@ async function analyze(page: Page): Promise<Finding[]> {
       impact: violation.impact ?? '',
       help: violation.help,
       targets: violation.nodes
-        .filter((node) => ours(violation.id, node.target.join(' ')))
+        .filter((node) => ours(violation.id, `${(node.ancestry ?? []).join(' ')} ${node.target.join(' ')}`))
         .map((node) => `${node.target.join(' ')}: ${(node.failureSummary ?? '').replace(/\s+/g, ' ')}`),
     }))
     .filter((finding) => finding.targets.length > 0);
