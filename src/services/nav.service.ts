@@ -1,5 +1,4 @@
 import { DestroyRef, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
 import { idleSlice } from './idle';
 import { LogService } from './log.service';
 
@@ -84,7 +83,6 @@ export class NavService {
   private readonly table = inject(PAGE_TABLE, { optional: true }) ?? [];
   private readonly injector = inject(Injector);
   private readonly log = inject(LogService, { optional: true });
-  private readonly platform = inject(Platform, { optional: true });
   private readonly rows = new Map<string, PageRow>();
   /** Names of loaded page classes, for the address of the visible page. */
   private readonly names = new Map<PageClass, string>();
@@ -128,8 +126,17 @@ export class NavService {
       const onNavChange = () => void this.showAddress();
       win.addEventListener('popstate', onPopState);
       win.document.addEventListener('ionNavDidChange', onNavChange, true);
-      const backButton = this.platform?.backButton.subscribeWithPriority(10, () => win.history.back());
+      let backButton: { unsubscribe(): void } | undefined;
+      let destroyed = false;
+      // Ionic's platform service is in a chunk of its own, with Angular's router and forms that come in its
+      // module: the first page does not wait for them.
+      void idleSlice()
+        .then(() => import('@ionic/angular/common'))
+        .then(({ Platform }) => {
+          if (!destroyed) backButton = this.injector.get(Platform).backButton.subscribeWithPriority(10, () => win.history.back());
+        });
       this.injector.get(DestroyRef).onDestroy(() => {
+        destroyed = true;
         win.removeEventListener('popstate', onPopState);
         win.document.removeEventListener('ionNavDidChange', onNavChange, true);
         backButton?.unsubscribe();
