@@ -18,6 +18,8 @@ import { LogService } from './log.service';
  * - `pop({ stack? })`: closes the top page of a stack; false when it is the stack's only page.
  * - `has(name)`: whether the page table knows the name (a page not built yet is absent).
  * - `loadStartUpPages()`: the app shell calls it once the first page has rendered.
+ * - `watchBackButton()`: the app shell calls it once the first page is complete; the phone's back button
+ *   works through the service from then on.
  * - A page class guards its entry with a static `canEnter(injector)`; the service asks it after the page's
  *   chunk has loaded and before the page is created.
  * Browser back, the phone's back button and `<ion-back-button>` all close the top page of the visible
@@ -115,6 +117,19 @@ export class NavService {
   }
 
   /**
+   * From now on the phone's back button closes the top page of the visible stack, as browser back does.
+   * Ionic's platform service comes in a chunk of its own, with Angular's router and forms that are in its
+   * module, so the shell calls this once the first page is complete.
+   */
+  async watchBackButton(): Promise<void> {
+    const win = globalThis.window;
+    if (!win) return;
+    const { Platform } = await import('@ionic/angular/common');
+    const backButton = this.injector.get(Platform).backButton.subscribeWithPriority(10, () => win.history.back());
+    this.injector.get(DestroyRef).onDestroy(() => backButton.unsubscribe());
+  }
+
+  /**
    * Takes the root stack and shows the page that the address names, alone, or else `rootPage`. From then
    * on browser back and the phone's back button close pages, and the address follows the visible page.
    */
@@ -126,20 +141,9 @@ export class NavService {
       const onNavChange = () => void this.showAddress();
       win.addEventListener('popstate', onPopState);
       win.document.addEventListener('ionNavDidChange', onNavChange, true);
-      let backButton: { unsubscribe(): void } | undefined;
-      let destroyed = false;
-      // Ionic's platform service is in a chunk of its own, with Angular's router and forms that come in its
-      // module: the first page does not wait for them.
-      void idleSlice()
-        .then(() => import('@ionic/angular/common'))
-        .then(({ Platform }) => {
-          if (!destroyed) backButton = this.injector.get(Platform).backButton.subscribeWithPriority(10, () => win.history.back());
-        });
       this.injector.get(DestroyRef).onDestroy(() => {
-        destroyed = true;
         win.removeEventListener('popstate', onPopState);
         win.document.removeEventListener('ionNavDidChange', onNavChange, true);
-        backButton?.unsubscribe();
       });
       // One entry stays behind the app's first page, so that back never leaves the app.
       win.history.replaceState({ navIndex: 0 } satisfies HistoryState, '', win.location.href);

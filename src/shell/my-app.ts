@@ -36,7 +36,9 @@ export class MyApp implements AfterViewInit {
     // then the other pages' Ionic elements and the start-up pages come while the app is idle.
     setTimeout(async () => {
       await this.nav.start(this.rootNav().nativeElement, this.rootPage);
-      await loadOnePerIdleSlice([() => this.showNativeShell(), ...IONIC_ELEMENTS]);
+      // Ionic's platform service after the elements, so that its large chunk does not come before the
+      // sign-in form, whose own chunk is on its way at the same time.
+      await loadOnePerIdleSlice([...IONIC_ELEMENTS, () => this.nav.watchBackButton(), () => this.showNativeShell()]);
       await this.nav.loadStartUpPages();
     });
   }
