@@ -1,5 +1,4 @@
 import { DestroyRef, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
 import { idleSlice } from './idle';
 import { LogService } from './log.service';
 
@@ -19,6 +18,8 @@ import { LogService } from './log.service';
  * - `pop({ stack? })`: closes the top page of a stack; false when it is the stack's only page.
  * - `has(name)`: whether the page table knows the name (a page not built yet is absent).
  * - `loadStartUpPages()`: the app shell calls it once the first page has rendered.
+ * - `watchBackButton()`: the app shell calls it once the first page is complete; the phone's back button
+ *   works through the service from then on.
  * - A page class guards its entry with a static `canEnter(injector)`; the service asks it after the page's
  *   chunk has loaded and before the page is created.
  * Browser back, the phone's back button and `<ion-back-button>` all close the top page of the visible
@@ -84,7 +85,6 @@ export class NavService {
   private readonly table = inject(PAGE_TABLE, { optional: true }) ?? [];
   private readonly injector = inject(Injector);
   private readonly log = inject(LogService, { optional: true });
-  private readonly platform = inject(Platform, { optional: true });
   private readonly rows = new Map<string, PageRow>();
   /** Names of loaded page classes, for the address of the visible page. */
   private readonly names = new Map<PageClass, string>();
@@ -117,6 +117,19 @@ export class NavService {
   }
 
   /**
+   * From now on the phone's back button closes the top page of the visible stack, as browser back does.
+   * Ionic's platform service comes in a chunk of its own, with Angular's router and forms that are in its
+   * module, so the shell calls this once the first page is complete.
+   */
+  async watchBackButton(): Promise<void> {
+    const win = globalThis.window;
+    if (!win) return;
+    const { Platform } = await import('@ionic/angular/common');
+    const backButton = this.injector.get(Platform).backButton.subscribeWithPriority(10, () => win.history.back());
+    this.injector.get(DestroyRef).onDestroy(() => backButton.unsubscribe());
+  }
+
+  /**
    * Takes the root stack and shows the page that the address names, alone, or else `rootPage`. From then
    * on browser back and the phone's back button close pages, and the address follows the visible page.
    */
@@ -128,11 +141,9 @@ export class NavService {
       const onNavChange = () => void this.showAddress();
       win.addEventListener('popstate', onPopState);
       win.document.addEventListener('ionNavDidChange', onNavChange, true);
-      const backButton = this.platform?.backButton.subscribeWithPriority(10, () => win.history.back());
       this.injector.get(DestroyRef).onDestroy(() => {
         win.removeEventListener('popstate', onPopState);
         win.document.removeEventListener('ionNavDidChange', onNavChange, true);
-        backButton?.unsubscribe();
       });
       // One entry stays behind the app's first page, so that back never leaves the app.
       win.history.replaceState({ navIndex: 0 } satisfies HistoryState, '', win.location.href);

@@ -15,8 +15,7 @@ import { createTranslateLoader } from './translate-loader';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // Navigation parameters reach pages as their inputs.
-    provideIonic({ useSetInputAPI: true }),
+    provideIonic(),
     provideHttpClient(withFetch()),
     // The backend clients are provided in the root by their own classes, so that those the first page
     // does not use stay out of the start's code.

@@ -1,21 +1,35 @@
 /* eslint-disable @angular-eslint/no-inputs-metadata-property -- a proxy's inputs are the element's own properties, forwarded by ProxyCmp; the class declares none of them */
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ComponentRef,
   DOCUMENT,
   ElementRef,
+  EnvironmentInjector,
   EnvironmentProviders,
   Injectable,
+  Injector,
   NgZone,
+  Type,
+  createComponent,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
 import { idleSlice } from '../services/idle';
-import { AngularDelegate, ConfigToken, IonNav as NavBase, OverlayBaseController, ProxyCmp } from '@ionic/angular/common';
-import type { IonicConfig, LoadingOptions, ToastOptions } from '@ionic/core/components';
-import { initialize, loadingController, toastController } from '@ionic/core/components';
+import type { FrameworkDelegate, IonicConfig, LoadingOptions, ToastOptions } from '@ionic/core/components';
+import {
+  LIFECYCLE_DID_ENTER,
+  LIFECYCLE_DID_LEAVE,
+  LIFECYCLE_WILL_ENTER,
+  LIFECYCLE_WILL_LEAVE,
+  LIFECYCLE_WILL_UNLOAD,
+  initialize,
+  loadingController,
+  toastController,
+} from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -30,13 +44,53 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
  * app, so whatever imports it brings all of them; the first page imports these instead, and the rest of
  * Ionic comes with the start-up pages after the first render. Same selectors, inputs and events as the
  * standalone components (events are the elements' own DOM events).
+ * Nothing here comes from '@ionic/angular/common' either: that too is one module, and it brings Angular's
+ * router and forms, which the first page does not use; the pages that use its pieces bring it later.
  */
 
+/** Ionic's settings for this app; pages that host Ionic's own Angular pieces (nested stacks) provide them too. */
+export const IONIC_CONFIG: IonicConfig & { useSetInputAPI?: boolean } = {
+  // Navigation parameters reach pages as their inputs.
+  useSetInputAPI: true,
+};
+
+interface ProxyOptions {
+  defineCustomElementFn?: () => void;
+  inputs?: readonly string[];
+  methods?: readonly string[];
+}
+
+/**
+ * Defines a proxy's element and forwards its inputs and methods to the element, outside change detection,
+ * as Ionic's own proxies do.
+ */
+export function ProxyCmp(options: ProxyOptions) {
+  return <T extends abstract new (...args: never[]) => Proxy>(proxy: T): T => {
+    options.defineCustomElementFn?.();
+    const prototype = proxy.prototype as unknown as Record<string, unknown>;
+    for (const input of options.inputs ?? []) {
+      Object.defineProperty(prototype, input, {
+        get(this: Proxy) {
+          return (this.el as unknown as Record<string, unknown>)[input];
+        },
+        set(this: Proxy, value: unknown) {
+          this.z.runOutsideAngular(() => ((this.el as unknown as Record<string, unknown>)[input] = value));
+        },
+      });
+    }
+    for (const method of options.methods ?? []) {
+      prototype[method] = function (this: Proxy, ...args: unknown[]) {
+        const element = this.el as unknown as Record<string, (...a: unknown[]) => unknown>;
+        return this.z.runOutsideAngular(() => element[method](...args));
+      };
+    }
+    return proxy;
+  };
+}
+
 /** Ionic's start-up for Angular, as `provideIonicAngular` does it, without the overlay controllers of modals and popovers. */
-export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
+export function provideIonic(config: IonicConfig = IONIC_CONFIG): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    AngularDelegate,
     provideAppInitializer(() => {
       // No hydration in the custom-elements build: Ionic hides unhydrated elements unless told.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
@@ -47,8 +101,8 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } 
 
 /** What every Ionic proxy does: its element's inputs and methods are the element's own, set outside change detection. */
 export abstract class Proxy {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement = inject(ElementRef).nativeElement;
+  readonly z = inject(NgZone);
+  readonly el: HTMLElement = inject(ElementRef).nativeElement;
   constructor() {
     inject(ChangeDetectorRef).detach();
   }
@@ -58,9 +112,63 @@ export abstract class Proxy {
 @Component({ selector: 'ion-app', template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonApp extends Proxy {}
 
+const LIFECYCLES = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_UNLOAD];
+
+/**
+ * Makes the pages of a stack, as Ionic's Angular delegate does for `ion-nav`: each page is an Angular
+ * component whose navigation parameters are set as its inputs, whose `ionViewWillEnter` and the like
+ * hear the element's lifecycle events, and which is destroyed when the stack drops it.
+ */
+class PageDelegate implements FrameworkDelegate {
+  private readonly pages = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
+
+  constructor(
+    private readonly environmentInjector: EnvironmentInjector,
+    private readonly injector: Injector,
+    private readonly appRef: ApplicationRef,
+    private readonly zone: NgZone,
+  ) {}
+
+  attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
+    return this.zone.run(async () => {
+      const ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector: this.injector });
+      for (const key in params) ref.setInput(key, params[key]);
+      const host: HTMLElement = ref.location.nativeElement;
+      if (cssClasses) host.classList.add(...cssClasses);
+      const page = ref.instance as Record<string, unknown>;
+      const unbinds = LIFECYCLES.filter((name) => typeof page[name] === 'function').map((name) => {
+        const handler = (event: Event) => (page[name] as (detail: unknown) => void)((event as CustomEvent).detail);
+        host.addEventListener(name, handler);
+        return () => host.removeEventListener(name, handler);
+      });
+      container.appendChild(host);
+      this.appRef.attachView(ref.hostView);
+      ref.changeDetectorRef.detectChanges();
+      this.pages.set(host, { ref, unbind: () => unbinds.forEach((unbind) => unbind()) });
+      return host;
+    });
+  }
+
+  removeViewFromDom(_container: HTMLElement, host: HTMLElement): Promise<void> {
+    return this.zone.run(async () => {
+      const page = this.pages.get(host);
+      if (!page) return;
+      this.pages.delete(host);
+      page.ref.destroy();
+      page.unbind();
+    });
+  }
+}
+
+/** The root stack: its pages are made by `PageDelegate` in the app's injectors. */
 @ProxyCmp({ defineCustomElementFn: defineNav })
-@Component({ selector: 'ion-nav', template: '<ng-content></ng-content>' })
-export class IonNav extends NavBase {}
+@Component({ selector: 'ion-nav', template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+export class IonNav extends Proxy {
+  constructor() {
+    super();
+    (this.el as HTMLIonNavElement).delegate = new PageDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef), this.z);
+  }
+}
 
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: ['collapse', 'mode', 'translucent'] })
 @Component({ selector: 'ion-header', inputs: ['collapse', 'mode', 'translucent'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -96,6 +204,27 @@ function overlayElement(load: () => Promise<{ defineCustomElement(): void }>): (
     ));
   void idleSlice().then(() => define().catch(() => undefined));
   return define;
+}
+
+interface OverlayFunctions<Options, Overlay> {
+  create(options: Options): Promise<Overlay>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
+  getTop(): Promise<Overlay | undefined>;
+}
+
+/** An overlay controller as Ionic's: creates, dismisses and finds the top overlay of its kind. */
+class OverlayBaseController<Options, Overlay> {
+  constructor(private readonly ctrl: OverlayFunctions<Options, Overlay>) {}
+  create(options?: Options): Promise<Overlay> {
+    return this.ctrl.create(options ?? ({} as Options));
+  }
+  /** Without `id`, the top overlay. */
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return this.ctrl.dismiss(data, role, id);
+  }
+  getTop(): Promise<Overlay | undefined> {
+    return this.ctrl.getTop();
+  }
 }
 
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { Platform } from '@ionic/angular/common';
+import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
 import { loadOnePerIdleSlice } from '../services/idle';
@@ -18,7 +17,7 @@ import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 })
 export class MyApp implements AfterViewInit {
   private readonly translate = inject(TranslateService);
-  private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
@@ -27,13 +26,6 @@ export class MyApp implements AfterViewInit {
   rootPage = 'LoginPage';
 
   constructor() {
-    void this.platform.ready().then(async () => {
-      // Both plugins come in a chunk of their own: nothing of the first page needs them.
-      const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([import('@capacitor/status-bar'), import('@capacitor/splash-screen')]);
-      // The web has no status bar or splash screen: both plugins reject there.
-      await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
-      await SplashScreen.hide().catch(() => undefined);
-    });
     this.initTranslate();
     this.storage.set('ip', AppConsts.remoteServiceBaseUrl);
     this.rootPage = 'LoginPage';
@@ -44,9 +36,25 @@ export class MyApp implements AfterViewInit {
     // then the other pages' Ionic elements and the start-up pages come while the app is idle.
     setTimeout(async () => {
       await this.nav.start(this.rootNav().nativeElement, this.rootPage);
-      await loadOnePerIdleSlice(IONIC_ELEMENTS);
+      // Ionic's platform service after the elements, so that its large chunk does not come before the
+      // sign-in form, whose own chunk is on its way at the same time.
+      await loadOnePerIdleSlice([...IONIC_ELEMENTS, () => this.nav.watchBackButton(), () => this.showNativeShell()]);
       await this.nav.loadStartUpPages();
     });
+  }
+
+  /**
+   * The status bar's style, and the splash screen hidden once the first page is there. Ionic's platform
+   * service (with Angular's router and forms, which come in its module) and both plugins are chunks of
+   * their own: nothing of the first page needs them.
+   */
+  private async showNativeShell(): Promise<void> {
+    const { Platform } = await import('@ionic/angular/common');
+    await this.injector.get(Platform).ready();
+    const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([import('@capacitor/status-bar'), import('@capacitor/splash-screen')]);
+    // The web has no status bar or splash screen: both plugins reject there.
+    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    await SplashScreen.hide().catch(() => undefined);
   }
 
   initTranslate(): void {

@@ -1,9 +1,11 @@
 import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, inject, viewChild } from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
 import { AppSessionService } from '../../services/app-session.service';
 import { NavService } from '../../services/nav.service';
+import { IONIC_CONFIG } from '../../shell/first-page-ionic';
 
 /** The two tabs of a signed-in user, each with its own page stack. */
 @Component({
@@ -11,6 +13,9 @@ import { NavService } from '../../services/nav.service';
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  // Ionic's own stack makes each tab's pages; the app's root provides none of its pieces, which would
+  // bring Angular's router and forms into the first page's code.
+  providers: [AngularDelegate, { provide: ConfigToken, useValue: IONIC_CONFIG }],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
   /** Both tabs need a signed-in user; without one the tabs would open empty, with no way to sign in. */
