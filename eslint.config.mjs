@@ -10,7 +10,7 @@ import tseslint from 'typescript-eslint';
 export default defineConfig([
   { ignores: ['**/node_modules/', 'dist/', 'reports/', '.angular/', 'server/data/', 'test-results/', 'playwright-report/'] },
   {
-    files: ['**/*.ts'],
+    files: ['**/*.{ts,mts,cts}'],
     extends: [eslint.configs.recommended, tseslint.configs.recommended],
   },
   {

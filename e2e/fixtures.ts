@@ -1,4 +1,5 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { describeFindings, watchAccessibility } from './accessibility';
 import { RunningServer, startStandInServer } from './stand-in-server';
 
 /** The seeded sign-ins (the server's default demo passwords). */
@@ -33,6 +34,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   baseURL: async ({ server }, use) => {
     await use(server.url);
+  },
+  // Every page the test shows is checked with axe-core, and the page once more at the end (see accessibility.ts).
+  page: async ({ page }, use) => {
+    const watch = await watchAccessibility(page);
+    await use(page);
+    const findings = await watch.finish();
+    expect(findings, `accessibility violations (serious or critical):\n${describeFindings(findings)}`).toEqual([]);
   },
 });
 

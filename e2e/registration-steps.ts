@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible as expectAccessibleNow } from './accessibility';
 import { expect, test as base } from './fixtures';
 import { join } from 'node:path';
 import { RunningServer, startStandInServer } from './stand-in-server';
@@ -91,10 +92,5 @@ export async function recordCounts(url: string): Promise<{ users: number; trades
 export async function expectAccessible(page: Page): Promise<void> {
   // A toast fading in or out is measured at part opacity; check the page once they have gone.
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  const { default: AxeBuilder } = await import('@axe-core/playwright');
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(grave).toEqual([]);
+  await expectAccessibleNow(page);
 }

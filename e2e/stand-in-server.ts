@@ -26,6 +26,7 @@ export async function startStandInServer(env: NodeJS.ProcessEnv = {}, onLine?: (
       DATA_DIR: dataDir,
       APP_DIR: join(root, 'dist/rfid-registry/browser'),
       QUIET: '0',
+      PORTAL_PORT: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -6,3 +6,12 @@ test('the start page shows its splash until the sign-in page renders over it', a
   await expect(page.locator('page-login ion-input').first()).toBeVisible();
   await expect(page.locator('.app-splash')).toHaveCount(0);
 });
+
+test('the start page lets users zoom', async ({ page }) => {
+  await page.goto('/');
+  const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)\b/);
+  const maximum = /maximum-scale\s*=\s*([\d.]+)/.exec(viewport);
+  expect(maximum === null || Number(maximum[1]) >= 5).toBe(true);
+});

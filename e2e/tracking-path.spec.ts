@@ -10,9 +10,15 @@ test('the path of the past day: numbered readings in time order, a line between 
   await expect(toastMessage(page)).toHaveText('请选择车辆');
 
   await pickCar(page, car.brand);
-  const answer = page.waitForResponse((r) => r.url().includes('/Owner/GetPathByTimeWithCarId'));
+  // The answer is fetched here and handed on: a body read from the browser's response can already be gone.
+  let path: { originalTime: string }[] = [];
+  await page.route('**/api/services/app/Owner/GetPathByTimeWithCarId?*', async (route) => {
+    const answer = await route.fetch();
+    path = (await answer.json()).result;
+    await route.fulfill({ response: answer });
+  });
   await page.locator('page-path ion-button', { hasText: '查询' }).click();
-  const path = (await (await answer).json()).result as { originalTime: string }[];
+  await expect.poll(() => path.length).toBeGreaterThan(0);
   expect(path.length).toBeGreaterThan(60);
   await expect.poll(() => labelTexts(page)).toEqual(path.map((reading, i) => `${i + 1} [${shanghaiTime(reading.originalTime)}]`));
   await expect.poll(() => overlayCount(page, 'marker')).toBe(path.length);

@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { signIn } from './account-steps';
 
@@ -77,9 +76,5 @@ export async function serverAs(request: APIRequestContext, who: { phone: string;
   };
 }
 
-/** No serious or critical accessibility violation on the page as shown. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
+/** No serious or critical accessibility violation on the page as shown (one axe run at a time per page). */
+export { expectAccessible } from './accessibility';

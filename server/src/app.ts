@@ -156,6 +156,20 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
 
   registerReadingSimulator(app, db, now);
 
+  // A reply that comes before the request's body was read (a body over the limit, a refused upload) waits
+  // until the rest has arrived and drops it: closing a connection with unread data resets it, and a proxy
+  // in front (the dev server's) then loses the reply and reports a hang-up instead.
+  app.addHook('onSend', async (req, _res, payload) => {
+    const body = req.raw;
+    if (body.complete || body.destroyed) return payload;
+    body.unpipe();
+    await new Promise<void>((done) => {
+      body.once('end', done).once('close', done).once('error', done);
+      body.resume();
+    });
+    return payload;
+  });
+
   app.setNotFoundHandler((req, res) => res.code(404).type(JSON_TYPE).send(failure(404, '接口不存在', `${req.method} ${req.url.split('?')[0]}`)));
 
   for (const route of routes) {
@@ -206,7 +220,7 @@ export async function startServer(overrides: Partial<Settings> = {}, hooks: Serv
 function printBanner({ db, settings }: BuiltApp, url: string) {
   const lines = [
     `Registry stand-in server listening on ${url}`,
-    `  data: ${settings.dataDir}   county: ${settings.countyName}   app: ${settings.appDir ?? '(not served; set APP_DIR)'}`,
+    `  data: ${settings.dataDir}   county: ${settings.countyName}   app: ${settings.appDir ?? 'not served here (npm start serves it through the dev server; APP_DIR serves a build here)'}`,
     '  demo sign-ins (phone / password, as stored at first start):',
     ...demoAccounts(settings).map((a) => `    ${a.role.padEnd(10)} ${a.name} ${a.phone} / ${a.password}`),
   ];

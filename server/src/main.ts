@@ -1,8 +1,15 @@
 import { startServer } from './app';
+import { startPortal } from './site-pages';
 
 const server = await startServer();
+// Without its portal the server still serves everything else: a busy port costs the web viewer's page only.
+const portal = await startPortal(server.settings).catch((error: Error) => {
+  console.log(`  portal: not served (${error.message})`);
+  return null;
+});
+if (portal && !server.settings.quiet) console.log(`  portal (the web viewer's page): ${portal.url}/`);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    server.close().then(() => process.exit(0));
+    Promise.all([server.close(), portal?.close()]).then(() => process.exit(0));
   });
 }

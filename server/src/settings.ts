@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 export interface Settings {
   port: number;
   host: string;
+  /** Port of the portal page that the app's web viewer frames (0: a free one). */
+  portalPort: number;
   /** Folder for the database, the signing secret and uploaded pictures. */
   dataDir: string;
   /** Database file; defaults to registry.db inside dataDir. */
@@ -59,6 +61,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
   const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? path.join(serverRoot, 'data'));
   const settings: Settings = {
     port: intSetting(env.PORT, 21021, 'PORT'),
+    portalPort: intSetting(env.PORTAL_PORT, 8089, 'PORTAL_PORT'),
     host: env.HOST || '127.0.0.1',
     dataDir,
     dbPath: env.DB_PATH ? path.resolve(env.DB_PATH) : path.join(dataDir, 'registry.db'),

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Settings } from './settings';
 import { JSON_TYPE } from './envelope';
 import { escapeHtml, page } from './html';
@@ -29,10 +29,21 @@ export function registerSitePages(app: FastifyInstance, settings: Settings, orig
   );
 
   for (const path of ['/portal', '/portal/']) {
-    app.get(path, async (_req, res) =>
-      res.type('text/html; charset=utf-8').send(
-        page('资讯', `<h1>${escapeHtml(settings.countyName)}电动车防盗登记</h1><p>为两轮、三轮电动车安装防盗标签,登记车主与车辆信息,车辆移动时提醒车主。</p>`),
-      ),
-    );
+    app.get(path, async (_req, res) => res.type('text/html; charset=utf-8').send(portalPage(settings)));
   }
+}
+
+function portalPage(settings: Settings): string {
+  return page('资讯', `<h1>${escapeHtml(settings.countyName)}电动车防盗登记</h1><p>为两轮、三轮电动车安装防盗标签,登记车主与车辆信息,车辆移动时提醒车主。</p>`);
+}
+
+/**
+ * The portal at "/" on a port of its own, where the app's web viewer frames it (the backend's host, the
+ * portal port). Port 0 takes a free one.
+ */
+export async function startPortal(settings: Settings): Promise<{ url: string; close: () => Promise<void> }> {
+  const portal = Fastify({ logger: false });
+  portal.get('/', async (_req, res) => res.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(portalPage(settings)));
+  const url = await portal.listen({ port: settings.portalPort, host: settings.host });
+  return { url, close: () => portal.close() };
 }

@@ -117,6 +117,21 @@ describe('AbpHttpConfiguration', () => {
     });
   });
 
+  describe('log level of a failed envelope', () => {
+    it.each([
+      ['a 200 envelope with success false', 200, 'error'],
+      ['a 400 refusal (a weak new password)', 400, 'warn'],
+      ['a 401 refusal (a wrong password)', 401, 'warn'],
+      ['a 403 refusal', 403, 'warn'],
+      ['a 500 fault', 500, 'error'],
+    ] as const)('logs %s at %s level', async (_, status, level) => {
+      const { failure, log } = await outcome(json(status, { __abp: true, success: false, error: SERVER_ERROR }));
+      expect(failure).toEqual(SERVER_ERROR);
+      expect(log[level]).toHaveBeenCalledWith(SERVER_ERROR);
+      expect(log[level === 'warn' ? 'error' : 'warn']).not.toHaveBeenCalledWith(SERVER_ERROR);
+    });
+  });
+
   describe('navigation', () => {
     it.each([
       ['https://evil.example/phish'],

@@ -101,10 +101,14 @@ export class AbpHttpConfiguration {
     return parsed as AbpEnvelope;
   }
 
-  /** A failed envelope: log its error and, for 401, leave for the address the server names. */
+  /**
+   * A failed envelope: log its error and, for 401, leave for the address the server names. A 4xx refusal is
+   * the user's ordinary mistake (a wrong password, a weak new password), a warning rather than an error.
+   */
   handleAbpResponse(answer: HttpAnswer, envelope: AbpEnvelope): ErrorInfo {
     const error = isSet(envelope.error) && typeof envelope.error === 'object' ? envelope.error! : this.defaultError;
-    this.logError(error);
+    if (answer.status >= 400 && answer.status < 500) this._logService.warn(error);
+    else this.logError(error);
     if (answer.status === 401) this.handleUnAuthorizedRequest(isSet(envelope.targetUrl) ? String(envelope.targetUrl) : null);
     return error;
   }

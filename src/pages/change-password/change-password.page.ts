@@ -70,7 +70,7 @@ export class ChangePasswordPage {
 
   /** An alert with one button; resolves once the user has closed it. */
   async showToast(message: string): Promise<void> {
-    const alert = await this.alertController.create({ message, buttons: ['确定'] });
+    const alert = await this.alertController.create({ message, buttons: ['确定'], htmlAttributes: { 'aria-label': message } });
     await alert.present();
     await alert.onDidDismiss();
   }

@@ -101,7 +101,7 @@ export class RegPage implements OnDestroy {
 
   /** This page tells everything in a message box with one button; resolves once it is closed. */
   async showToast(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['确定'] });
+    const alert = await this.alerts.create({ message, buttons: ['确定'], htmlAttributes: { 'aria-label': message } });
     await alert.present();
     await alert.onDidDismiss();
   }

@@ -107,7 +107,7 @@ export class TakePhotoPage implements OnDestroy {
 
   /** This page's only way of showing a message: a box with one button; resolves once it is closed. */
   async showToast(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['确定'] });
+    const alert = await this.alerts.create({ message, buttons: ['确定'], htmlAttributes: { 'aria-label': message } });
     await alert.present();
     await alert.onDidDismiss();
   }
