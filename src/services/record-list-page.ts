@@ -1,5 +1,24 @@
 import { Directive, Injector, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, arrowDown, search } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { AppConsts } from '../api/service-proxies';
 import { PageTimers } from '../pages/browser/page-timers';
@@ -11,6 +30,25 @@ import { RowText } from './record-rows';
 
 /** The next page is asked this long after the list has been scrolled to its end. */
 export const NEXT_PAGE_DELAY_MS = 500;
+
+/** What the record lists' shared template, record-list-page.html, is built of. */
+export const RECORD_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+];
 
 /** What a record list pages through and where its buttons and rows lead. */
 export interface RecordListPages<T> {
@@ -41,11 +79,15 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
   /** The search callback: no filter from the search pages, and the range as ISO texts. */
   readonly getKeyword = (filter?: string, from?: string, to?: string): void => void this.list.search(filter, from, to);
 
+  /** The list's title in its toolbar. */
+  protected abstract readonly title: string;
+
   /** Where the list's buttons and rows lead, and its row texts. */
   protected abstract readonly pages: RecordListPages<T>;
 
   constructor() {
     super(inject(Injector));
+    addIcons({ search, add, arrowDown });
   }
 
   /** The list's paged request through its service client. */

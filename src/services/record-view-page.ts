@@ -1,9 +1,26 @@
 import { Directive, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { Observable, Subscription } from 'rxjs';
 import { AppComponentBase } from './app-component-base';
 import { LogService } from './log.service';
 import { NavService } from './nav.service';
-import { storedPhotoUrl } from './record-view';
+import { ViewSection, storedPhotoUrl } from './record-view';
+
+/** What the record views' shared template, record-view-page.html, is built of. */
+export const RECORD_VIEW_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonButton];
 
 /**
  * A read-only page of one record, opened with the record's `id`. It loads once; a failed request leaves
@@ -17,6 +34,12 @@ export abstract class RecordViewPage extends AppComponentBase implements OnInit,
 
   /** The record's numeric id, a navigation parameter. */
   readonly id = input<number | null>();
+
+  /** The view's title in its toolbar. */
+  protected abstract readonly title: string;
+
+  /** The record's parts as shown, each a list of captions and values and perhaps photos. */
+  protected abstract readonly sections: () => readonly ViewSection[];
 
   constructor() {
     super(inject(Injector));

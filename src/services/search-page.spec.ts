@@ -5,7 +5,7 @@ import { DashboardSearchPage } from '../pages/dashboard-search/dashboard-search.
 import { TradeSearchPage } from '../pages/trade-search/trade-search.page';
 import { UserSearchPage } from '../pages/user-search/user-search.page';
 import { NavService } from './nav.service';
-import { SearchCallback } from './search-page';
+import { SearchCallback, SearchPage } from './search-page';
 
 async function setUp<T>(page: new () => T, callback?: SearchCallback) {
   const order: string[] = [];
@@ -20,7 +20,7 @@ async function setUp<T>(page: new () => T, callback?: SearchCallback) {
 }
 
 describe('search pages', () => {
-  it.each([
+  it.each<[new () => SearchPage, string]>([
     [CarSearchPage, '车辆查询'],
     [TradeSearchPage, '交易查询'],
     [UserSearchPage, '人员查询'],

@@ -1,5 +1,10 @@
 import { Directive, inject, input } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { ComponentsModule } from '../components/components.module';
 import { NavService } from './nav.service';
+
+/** What the list search pages' shared template, search-page.html, is built of. */
+export const SEARCH_PAGE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonButton, ComponentsModule];
 
 /** How a search page hands its choice back: no filter text, then the range's start and end as ISO texts. */
 export type SearchCallback = (filter: string | undefined, from: string, to: string) => void;
@@ -11,6 +16,9 @@ export type SearchCallback = (filter: string | undefined, from: string, to: stri
 @Directive()
 export abstract class SearchPage {
   private readonly nav = inject(NavService);
+
+  /** The page's title in its toolbar. */
+  protected abstract readonly title: string;
 
   /** The list's search callback, a navigation parameter. */
   readonly callback = input<SearchCallback>();

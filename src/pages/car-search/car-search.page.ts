@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { ComponentsModule } from '../../components/components.module';
-import { SearchPage } from '../../services/search-page';
+import { SEARCH_PAGE_IMPORTS, SearchPage } from '../../services/search-page';
 
 /** The date range of the vehicle list. */
 @Component({
   selector: 'page-car-search',
-  templateUrl: './car-search.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonButton, ComponentsModule],
+  templateUrl: '../../services/search-page.html',
+  imports: SEARCH_PAGE_IMPORTS,
 })
-export class CarSearchPage extends SearchPage {}
+export class CarSearchPage extends SearchPage {
+  protected readonly title = '车辆查询';
+}

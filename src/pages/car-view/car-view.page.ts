@@ -1,34 +1,21 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { MyCarListDto, MyCarServiceProxy, TradeListDto, TradeServiceProxy, UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { RecordViewPage } from '../../services/record-view-page';
+import { RECORD_VIEW_IMPORTS, RecordViewPage } from '../../services/record-view-page';
 import { carViewSections } from './car-view-sections';
 
 /** A vehicle with its owner, its photos and its trade. */
 @Component({
   selector: 'page-car-view',
-  templateUrl: './car-view.page.html',
+  templateUrl: '../../services/record-view-page.html',
   styleUrl: './car-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonButton],
+  imports: RECORD_VIEW_IMPORTS,
 })
 export class CarViewPage extends RecordViewPage {
   readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
   readonly userServiceProxy = inject(UserServiceProxy);
   readonly tradeServiceProxy = inject(TradeServiceProxy);
 
+  protected readonly title = '车辆查看';
   protected readonly car = signal(new MyCarListDto());
   protected readonly user = signal(new UserDto());
   protected readonly trade = signal(new TradeListDto());

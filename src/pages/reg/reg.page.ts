@@ -39,7 +39,7 @@ const SEND_CODE_BLOCK_MS = 60000;
 @Component({
   selector: 'page-reg',
   templateUrl: './reg.page.html',
-  styleUrl: '../user-new/user-new.page.scss',
+  styleUrl: './reg.page.scss',
   imports: [
     IonHeader,
     IonToolbar,

@@ -1,32 +1,20 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { TradeListDto, TradeServiceProxy } from '../../api/service-proxies';
 import { ViewSection } from '../../services/record-view';
-import { RecordViewPage } from '../../services/record-view-page';
+import { RECORD_VIEW_IMPORTS, RecordViewPage } from '../../services/record-view-page';
 import { tradeFields } from '../car-view/car-view-sections';
 
 /** One trade. */
 @Component({
   selector: 'page-trade-view',
-  templateUrl: './trade-view.page.html',
+  templateUrl: '../../services/record-view-page.html',
   styleUrl: './trade-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, IonButton],
+  imports: RECORD_VIEW_IMPORTS,
 })
 export class TradeViewPage extends RecordViewPage {
   readonly tradeServiceProxy = inject(TradeServiceProxy);
 
+  protected readonly title = '交易查看';
   protected readonly trade = signal(new TradeListDto());
   protected readonly sections = computed((): ViewSection[] => [{ fields: tradeFields(this.trade()) }]);
 

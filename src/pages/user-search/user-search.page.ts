@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { ComponentsModule } from '../../components/components.module';
-import { SearchPage } from '../../services/search-page';
+import { SEARCH_PAGE_IMPORTS, SearchPage } from '../../services/search-page';
 
 /** The date range of the resident list. */
 @Component({
   selector: 'page-user-search',
-  templateUrl: './user-search.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonButton, ComponentsModule],
+  templateUrl: '../../services/search-page.html',
+  imports: SEARCH_PAGE_IMPORTS,
 })
-export class UserSearchPage extends SearchPage {}
+export class UserSearchPage extends SearchPage {
+  protected readonly title = '人员查询';
+}

@@ -1,32 +1,19 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { RecordViewPage } from '../../services/record-view-page';
+import { RECORD_VIEW_IMPORTS, RecordViewPage } from '../../services/record-view-page';
 import { userViewSections } from './user-view-sections';
 
 /** A resident with the identity-card and portrait photos. */
 @Component({
   selector: 'page-user-view',
-  templateUrl: './user-view.page.html',
+  templateUrl: '../../services/record-view-page.html',
   styleUrl: './user-view.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonButton],
+  imports: RECORD_VIEW_IMPORTS,
 })
 export class UserViewPage extends RecordViewPage {
   readonly userServiceProxy = inject(UserServiceProxy);
 
+  protected readonly title = '人员查看';
   protected readonly user = signal(new UserDto());
   protected readonly sections = computed(() => userViewSections(this.user()));
 
