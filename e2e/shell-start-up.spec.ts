@@ -25,11 +25,13 @@ test.describe('start-up pages', () => {
 
   test('start-up pages open with the network cut once the app has started', async ({ page, context }) => {
     const faults = watchFaults(page);
+    // The start-up pages' chunks come while the app is idle after its first page, which on a busy machine
+    // can take a while; the app says when the last has come, and from then on nothing is fetched.
+    const allLoaded = page.waitForEvent('console', { predicate: (message) => message.text() === 'Every start-up page is loaded', timeout: 45_000 });
     await page.goto('/');
     await signIn(page, staff);
     await openMyPage(page);
-    // The start-up pages' chunks come while the app is idle after its first page; then nothing is fetched.
-    await page.waitForLoadState('networkidle');
+    await allLoaded;
     await context.setOffline(true);
 
     await page.locator('page-my ion-button', { hasText: '修改密码' }).click();

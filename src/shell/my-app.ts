@@ -40,6 +40,7 @@ export class MyApp implements AfterViewInit {
       // sign-in form, whose own chunk is on its way at the same time.
       await loadOnePerIdleSlice([...IONIC_ELEMENTS, () => this.nav.watchBackButton(), () => this.showNativeShell()]);
       await this.nav.loadStartUpPages();
+      this.log.debug('Every start-up page is loaded');
     });
   }
 
