@@ -14,3 +14,8 @@ export async function loadOnePerIdleSlice(loads: readonly (() => Promise<unknown
     await load().catch(() => undefined);
   }
 }
+
+/** Resolves in a task of its own, so that what follows does not lengthen the task that is running. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

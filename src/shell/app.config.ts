@@ -1,10 +1,11 @@
 import { HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, importProvidersFrom, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, Injector, importProvidersFrom, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { API_BASE_URL } from '../api/api-base-url';
 import { getRemoteServiceBaseUrl } from '../api/app-consts';
 import { CREDENTIAL_STORE } from '../services/credential-store';
 import { CredentialWriteNotice } from '../services/credential-write-notice';
+import { nextTask } from '../services/idle';
 import { PAGE_TABLE } from '../services/nav.service';
 import { UtilsModule } from '../services/utils.module';
 import { WebCredentialStore } from '../services/web-credential-store';
@@ -27,8 +28,12 @@ export const appConfig: ApplicationConfig = {
     // A secret that cannot be saved reaches the user, not only the console.
     provideAppInitializer(() => inject(CredentialWriteNotice).start()),
     // Created now, the translation service fetches the default table while the credential store opens,
-    // instead of in the same task as the first screen.
-    provideAppInitializer(() => void inject(TranslateService)),
+    // instead of in the same task as the first screen; in a task of its own, so that neither lengthens the
+    // bootstrap's.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      return nextTask().then(() => void injector.get(TranslateService));
+    }),
     provideTranslateService({
       fallbackLang: 'en',
       loader: { provide: TranslateLoader, useFactory: createTranslateLoader, deps: [HttpClient] },

@@ -1,4 +1,5 @@
 import type { BDData } from '../../api/service-proxies';
+import { nextTask } from '../../services/idle';
 import type { MapPoint, TrackingMap } from '../../services/map/tracking-map';
 import { pathPointLabel, pointOf } from '../map/map-labels';
 
@@ -17,8 +18,6 @@ export interface PathDrawingHooks {
   /** Hands the thread back between slices. */
   pause?(): Promise<void>;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Draws a path: the map cleared, a marker and a numbered time label at every reading in the answer's
