@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { BROWSER_TIME_ZONE } from './e2e/browser-time-zone';
 
 // Each worker runs its own stand-in server over a fresh database (see e2e/fixtures.ts), serving the
 // production build from dist/.
@@ -13,7 +14,7 @@ export default defineConfig({
   use: {
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: BROWSER_TIME_ZONE,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',

@@ -27,9 +27,9 @@ const BLOCKING = new Set(['serious', 'critical']);
 const LIBRARY_FAULTS: readonly { rule: string; within: RegExp }[] = [
   // Ionic's select popover puts its radio group straight inside its list.
   { rule: 'aria-required-children', within: /\bion-select-popover\b/ },
-  // Ionic's popover element puts aria-modal on its own host; while a select's pop-over opens or closes, axe
-  // can see it there without a dialog role (1 run in 4 of the cash trade test on a loaded machine).
-  { rule: 'aria-allowed-attr', within: /\bion-popover[^\s>]*$/ },
+  // Ionic's popover element puts aria-modal on its own host, which has no dialog role: seen while a select's
+  // pop-over opens or closes. The path ends with the element's own selector, then its target (its id).
+  { rule: 'aria-allowed-attr', within: /\bion-popover[^\s>]*\s+[^\s>]+$/ },
   // The spinners that Ionic's infinite scroll and pull-to-refresh draw while they load take no name.
   { rule: 'aria-progressbar-name', within: /\bion-(infinite-scroll|refresher)-content\b/ },
   // Ionic's wheel picker marks the active item of the column in focus at 4.44:1 in its own theme.
