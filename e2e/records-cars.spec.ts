@@ -1,7 +1,8 @@
 import { expect, staff, test } from './fixtures';
 import { signIn } from './account-steps';
 import { toastMessage } from './shell-steps';
-import { LISTS, SEEDED, localDayBefore, openList, pagedRequests, pickDay, pullToRefresh, rows, scrollThrough, scrollToEnd, totalInRange } from './records-steps';
+import { LISTS, SEEDED, openList, pagedRequests, pickDay, pullToRefresh, rows, scrollThrough, scrollToEnd, totalInRange } from './records-steps';
+import { localDayBefore } from './browser-time-zone';
 
 test.describe('vehicle list', () => {
   test('pages through every vehicle ten at a time and starts over on a pull', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { localDayBefore, pickDay } from './records-steps';
+import { localDayBefore } from './browser-time-zone';
+import { pickDay } from './records-steps';
 
 test('the filter page opens by its address, shows two dates and stays open on "确定"', async ({ page }) => {
   const sent: string[] = [];

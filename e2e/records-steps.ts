@@ -1,7 +1,7 @@
 import { APIRequestContext, Page, Request, expect } from '@playwright/test';
 import { staffRecordCount, teamMembers } from '../server/src/seed-records';
 import { signIn } from './account-steps';
-import { BROWSER_TIME_ZONE } from './browser-time-zone';
+import { localDayBefore } from './browser-time-zone';
 
 /** The seeded records: the owners' three and those the staff team entered. */
 const teamRecords = staffRecordCount + teamMembers.reduce((sum, m) => sum + m.records, 0);
@@ -74,17 +74,6 @@ export async function pullToRefresh(page: Page, list: ListName): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
   await page.mouse.up();
-}
-
-/**
- * The browser's calendar day `daysBack` days before today, as the date picker shows it ("YYYY-MM-DD"). It is
- * taken in the browser's zone: from 16:00 UTC on, a machine kept in UTC is still a day behind it.
- */
-export function localDayBefore(daysBack: number): string {
-  const parts = new Intl.DateTimeFormat('en', { timeZone: BROWSER_TIME_ZONE, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
-  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
-  const day = new Date(Date.UTC(part('year'), part('month') - 1, part('day') - daysBack));
-  return day.toISOString().slice(0, 10);
 }
 
 /** Picks a day in the date picker with the given label, through its wheels and "确定". */

@@ -1,3 +1,4 @@
+import { localDayBefore } from './browser-time-zone';
 import { expect, owner, test } from './fixtures';
 import { toastMessage } from './shell-steps';
 import { expectAccessible, labelTexts, mapOverlays, openTile, overlayCount, pickCar, serverAs, shanghaiTime } from './tracking-steps';
@@ -29,8 +30,7 @@ test('the path of the past day: numbered readings in time order, a line between 
 test('the path page opens on the past day, not the coming one', async ({ page, server }) => {
   await page.goto(server.url);
   await openTile(page, owner, '轨迹', '车辆轨迹');
-  const day = (offset: number) => new Date(Date.now() + 8 * 3600_000 + offset).toISOString().slice(0, 10);
-  await expect(page.locator('page-path date-select .day')).toHaveText([day(-86_400_000), day(0)]);
+  await expect(page.locator('page-path date-select .day')).toHaveText([localDayBefore(1), localDayBefore(0)]);
 });
 
 test('a vehicle found by its label: its last reading with a 400 m circle, then its path', async ({ page, server }) => {
