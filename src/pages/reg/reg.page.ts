@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -18,7 +18,6 @@ import {
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { AppConsts, SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
-import { PickedId, idText } from '../../components/picker-options';
 import { TownSelectComponent } from '../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../components/village-select/village-select.component';
 import { PHOTO_PLACEHOLDER } from '../../services/app-component-base';
@@ -26,9 +25,8 @@ import { BACKGROUND_MODE } from '../../services/background-mode';
 import { failureMessage } from '../../services/failure-message';
 import { NavService } from '../../services/nav.service';
 import { Tools } from '../../services/tools';
-import { CardReading } from '../take-photo/capture-outcome';
-import { TakePhotoPage } from '../take-photo/take-photo.page';
-import { RESIDENT_PHOTOS, ResidentFields, residentRecord, transformSex, withPhoto, withReading } from '../user-new/resident-form';
+import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../user-new/resident-form';
+import { ResidentFormState } from '../user-new/resident-form-state';
 
 const SEND_CODE_BLOCK_MS = 60000;
 
@@ -66,26 +64,24 @@ export class RegPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavService);
 
-  protected readonly user = signal<ResidentFields>({});
-  protected readonly townId = signal<PickedId | undefined>(0);
+  private readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
+
+  protected readonly user = this.form.user;
+  protected readonly townId = this.form.townId;
   /** Stays set after a registration: one account per page. */
   protected readonly saveDisabled = signal(false);
   protected readonly sendCodeDisabled = signal(false);
   protected readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
-  /** The select offers "0" and "1"; a card reading gives the number, which it shows as the same choice. */
-  protected readonly sexChoice = computed(() => idText(this.user().sex));
+  protected readonly sexChoice = this.form.sexChoice;
 
   private submission = new Subscription();
   private codeRequest = new Subscription();
   private unblockCode: ReturnType<typeof setTimeout> | undefined;
-  private left = false;
 
-  /** The capture page's callbacks, bound to this page. */
-  readonly ocr = (reading: CardReading): void => this.applyReading(reading);
-  readonly getPhoto = (fileName: unknown, type: unknown): void => {
-    if (!this.left) this.user.update((fields) => withPhoto(fields, fileName, type));
-  };
+  /** The capture page's callbacks, bound to this page's form. */
+  readonly ocr = this.form.ocr;
+  readonly getPhoto = this.form.getPhoto;
   readonly transformSex = transformSex;
 
   constructor() {
@@ -93,7 +89,7 @@ export class RegPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.left = true;
+    this.form.leave();
     this.submission.unsubscribe();
     this.codeRequest.unsubscribe();
     clearTimeout(this.unblockCode);
@@ -118,17 +114,16 @@ export class RegPage implements OnDestroy {
     this.saveDisabled.set(false);
   }
 
-  protected set(field: keyof ResidentFields, value: string | number | null | undefined): void {
-    const next = value ?? undefined;
-    if (this.user()[field] !== next) this.user.update((fields) => ({ ...fields, [field]: next }));
+  protected set(...change: Parameters<ResidentFormState['set']>): void {
+    this.form.set(...change);
   }
 
   protected scan(): void {
-    void this.nav.push(TakePhotoPage, { mode: 'ocr', title: 'OCR', callback: this.ocr });
+    this.form.scan();
   }
 
   protected uploadImage(type: string): void {
-    void this.nav.push(TakePhotoPage, { type, title: '上传照片', callback: this.getPhoto });
+    this.form.uploadImage(type);
   }
 
   /** Checks the number, asks for an SMS code and blocks "获取" for 60 s whatever the answer. */
@@ -174,17 +169,6 @@ export class RegPage implements OnDestroy {
 
   private async registered(): Promise<void> {
     await this.showToast('数据提交成功,用户名为您填写的手机号,点击确定为您跳转到登录界面!');
-    if (!this.left) void this.nav.push('LoginPage');
-  }
-
-  private applyReading(reading: CardReading): void {
-    if (this.left) return;
-    if (reading?.success !== true) {
-      void this.showToast('识别出错,请重试!');
-      return;
-    }
-    const read = withReading(this.user(), reading);
-    this.user.set(read.fields);
-    this.townId.set(read.townId);
+    if (!this.form.left) void this.nav.push('LoginPage');
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -17,16 +17,14 @@ import {
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { UserServiceProxy } from '../../api/service-proxies';
-import { PickedId, idText } from '../../components/picker-options';
 import { TownSelectComponent } from '../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../components/village-select/village-select.component';
 import { AppComponentBase } from '../../services/app-component-base';
 import { failureMessage } from '../../services/failure-message';
 import { NavService } from '../../services/nav.service';
 import { Tools } from '../../services/tools';
-import { CardReading } from '../take-photo/capture-outcome';
-import { TakePhotoPage } from '../take-photo/take-photo.page';
-import { RESIDENT_PHOTOS, ResidentFields, residentRecord, transformSex, withPhoto, withReading } from './resident-form';
+import { RESIDENT_PHOTOS, residentRecord, transformSex } from './resident-form';
+import { ResidentFormState } from './resident-form-state';
 
 /**
  * Staff enter a resident: identity data typed or read from the card, the SMS code sent to the resident's
@@ -59,23 +57,19 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
   private readonly nav = inject(NavService);
   private submission = new Subscription();
-  private left = false;
+  private readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
 
-  protected readonly user = signal<ResidentFields>({});
-  /** 0: no town picked yet. Never sent; it chooses the villages offered. */
-  protected readonly townId = signal<PickedId | undefined>(0);
+  protected readonly user = this.form.user;
+  protected readonly townId = this.form.townId;
   /** Stays set after a success: this page enters its resident once. */
   protected readonly saveDisabled = signal(false);
   protected readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
-  /** The select offers "0" and "1"; a card reading gives the number, which it shows as the same choice. */
-  protected readonly sexChoice = computed(() => idText(this.user().sex));
+  protected readonly sexChoice = this.form.sexChoice;
 
-  /** The capture page's callbacks, bound to this page. */
-  readonly ocr = (reading: CardReading): void => this.applyReading(reading);
-  readonly getPhoto = (fileName: unknown, type: unknown): void => {
-    if (!this.left) this.user.update((fields) => withPhoto(fields, fileName, type));
-  };
+  /** The capture page's callbacks, bound to this page's form. */
+  readonly ocr = this.form.ocr;
+  readonly getPhoto = this.form.getPhoto;
   readonly transformSex = transformSex;
 
   constructor() {
@@ -83,21 +77,20 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.left = true;
+    this.form.leave();
     this.submission.unsubscribe();
   }
 
-  protected set(field: keyof ResidentFields, value: string | number | null | undefined): void {
-    const next = value ?? undefined;
-    if (this.user()[field] !== next) this.user.update((fields) => ({ ...fields, [field]: next }));
+  protected set(...change: Parameters<ResidentFormState['set']>): void {
+    this.form.set(...change);
   }
 
   protected scan(): void {
-    void this.nav.push(TakePhotoPage, { mode: 'ocr', title: 'OCR', callback: this.ocr });
+    this.form.scan();
   }
 
   protected uploadImage(type: string): void {
-    void this.nav.push(TakePhotoPage, { type, title: '上传照片', callback: this.getPhoto });
+    this.form.uploadImage(type);
   }
 
   protected askCode(): void {
@@ -127,16 +120,5 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
         this.closeTost(progress);
       },
     });
-  }
-
-  private applyReading(reading: CardReading): void {
-    if (this.left) return;
-    if (reading?.success !== true) {
-      void this.showToast('识别出错,请重试!');
-      return;
-    }
-    const read = withReading(this.user(), reading);
-    this.user.set(read.fields);
-    this.townId.set(read.townId);
   }
 }
