@@ -15,11 +15,12 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
-import { AddLabelInputDto, CreateOutPutDto, MyCarListDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
+import { AddLabelInputDto, MyCarListDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { showAlert } from '../../services/alert';
 import { AppComponentBase } from '../../services/app-component-base';
-import { NOT_RECORDED_TEXT, failureMessage } from '../../services/failure-message';
+import { homeWhenRecorded, sendEntry } from '../../services/entry-submission';
+import { failureMessage } from '../../services/failure-message';
 import { NavService } from '../../services/nav.service';
 import { Tools } from '../../services/tools';
 import { TakePhotoPage } from '../take-photo/take-photo.page';
@@ -60,8 +61,8 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
   protected readonly bindLable = signal<string | undefined>(undefined);
   protected readonly searchShow = true;
   /** Stays set after a recorded label: this page labels its vehicle once. */
-  protected readonly saveDisabled = signal(false);
-  protected readonly sending = signal(false);
+  readonly saveDisabled = signal(false);
+  readonly sending = signal(false);
 
   private readonly lookups = new Subscription();
   private submission = new Subscription();
@@ -117,29 +118,8 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
       void showAlert('请填写标签号');
       return;
     }
-    this.saveDisabled.set(true);
-    this.sending.set(true);
-    const progress = this.showToast('数据提交中...');
     const input = AddLabelInputDto.fromJS({ bindLable: this.bindLable(), carId: this.car().id });
-    this.submission = this.mMyCarServiceProxy.addLabel(input).subscribe({
-      next: (answer: CreateOutPutDto | null) => {
-        this.recorded = answer?.result === true;
-        const info = answer?.info;
-        if (typeof info === 'string' && info !== '') void this.showToast(info);
-        else if (!this.recorded) void this.showToast(NOT_RECORDED_TEXT);
-        if (this.recorded) void this.nav.push('HomePage', {});
-      },
-      error: (failure: unknown) => {
-        this.closeTost(progress);
-        this.sending.set(false);
-        this.saveDisabled.set(false);
-        void this.showToast(failureMessage(failure));
-      },
-      complete: () => {
-        this.closeTost(progress);
-        this.sending.set(false);
-        if (!this.recorded) this.saveDisabled.set(false);
-      },
-    });
+    const recorded = homeWhenRecorded(this, this.nav);
+    this.submission = sendEntry(this, this.mMyCarServiceProxy.addLabel(input), (answer) => (this.recorded = recorded(answer)));
   }
 }

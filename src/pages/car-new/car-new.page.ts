@@ -17,7 +17,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { formatDateTime } from '../../api/date-time';
-import { CreateOutPutDto, MyCarEditDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
+import { MyCarEditDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
 import { DateSelectComponent } from '../../components/date-select/date-select.component';
 import { localDay } from '../../components/date-select/local-day';
 import { PickedId } from '../../components/picker-options';
@@ -25,7 +25,7 @@ import { SearchUserComponent } from '../../components/search-user/search-user.co
 import { TradeSelectComponent } from '../../components/trade-select/trade-select.component';
 import { showAlert } from '../../services/alert';
 import { AppComponentBase } from '../../services/app-component-base';
-import { NOT_RECORDED_TEXT, failureMessage } from '../../services/failure-message';
+import { homeWhenRecorded, sendEntry } from '../../services/entry-submission';
 import { NavService } from '../../services/nav.service';
 import { TakePhotoPage } from '../take-photo/take-photo.page';
 import {
@@ -93,8 +93,8 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
     return id !== undefined && id !== null && id !== 0;
   });
   /** Stays set after a recorded vehicle: this page enters its vehicle once. */
-  protected readonly saveDisabled = signal(false);
-  protected readonly sending = signal(false);
+  readonly saveDisabled = signal(false);
+  readonly sending = signal(false);
   protected readonly photos = VEHICLE_PHOTOS;
   protected readonly wheelCounts = WHEEL_COUNTS;
   protected readonly useTypes = USE_TYPES;
@@ -152,32 +152,8 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
       void showAlert(problem);
       return;
     }
-    this.saveDisabled.set(true);
-    this.sending.set(true);
-    const progress = this.showToast('数据提交中...');
     const record = MyCarEditDto.fromJS({ ...this.car(), hasGPS: true, userId: this.user()?.id });
     record.purchaseTime = localMidnight(this.purchaseTime()!);
-    let recorded = false;
-    this.submission = this.mMyCarServiceProxy.create(record).subscribe({
-      next: (answer: CreateOutPutDto | null) => {
-        recorded = answer?.result === true;
-        const info = answer?.info;
-        // A refusal without a text of the server's must still read as one.
-        if (typeof info === 'string' && info !== '') void this.showToast(info);
-        else if (!recorded) void this.showToast(NOT_RECORDED_TEXT);
-        if (recorded) void this.nav.push('HomePage', {});
-      },
-      error: (failure: unknown) => {
-        this.closeTost(progress);
-        this.sending.set(false);
-        this.saveDisabled.set(false);
-        void this.showToast(failureMessage(failure));
-      },
-      complete: () => {
-        this.closeTost(progress);
-        this.sending.set(false);
-        if (!recorded) this.saveDisabled.set(false);
-      },
-    });
+    this.submission = sendEntry(this, this.mMyCarServiceProxy.create(record), homeWhenRecorded(this, this.nav));
   }
 }

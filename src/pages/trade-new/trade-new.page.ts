@@ -24,7 +24,7 @@ import { AppConsts, CreateTradeResultDto, TradeEditDto, TradeServiceProxy, UserD
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { PayTypeConvertPipe } from '../../converters/pay-type-convert.pipe';
 import { AppComponentBase } from '../../services/app-component-base';
-import { failureMessage } from '../../services/failure-message';
+import { sendEntry } from '../../services/entry-submission';
 import { IN_APP_BROWSER } from '../../services/in-app-browser';
 import { NavService } from '../../services/nav.service';
 import { PaymentWatch } from './payment-watch';
@@ -87,8 +87,8 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   protected readonly searchShow = signal(true);
   protected readonly step = signal<1 | 2 | 3 | 4>(1);
   protected readonly treadResult = signal<CreateTradeResultDto | undefined>(undefined);
-  protected readonly saveDisabled = signal(false);
-  protected readonly sending = signal(false);
+  readonly saveDisabled = signal(false);
+  readonly sending = signal(false);
   protected readonly chosen = computed(() => {
     const id = this.user()?.id;
     return id !== undefined && id !== null && id !== 0;
@@ -143,25 +143,12 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
 
   save(): void {
     if (this.saveDisabled() || !this.chosen() || this.step() !== 1) return;
-    this.saveDisabled.set(true);
-    this.sending.set(true);
-    const progress = this.showToast('数据提交中...');
     const sent = this.trade();
     const record = TradeEditDto.fromJS({ ...sent, userId: this.user()?.id });
-    this.submission = this.mTradeInfoServiceProxy.create(record).subscribe({
-      next: (answer) => this.recorded(sent, answer),
-      error: (failure: unknown) => {
-        this.closeTost(progress);
-        this.sending.set(false);
-        void this.showToast(failureMessage(failure));
-        this.saveDisabled.set(false);
-      },
-      complete: () => {
-        this.closeTost(progress);
-        this.sending.set(false);
-        // Only a trade that went nowhere may be sent again; a recorded one has left the entry step.
-        if (this.step() === 1) this.saveDisabled.set(false);
-      },
+    this.submission = sendEntry(this, this.mTradeInfoServiceProxy.create(record), (answer) => {
+      this.recorded(sent, answer);
+      // Only a trade that went nowhere may be sent again; a recorded one has left the entry step.
+      return this.step() !== 1;
     });
   }
 

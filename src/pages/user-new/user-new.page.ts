@@ -20,7 +20,7 @@ import { UserServiceProxy } from '../../api/service-proxies';
 import { TownSelectComponent } from '../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../components/village-select/village-select.component';
 import { AppComponentBase } from '../../services/app-component-base';
-import { failureMessage } from '../../services/failure-message';
+import { sendEntry } from '../../services/entry-submission';
 import { NavService } from '../../services/nav.service';
 import { Tools } from '../../services/tools';
 import { RESIDENT_PHOTOS, residentRecord, transformSex } from './resident-form';
@@ -62,8 +62,8 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
   protected readonly user = this.form.user;
   protected readonly townId = this.form.townId;
   /** Stays set after a success: this page enters its resident once. */
-  protected readonly saveDisabled = signal(false);
-  protected readonly sending = signal(false);
+  readonly saveDisabled = signal(false);
+  readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
   protected readonly sexChoice = this.form.sexChoice;
 
@@ -100,25 +100,11 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
   save(): void {
     if (this.saveDisabled()) return;
     if (!Tools.validatorUser(this.user(), this.townId())) return;
-    this.saveDisabled.set(true);
-    this.sending.set(true);
-    const progress = this.showToast('数据提交中...');
     const record = residentRecord(this.user(), { phoneAsPassword: true });
-    this.submission = this.mUserInfoServiceProxy.create(record).subscribe({
-      next: (created) => {
-        void this.showToast('数据提交成功');
-        void this.nav.push('TradeNewPage', { userId: created?.id });
-      },
-      error: (failure: unknown) => {
-        this.closeTost(progress);
-        this.sending.set(false);
-        void this.showToast(failureMessage(failure));
-        this.saveDisabled.set(false);
-      },
-      complete: () => {
-        this.sending.set(false);
-        this.closeTost(progress);
-      },
+    this.submission = sendEntry(this, this.mUserInfoServiceProxy.create(record), (created) => {
+      void this.showToast('数据提交成功');
+      void this.nav.push('TradeNewPage', { userId: created?.id });
+      return true;
     });
   }
 }
