@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
+/** How long a stopped server may take to finish its requests. */
+const CLOSE_GRACE_MS = 5_000;
 
 export interface RunningServer {
   url: string;
@@ -62,7 +64,11 @@ export async function startStandInServer(env: NodeJS.ProcessEnv = {}, onLine?: (
     url,
     close: () =>
       new Promise<void>((done) => {
+        // The server finishes the requests under way before it exits; one the page still holds open (its
+        // page is closed only after this) must not hold up the test, so it is stopped hard after a while.
+        const hard = setTimeout(() => child.kill('SIGKILL'), CLOSE_GRACE_MS);
         child.once('exit', () => {
+          clearTimeout(hard);
           rmSync(dataDir, { recursive: true, force: true });
           done();
         });
