@@ -3,23 +3,7 @@ import { AlertController } from '@ionic/angular/standalone';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { ChangePasswordDto, SwaggerException, UserServiceProxy } from '../../api/service-proxies';
 import { ChangePasswordPage } from './change-password.page';
-
-/** Alerts that stay open until the test closes them. */
-class AlertsStub {
-  readonly shown: string[] = [];
-  private closers: (() => void)[] = [];
-  create = async ({ message }: { message: string }) => {
-    this.shown.push(message);
-    let close!: () => void;
-    const closed = new Promise<void>((resolve) => (close = resolve));
-    this.closers.push(close);
-    return { present: async () => undefined, onDidDismiss: () => closed };
-  };
-  closeAll(): void {
-    this.closers.forEach((close) => close());
-    this.closers = [];
-  }
-}
+import { AlertsStub } from '../../testing/alerts-stub';
 
 function setUp(answer: () => Observable<unknown>) {
   const alerts = new AlertsStub();

@@ -14,22 +14,7 @@ import {
 } from '../../api/service-proxies';
 import { NavService } from '../../services/nav.service';
 import { RegPage } from './reg.page';
-
-class AlertsStub {
-  readonly shown: string[] = [];
-  private closers: (() => void)[] = [];
-  create = async ({ message }: { message: string }) => {
-    this.shown.push(message);
-    let close!: () => void;
-    const closed = new Promise<void>((resolve) => (close = resolve));
-    this.closers.push(close);
-    return { present: async () => undefined, onDidDismiss: () => closed };
-  };
-  closeAll(): void {
-    this.closers.forEach((close) => close());
-    this.closers = [];
-  }
-}
+import { AlertsStub } from '../../testing/alerts-stub';
 
 const valid = {
   name: '钱自注',

@@ -8,22 +8,7 @@ import { PHOTO_UPLOAD, UnreadableReply } from '../../services/photo-upload';
 import { RecordingCamera } from '../../services/recording-camera';
 import { RecordingPhotoUpload } from '../../services/recording-photo-upload';
 import { TakePhotoPage } from './take-photo.page';
-
-class AlertsStub {
-  readonly shown: string[] = [];
-  private closers: (() => void)[] = [];
-  create = async ({ message }: { message: string }) => {
-    this.shown.push(message);
-    let close!: () => void;
-    const closed = new Promise<void>((resolve) => (close = resolve));
-    this.closers.push(close);
-    return { present: async () => undefined, onDidDismiss: () => closed };
-  };
-  closeAll(): void {
-    this.closers.forEach((close) => close());
-    this.closers = [];
-  }
-}
+import { AlertsStub } from '../../testing/alerts-stub';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
