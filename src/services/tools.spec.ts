@@ -1,15 +1,5 @@
-import { AlertController } from '@ionic/angular/standalone';
+import { recordAlerts } from '../testing/alerts-stub';
 import { Tools } from './tools';
-
-/** Records the alerts that would be shown. */
-function recordAlerts(): string[] {
-  const shown: string[] = [];
-  vi.spyOn(AlertController.prototype, 'create').mockImplementation(async (options) => {
-    shown.push(String(options?.message));
-    return { present: async () => undefined } as unknown as HTMLIonAlertElement;
-  });
-  return shown;
-}
 
 const rules = Tools.validateRules;
 

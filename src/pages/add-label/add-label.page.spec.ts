@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
 import { Observable, of, throwError } from 'rxjs';
 import { AddLabelInputDto, CreateOutPutDto, MyCarListDto, MyCarServiceProxy, UserDto, UserServiceProxy } from '../../api/service-proxies';
 import { NavService } from '../../services/nav.service';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
 import { AddLabelPage } from './add-label.page';
+import { recordAlerts } from '../../testing/alerts-stub';
 
 type Page = AddLabelPage & {
   car(): MyCarListDto;
@@ -20,11 +20,7 @@ function setUp(lookup: () => Observable<unknown>, add: () => Observable<unknown>
   const looked: unknown[] = [];
   const sent: object[] = [];
   const pushed: unknown[][] = [];
-  const alerts: string[] = [];
-  vi.spyOn(AlertController.prototype, 'create').mockImplementation(async (o) => {
-    alerts.push(String(o?.message));
-    return { present: async () => undefined } as HTMLIonAlertElement;
-  });
+  const alerts = recordAlerts();
   TestBed.configureTestingModule({
     providers: [
       ...pageBaseProviders(toasts),

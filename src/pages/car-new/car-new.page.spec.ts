@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
 import { Observable, of, throwError } from 'rxjs';
 import { CreateOutPutDto, MyCarEditDto, MyCarServiceProxy, TradeServiceProxy, UserServiceProxy } from '../../api/service-proxies';
 import { NavService } from '../../services/nav.service';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
 import { CarNewPage } from './car-new.page';
 import { VehicleFields, localMidnight, vehicleProblem } from './vehicle-checks';
+import { recordAlerts } from '../../testing/alerts-stub';
 
 const complete: VehicleFields = {
   brand: '雅迪 DE3',
@@ -56,11 +56,7 @@ function setUp(answer: () => Observable<unknown>) {
   const toasts = new ToastRecorder();
   const sent: Record<string, unknown>[] = [];
   const pushed: unknown[][] = [];
-  const alerts: string[] = [];
-  vi.spyOn(AlertController.prototype, 'create').mockImplementation(async (o) => {
-    alerts.push(String(o?.message));
-    return { present: async () => undefined } as HTMLIonAlertElement;
-  });
+  const alerts = recordAlerts();
   TestBed.configureTestingModule({
     providers: [
       ...pageBaseProviders(toasts),

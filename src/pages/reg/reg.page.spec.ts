@@ -14,7 +14,7 @@ import {
 } from '../../api/service-proxies';
 import { NavService } from '../../services/nav.service';
 import { RegPage } from './reg.page';
-import { AlertsStub } from '../../testing/alerts-stub';
+import { AlertsStub, recordAlerts } from '../../testing/alerts-stub';
 
 const valid = {
   name: '钱自注',
@@ -36,11 +36,7 @@ function setUp(reg: () => Observable<UserDto>) {
   const sent: object[] = [];
   const smsSent: string[] = [];
   const pushed: unknown[][] = [];
-  const validatorAlerts: string[] = [];
-  vi.spyOn(AlertController.prototype, 'create').mockImplementation(async (o) => {
-    validatorAlerts.push(String(o?.message));
-    return { present: async () => undefined } as HTMLIonAlertElement;
-  });
+  const validatorAlerts = recordAlerts();
   TestBed.configureTestingModule({
     providers: [
       { provide: AlertController, useValue: alerts },

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import {
   CreateUserDto,
@@ -13,6 +12,7 @@ import {
 import { NavService } from '../../services/nav.service';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
 import { UserNewPage } from './user-new.page';
+import { recordAlerts } from '../../testing/alerts-stub';
 
 const valid = {
   name: '孙新户',
@@ -40,11 +40,7 @@ function setUp(answer: () => Observable<UserDto>) {
   const toasts = new ToastRecorder();
   const sent: object[] = [];
   const pushed: unknown[][] = [];
-  const alerts: string[] = [];
-  vi.spyOn(AlertController.prototype, 'create').mockImplementation(async (o) => {
-    alerts.push(String(o?.message));
-    return { present: async () => undefined } as HTMLIonAlertElement;
-  });
+  const alerts = recordAlerts();
   TestBed.configureTestingModule({
     providers: [
       ...pageBaseProviders(toasts),
