@@ -1,5 +1,5 @@
 import { FactoryProvider, inject } from '@angular/core';
-import { AbpHttp } from '../services/abp-http';
+import { AbpHttp } from '../services/transport/abp-http';
 import { API_BASE_URL } from './api-base-url';
 
 /** Registers a client class, built from the transport and, when one is registered, the base address. */

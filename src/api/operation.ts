@@ -1,5 +1,5 @@
 import { Observable, catchError, mergeMap, of, throwError } from 'rxjs';
-import type { AbpHttp, AbpRequestOptions } from '../services/abp-http';
+import type { AbpHttp, AbpRequestOptions } from '../services/transport/abp-http';
 import { HttpAnswer, headerMap, isHttpAnswer } from './http-answer';
 import { QueryKey, QueryKeySpec, buildAddress, queryKeys } from './query';
 import { RecordType, isJsonObject } from './record';

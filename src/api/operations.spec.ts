@@ -1,5 +1,5 @@
 import { Observable, firstValueFrom } from 'rxjs';
-import { AbpHttp } from '../services/abp-http';
+import { AbpHttp } from '../services/transport/abp-http';
 import { FakeAnswer, envelope } from '../testing/fake-http-backend';
 import { transportFixture } from '../testing/transport';
 import { OperationSpec, operationName } from './operation';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AbpHttp } from '../services/abp-http';
+import { AbpHttp } from '../services/transport/abp-http';
 import { transportFixture } from '../testing/transport';
 import { API_BASE_URL } from './api-base-url';
 import {

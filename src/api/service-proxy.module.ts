@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { AbpHttp } from '../services/abp-http';
+import { AbpHttp } from '../services/transport/abp-http';
 import { clientProvider } from './client-provider';
 import { AccountServiceProxy } from './clients/account-service-proxy';
 import { CardServiceProxy } from './clients/card-service-proxy';

@@ -6,8 +6,8 @@ import { ChangePasswordPage } from '../pages/change-password/change-password.pag
 import { CityPage } from '../pages/city/city.page';
 import { SettingsPage } from '../pages/settings/settings.page';
 import { UpdatePage } from '../pages/update/update.page';
-import { AppSessionService } from '../services/app-session.service';
-import { StorageService } from '../services/storage.service';
+import { AppSessionService } from '../services/session/app-session.service';
+import { StorageService } from '../services/storage/storage.service';
 
 /** The pages whose title bar has a back button; start-up sets its text from the language table. */
 const PAGES_WITH_BACK_BUTTON: [string, Type<unknown>][] = [

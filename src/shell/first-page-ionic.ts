@@ -18,7 +18,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { idleSlice } from '../services/idle';
+import { idleSlice } from '../services/platform/idle';
 import type { FrameworkDelegate, IonicConfig, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import {
   LIFECYCLE_DID_ENTER,

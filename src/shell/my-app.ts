@@ -1,10 +1,10 @@
 import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
-import { loadOnePerIdleSlice } from '../services/idle';
-import { LogService } from '../services/log.service';
-import { NavService } from '../services/nav.service';
-import { StorageService } from '../services/storage.service';
+import { loadOnePerIdleSlice } from '../services/platform/idle';
+import { LogService } from '../services/transport/log.service';
+import { NavService } from '../services/navigation/nav.service';
+import { StorageService } from '../services/storage/storage.service';
 import { IonApp, IonNav } from './first-page-ionic';
 import { IONIC_ELEMENTS } from './ionic-elements';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';

@@ -1,4 +1,4 @@
-import type { PageRow } from '../services/nav.service';
+import type { PageRow } from '../services/navigation/nav.service';
 
 /**
  * Every page by name, one row each, in alphabetical order. Each page is a chunk of its own: `start-up`

@@ -5,8 +5,8 @@ import { Subscription } from 'rxjs';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
 import { TakePhotoPage } from '../../pages/take-photo/take-photo.page';
 import { CardReading } from '../../pages/take-photo/capture-outcome';
-import { AppComponentBase } from '../../services/app-component-base';
-import { NavService } from '../../services/nav.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { NavService } from '../../services/navigation/nav.service';
 
 /** A lookup answer names somebody only with an id other than 0; none, null or 0 is nobody. */
 export function foundSomebody(answer: UserDto | null | undefined): answer is UserDto {

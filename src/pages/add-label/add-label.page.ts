@@ -17,12 +17,12 @@ import {
 import { Subscription } from 'rxjs';
 import { AddLabelInputDto, MyCarListDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
-import { showAlert } from '../../services/alert';
-import { AppComponentBase } from '../../services/app-component-base';
-import { homeWhenRecorded, sendEntry } from '../../services/entry-submission';
-import { failureMessage } from '../../services/failure-message';
-import { NavService } from '../../services/nav.service';
-import { Tools } from '../../services/tools';
+import { showAlert } from '../../services/platform/alert';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { homeWhenRecorded, sendEntry } from '../../page-kinds/entry/entry-submission';
+import { failureMessage } from '../../services/page-base/failure-message';
+import { NavService } from '../../services/navigation/nav.service';
+import { Tools } from '../../services/validation/tools';
 import { TakePhotoPage } from '../take-photo/take-photo.page';
 
 /** A lookup answer names a vehicle only with an id; none, null or 0 is no vehicle. */

@@ -23,10 +23,10 @@ import { localDay } from '../../components/date-select/local-day';
 import { PickedId } from '../../components/picker-options';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { TradeSelectComponent } from '../../components/trade-select/trade-select.component';
-import { showAlert } from '../../services/alert';
-import { AppComponentBase } from '../../services/app-component-base';
-import { homeWhenRecorded, sendEntry } from '../../services/entry-submission';
-import { NavService } from '../../services/nav.service';
+import { showAlert } from '../../services/platform/alert';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { homeWhenRecorded, sendEntry } from '../../page-kinds/entry/entry-submission';
+import { NavService } from '../../services/navigation/nav.service';
 import { TakePhotoPage } from '../take-photo/take-photo.page';
 import {
   DEFAULT_VEHICLE,

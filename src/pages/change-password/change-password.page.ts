@@ -16,7 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { ChangePasswordDto, UserServiceProxy } from '../../api/service-proxies';
-import { failureMessage } from '../../services/failure-message';
+import { failureMessage } from '../../services/page-base/failure-message';
 
 /** Replaces the signed-in user's password; the backend decides whether the new one is acceptable. */
 @Component({

@@ -16,8 +16,8 @@ import {
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { DashboardServiceProxy, UserWhithWorkload, WorkloadDto } from '../../api/service-proxies';
-import { AppComponentBase } from '../../services/app-component-base';
-import { LogService } from '../../services/log.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { LogService } from '../../services/transport/log.service';
 import { LEADER_PERMISSION, memberLines, ownCards } from './workload-texts';
 
 /** How many owners, trades and vehicles the staff have registered: one's own, or every member's for a leader. */

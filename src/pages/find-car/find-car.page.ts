@@ -3,10 +3,10 @@ import { FormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
-import { pointOf } from '../map/map-labels';
-import { MapPageBase } from '../map/map-page-base';
-import { drawLocatedPoint } from '../map/point-drawing';
-import { pastDay, readTime } from '../path/past-day';
+import { pointOf } from '../../page-kinds/map/map-labels';
+import { MapPageBase } from '../../page-kinds/map/map-page-base';
+import { drawLocatedPoint } from '../../page-kinds/map/point-drawing';
+import { pastDay, readTime } from '../../page-kinds/map/past-day';
 
 const LOCATED_RADIUS = 400;
 export const NO_LABEL_READING_TEXT = '暂无该标签的定位数据';

@@ -15,8 +15,8 @@ import {
   locateOutline,
   peopleCircleOutline,
 } from 'ionicons/icons';
-import { AppComponentBase } from '../../services/app-component-base';
-import { NavService } from '../../services/nav.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { NavService } from '../../services/navigation/nav.service';
 import { shownMenu } from './home-menu';
 
 /** The home menu: tiles by permission name, each opening its work page. */

@@ -3,12 +3,12 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, 
 import { Observable } from 'rxjs';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
-import { failureMessage } from '../../services/failure-message';
+import { failureMessage } from '../../services/page-base/failure-message';
 import type { MapPoint } from '../../services/map/tracking-map';
-import { armingButton, picked } from './arming';
-import { pointOf } from './map-labels';
-import { MapPageBase } from './map-page-base';
-import { drawLocatedPoint } from './point-drawing';
+import { armingButton, picked } from '../../page-kinds/map/arming';
+import { pointOf } from '../../page-kinds/map/map-labels';
+import { MapPageBase } from '../../page-kinds/map/map-page-base';
+import { drawLocatedPoint } from '../../page-kinds/map/point-drawing';
 
 const LOCATED_RADIUS = 100;
 export const NO_READING_TEXT = '暂无该车辆的定位数据';

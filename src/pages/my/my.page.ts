@@ -14,10 +14,10 @@ import {
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { AppConsts, UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { AppComponentBase } from '../../services/app-component-base';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { LogService } from '../../services/log.service';
-import { NavService } from '../../services/nav.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { LogService } from '../../services/transport/log.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { openDownload } from '../update/open-download';
 import { readUpdateOffer } from './update-offer';
 

@@ -19,10 +19,10 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { AppConsts, MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
-import { AppComponentBase } from '../../services/app-component-base';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { LogService } from '../../services/log.service';
-import { NavService } from '../../services/nav.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { LogService } from '../../services/transport/log.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { POLICY_LOOKUP_URL } from './policy-lookup.setting';
 
 /** The photos of a card: caption and the vehicle's field holding the file name. */

@@ -20,13 +20,13 @@ import { Subscription } from 'rxjs';
 import { AppConsts, SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
 import { TownSelectComponent } from '../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../components/village-select/village-select.component';
-import { PHOTO_PLACEHOLDER } from '../../services/app-component-base';
-import { BACKGROUND_MODE } from '../../services/background-mode';
-import { failureMessage } from '../../services/failure-message';
-import { NavService } from '../../services/nav.service';
-import { Tools } from '../../services/tools';
-import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../user-new/resident-form';
-import { ResidentFormState } from '../user-new/resident-form-state';
+import { PHOTO_PLACEHOLDER } from '../../services/page-base/app-component-base';
+import { BACKGROUND_MODE } from '../../services/platform/background-mode';
+import { failureMessage } from '../../services/page-base/failure-message';
+import { NavService } from '../../services/navigation/nav.service';
+import { Tools } from '../../services/validation/tools';
+import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../../page-kinds/entry/resident-form';
+import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
 
 const SEND_CODE_BLOCK_MS = 60000;
 

@@ -1,4 +1,4 @@
-import { UploadMode } from '../../services/photo-upload';
+import { UploadMode } from '../../services/platform/photo-upload';
 
 /** The capture modes the openers ask for; any other value (or none) uploads a plain photo. */
 export function uploadModeOf(mode: unknown): UploadMode {

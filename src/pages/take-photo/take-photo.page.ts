@@ -1,11 +1,11 @@
 import { Component, OnDestroy, inject, input } from '@angular/core';
 import { AlertController, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { AppConsts } from '../../api/service-proxies';
-import { BACKGROUND_MODE } from '../../services/background-mode';
-import { CAMERA } from '../../services/camera';
-import { LogService } from '../../services/log.service';
-import { NavService } from '../../services/nav.service';
-import { PHOTO_UPLOAD, UnreadableReply, UploadMode } from '../../services/photo-upload';
+import { BACKGROUND_MODE } from '../../services/platform/background-mode';
+import { CAMERA } from '../../services/platform/camera';
+import { LogService } from '../../services/transport/log.service';
+import { NavService } from '../../services/navigation/nav.service';
+import { PHOTO_UPLOAD, UnreadableReply, UploadMode } from '../../services/platform/photo-upload';
 import { CaptureOutcome, readCaptureReply, uploadModeOf } from './capture-outcome';
 
 /** The photo slots that hold personal papers or a portrait: never kept in the phone's album. */

@@ -23,10 +23,10 @@ import { Subscription } from 'rxjs';
 import { AppConsts, CreateTradeResultDto, TradeEditDto, TradeServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { PayTypeConvertPipe } from '../../converters/pay-type-convert.pipe';
-import { AppComponentBase } from '../../services/app-component-base';
-import { sendEntry } from '../../services/entry-submission';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { NavService } from '../../services/nav.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { sendEntry } from '../../page-kinds/entry/entry-submission';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { NavService } from '../../services/navigation/nav.service';
 import { PaymentWatch } from './payment-watch';
 import {
   BUY_TYPE_CHOICES,

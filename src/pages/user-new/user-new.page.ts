@@ -19,12 +19,12 @@ import { Subscription } from 'rxjs';
 import { UserServiceProxy } from '../../api/service-proxies';
 import { TownSelectComponent } from '../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../components/village-select/village-select.component';
-import { AppComponentBase } from '../../services/app-component-base';
-import { sendEntry } from '../../services/entry-submission';
-import { NavService } from '../../services/nav.service';
-import { Tools } from '../../services/tools';
-import { RESIDENT_PHOTOS, residentRecord, transformSex } from './resident-form';
-import { ResidentFormState } from './resident-form-state';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { sendEntry } from '../../page-kinds/entry/entry-submission';
+import { NavService } from '../../services/navigation/nav.service';
+import { Tools } from '../../services/validation/tools';
+import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../../page-kinds/entry/resident-form';
+import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
 
 /**
  * Staff enter a resident: identity data typed or read from the card, the SMS code sent to the resident's

@@ -1,0 +1,88 @@
+import { AfterViewInit, Directive, ElementRef, Injector, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Subscription } from 'rxjs';
+import type { BDData } from '../../api/service-proxies';
+import { showAlert } from '../../services/platform/alert';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { LogService } from '../../services/transport/log.service';
+import { COUNTY } from '../../services/map/county.setting';
+import { MAP_FAILURE_TEXT, MAP_SERVICE, TrackingMap } from '../../services/map/tracking-map';
+import { PageTimers } from '../page-timers';
+import { drawPath } from './path-drawing';
+
+export const COUNTY_ZOOM = 13;
+
+/**
+ * What the map pages share: the map made in the element "map_container" once the screen is built (on the
+ * county at zoom 13, scroll-wheel zoom), a message when it cannot be made, and, once the page is left,
+ * no further drawing: requests, timers and the map itself are dropped.
+ */
+@Directive()
+export abstract class MapPageBase extends AppComponentBase implements AfterViewInit, OnDestroy {
+  private readonly mapService = inject(MAP_SERVICE);
+  protected readonly log = inject(LogService);
+  protected readonly timers = new PageTimers();
+  /** Answers still awaited; dropped when the page is left. */
+  protected readonly requests = new Subscription();
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapContainer');
+
+  map: TrackingMap | undefined;
+  /** Why the map could not be shown, for the page. */
+  protected readonly mapFailure = signal<string | undefined>(undefined);
+  protected left = false;
+  /** Counts the page's queries; an answer or drawing of an earlier one is dropped. */
+  private query = 0;
+
+  constructor() {
+    super(inject(Injector));
+  }
+
+  ngAfterViewInit(): void {
+    void this.ionViewDidLoad();
+  }
+
+  async ionViewDidLoad(): Promise<void> {
+    try {
+      const map = await this.mapService.create(this.mapElement().nativeElement);
+      if (this.left) {
+        map.destroy();
+        return;
+      }
+      map.centerAndZoomOnPlace(COUNTY.name, COUNTY_ZOOM);
+      map.enableScrollWheelZoom();
+      this.map = map;
+    } catch (failure) {
+      this.log.warn(failure);
+      const reason = failure instanceof Error && failure.message ? failure.message : '';
+      this.mapFailure.set(reason ? `${MAP_FAILURE_TEXT}: ${reason}` : MAP_FAILURE_TEXT);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    this.requests.unsubscribe();
+    this.timers.cancelAll();
+    this.map?.destroy();
+    this.map = undefined;
+  }
+
+  /** Starts a new query; the answer is current while no later query started and the page is open. */
+  protected startQuery(): () => boolean {
+    const query = ++this.query;
+    return () => !this.left && query === this.query;
+  }
+
+  /** Draws a path answer; one that holds no list leaves the map as it was. */
+  protected drawPathAnswer(path: BDData[] | null | undefined, current: () => boolean): void {
+    if (!Array.isArray(path) || !this.map) return;
+    void drawPath(this.map, path, {
+      isCurrent: current,
+      after: (ms, action) => this.timers.after(ms, action),
+      log: (failure) => this.log.warn(failure),
+    });
+  }
+
+  /** The marker's label text in a message box. */
+  protected showLabel(text: string): void {
+    void showAlert(text);
+  }
+}

@@ -1,0 +1,135 @@
+import { Directive, Injector, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { add, arrowDown, search } from 'ionicons/icons';
+import { Observable } from 'rxjs';
+import { AppConsts } from '../../api/service-proxies';
+import { PageTimers } from '../page-timers';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { failureMessage } from '../../services/page-base/failure-message';
+import { NavService } from '../../services/navigation/nav.service';
+import { PageAnswer, PageQuery, PagedRecords } from './paged-records';
+import { RowText } from './record-rows';
+
+/** The next page is asked this long after the list has been scrolled to its end. */
+export const NEXT_PAGE_DELAY_MS = 500;
+
+/** What the record lists' shared template, record-list-page.html, is built of. */
+export const RECORD_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonList,
+  IonItem,
+  IonLabel,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+];
+
+/** What a record list pages through and where its buttons and rows lead. */
+export interface RecordListPages<T> {
+  /** The search page, pushed with the list's search callback. */
+  readonly search: string;
+  /** The entry page for a new record. */
+  readonly entry: string;
+  /** The view page of a tapped row, pushed with the row's id. */
+  readonly view: string;
+  readonly row: (record: T) => RowText;
+}
+
+/**
+ * A list of records ten at a time, with infinite scroll, pull-to-refresh and a search page. Each list
+ * gives its pages, its row texts and its paged request.
+ */
+@Directive()
+export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit, OnDestroy {
+  private readonly nav = inject(NavService);
+  private readonly timers = new PageTimers();
+  protected readonly list = new PagedRecords<T>(
+    (query) => this.getPaged(query),
+    (failure) => void this.showToast(failureMessage(failure)),
+    AppConsts.maxResultCount,
+  );
+  protected readonly rows = computed(() => this.list.items().map((record) => ({ id: record.id, ...this.pages.row(record) })));
+
+  /** The search callback: no filter from the search pages, and the range as ISO texts. */
+  readonly getKeyword = (filter?: string, from?: string, to?: string): void => void this.list.search(filter, from, to);
+
+  /** The list's title in its toolbar. */
+  protected abstract readonly title: string;
+
+  /** Where the list's buttons and rows lead, and its row texts. */
+  protected abstract readonly pages: RecordListPages<T>;
+
+  constructor() {
+    super(inject(Injector));
+    addIcons({ search, add, arrowDown });
+  }
+
+  /** The list's paged request through its service client. */
+  protected abstract getPaged(query: PageQuery): Observable<PageAnswer<T> | null>;
+
+  ngOnInit(): void {
+    void this.list.refresh();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.cancelAll();
+    this.list.close();
+  }
+
+  /** End of the list reached: the next page 500 ms later; the infinite scroll is done once it is sent. */
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    const load = this.list.nextPage();
+    if (!load) {
+      void event.target.complete();
+      return;
+    }
+    this.timers.after(NEXT_PAGE_DELAY_MS, () => {
+      void load();
+      void event.target.complete();
+    });
+  }
+
+  /** Pulled down: starts over from the first row; the indicator closes after 2 s, answered or not. */
+  doRefresh(event: RefresherCustomEvent): void {
+    void this.list.refresh();
+    this.timers.after(AppConsts.DoRefreshTimeOut, () => void event.target.complete());
+  }
+
+  search(): Promise<boolean> {
+    return this.nav.push(this.pages.search, { callback: this.getKeyword });
+  }
+
+  new(): Promise<boolean> {
+    return this.nav.push(this.pages.entry);
+  }
+
+  edit(id: number | undefined): Promise<boolean> {
+    return this.nav.push(this.pages.view, { id });
+  }
+}
