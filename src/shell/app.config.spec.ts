@@ -1,7 +1,7 @@
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from './first-page-ionic';
+import { ToastController } from '../services/platform/overlay-controllers';
 import { CREDENTIAL_STORE } from '../services/storage/credential-store';
 import { SIGN_IN_NOT_SAVED_TEXT } from '../services/storage/credential-write-notice';
 import { MemoryCredentialStore } from '../testing/memory-credential-store';

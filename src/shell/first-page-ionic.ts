@@ -9,7 +9,6 @@ import {
   ElementRef,
   EnvironmentInjector,
   EnvironmentProviders,
-  Injectable,
   Injector,
   NgZone,
   Type,
@@ -18,8 +17,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { idleSlice } from '../services/platform/idle';
-import type { FrameworkDelegate, IonicConfig, LoadingOptions, ToastOptions } from '@ionic/core/components';
+import type { FrameworkDelegate, IonicConfig } from '@ionic/core/components';
 import {
   LIFECYCLE_DID_ENTER,
   LIFECYCLE_DID_LEAVE,
@@ -27,8 +25,6 @@ import {
   LIFECYCLE_WILL_LEAVE,
   LIFECYCLE_WILL_UNLOAD,
   initialize,
-  loadingController,
-  toastController,
 } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -186,67 +182,3 @@ const CONTENT_INPUTS = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fulls
 @ProxyCmp({ defineCustomElementFn: defineContent, inputs: CONTENT_INPUTS, methods: ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'] })
 @Component({ selector: 'ion-content', inputs: CONTENT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonContent extends Proxy {}
-
-/**
- * An overlay's element, defined from a chunk of its own: the first page shows no overlay before the user
- * acts, so the chunk is fetched in the first idle period after the controller is made (and again on use
- * if that failed), and is in place before it is needed, also without network.
- */
-function overlayElement(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
-  let defined: Promise<void> | undefined;
-  const define = (): Promise<void> =>
-    (defined ??= load().then(
-      (chunk) => chunk.defineCustomElement(),
-      (error: unknown) => {
-        defined = undefined;
-        throw error;
-      },
-    ));
-  void idleSlice().then(() => define().catch(() => undefined));
-  return define;
-}
-
-interface OverlayFunctions<Options, Overlay> {
-  create(options: Options): Promise<Overlay>;
-  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
-  getTop(): Promise<Overlay | undefined>;
-}
-
-/** An overlay controller as Ionic's: creates, dismisses and finds the top overlay of its kind. */
-class OverlayBaseController<Options, Overlay> {
-  constructor(private readonly ctrl: OverlayFunctions<Options, Overlay>) {}
-  create(options?: Options): Promise<Overlay> {
-    return this.ctrl.create(options ?? ({} as Options));
-  }
-  /** Without `id`, the top overlay. */
-  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
-    return this.ctrl.dismiss(data, role, id);
-  }
-  getTop(): Promise<Overlay | undefined> {
-    return this.ctrl.getTop();
-  }
-}
-
-@Injectable({ providedIn: 'root' })
-export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
-  private readonly defined = overlayElement(() => import('@ionic/core/components/ion-loading.js'));
-  constructor() {
-    super(loadingController);
-  }
-  override async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    await this.defined();
-    return super.create(options);
-  }
-}
-
-@Injectable({ providedIn: 'root' })
-export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
-  private readonly defined = overlayElement(() => import('@ionic/core/components/ion-toast.js'));
-  constructor() {
-    super(toastController);
-  }
-  override async create(options?: ToastOptions): Promise<HTMLIonToastElement> {
-    await this.defined();
-    return super.create(options);
-  }
-}

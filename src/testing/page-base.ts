@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '../services/platform/overlay-controllers';
 import { Observable, of } from 'rxjs';
 import { SmsResponseDo, SmsServiceProxy } from '../api/service-proxies';
 import { AppSessionService } from '../services/session/app-session.service';

@@ -3,8 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonInput, IonItem, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { TakePhotoPage } from '../../pages/take-photo/take-photo.page';
-import { CardReading } from '../../pages/take-photo/capture-outcome';
+import { CardReading } from '../../services/platform/card-reading';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { NavService } from '../../services/navigation/nav.service';
 
@@ -55,7 +54,7 @@ export class SearchUserComponent extends AppComponentBase implements OnDestroy {
   }
 
   protected scan(): void {
-    void this.nav.push(TakePhotoPage, { mode: 'ocr', title: 'OCR', callback: (reading: CardReading) => this.read(reading) });
+    void this.nav.push('TakePhotoPage', { mode: 'ocr', title: 'OCR', callback: (reading: CardReading) => this.read(reading) });
   }
 
   /** The capture page's callback: the card's number goes into the field and is looked up at once. */

@@ -1,8 +1,7 @@
 import { computed, signal } from '@angular/core';
 import { PickedId, idText } from '../../components/picker-options';
 import { NavService } from '../../services/navigation/nav.service';
-import { CardReading } from '../../pages/take-photo/capture-outcome';
-import { TakePhotoPage } from '../../pages/take-photo/take-photo.page';
+import { CardReading } from '../../services/platform/card-reading';
 import { ResidentFields, withPhoto, withReading } from './resident-form';
 
 /**
@@ -54,10 +53,10 @@ export class ResidentFormState {
   }
 
   scan(): void {
-    void this.nav.push(TakePhotoPage, { mode: 'ocr', title: 'OCR', callback: this.ocr });
+    void this.nav.push('TakePhotoPage', { mode: 'ocr', title: 'OCR', callback: this.ocr });
   }
 
   uploadImage(type: string): void {
-    void this.nav.push(TakePhotoPage, { type, title: '上传照片', callback: this.getPhoto });
+    void this.nav.push('TakePhotoPage', { type, title: '上传照片', callback: this.getPhoto });
   }
 }

@@ -2,7 +2,7 @@ import { CreateUserDto } from '../../api/service-proxies';
 import { sexCode } from '../../converters/sex-convert.pipe';
 import { PickedId } from '../../components/picker-options';
 import { REGISTRY_EMAIL_DOMAIN } from '../../services/validation/registry-email.setting';
-import { CardReading } from '../../pages/take-photo/capture-outcome';
+import { CardReading } from '../../services/platform/card-reading';
 
 /** What the resident forms hold, as typed, picked, read from a card or uploaded. */
 export interface ResidentFields {

@@ -5,7 +5,8 @@ import { showAlert } from '../../services/platform/alert';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { LogService } from '../../services/transport/log.service';
 import { COUNTY } from '../../services/map/county.setting';
-import { MAP_FAILURE_TEXT, MAP_SERVICE, TrackingMap } from '../../services/map/tracking-map';
+import { MAP_SERVICE } from '../../services/map/map-loader';
+import { MAP_FAILURE_TEXT, TrackingMap } from '../../services/map/tracking-map';
 import { PageTimers } from '../page-timers';
 import { drawPath } from './path-drawing';
 

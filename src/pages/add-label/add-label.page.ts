@@ -23,7 +23,6 @@ import { homeWhenRecorded, sendEntry } from '../../page-kinds/entry/entry-submis
 import { failureMessage } from '../../services/page-base/failure-message';
 import { NavService } from '../../services/navigation/nav.service';
 import { Tools } from '../../services/validation/tools';
-import { TakePhotoPage } from '../take-photo/take-photo.page';
 
 /** A lookup answer names a vehicle only with an id; none, null or 0 is no vehicle. */
 export function isVehicle(answer: MyCarListDto | null | undefined): answer is MyCarListDto {
@@ -109,7 +108,7 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
   }
 
   protected scan(): void {
-    void this.nav.push(TakePhotoPage, { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
+    void this.nav.push('TakePhotoPage', { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
   }
 
   save(): void {

@@ -27,7 +27,6 @@ import { showAlert } from '../../services/platform/alert';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { homeWhenRecorded, sendEntry } from '../../page-kinds/entry/entry-submission';
 import { NavService } from '../../services/navigation/nav.service';
-import { TakePhotoPage } from '../take-photo/take-photo.page';
 import {
   DEFAULT_VEHICLE,
   USE_TYPES,
@@ -138,11 +137,11 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
   }
 
   protected uploadImage(type: string): void {
-    void this.nav.push(TakePhotoPage, { type, title: '上传照片', callback: this.getPhoto });
+    void this.nav.push('TakePhotoPage', { type, title: '上传照片', callback: this.getPhoto });
   }
 
   protected scan(): void {
-    void this.nav.push(TakePhotoPage, { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
+    void this.nav.push('TakePhotoPage', { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
   }
 
   save(): void {

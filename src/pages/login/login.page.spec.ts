@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '../../shell/first-page-ionic';
+import { LoadingController, ToastController } from '../../services/platform/overlay-controllers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AuthenticateModel, AuthenticateResultModel, RoleServiceProxy, TokenAuthServiceProxy, UserServiceProxy } from '../../api/service-proxies';

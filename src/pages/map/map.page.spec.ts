@@ -5,7 +5,7 @@ import { AppSessionService } from '../../services/session/app-session.service';
 import { LogService } from '../../services/transport/log.service';
 import { StorageService } from '../../services/storage/storage.service';
 import { OfflineMap } from '../../services/map/offline-map';
-import { MAP_SERVICE } from '../../services/map/tracking-map';
+import { MAP_SERVICE } from '../../services/map/map-loader';
 import { MapPage, NO_READING_TEXT } from './map.page';
 
 type Call = { op: string; args: unknown[]; answer: Subject<unknown> };

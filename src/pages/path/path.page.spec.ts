@@ -5,7 +5,7 @@ import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { AppSessionService } from '../../services/session/app-session.service';
 import { LogService } from '../../services/transport/log.service';
 import { OfflineMap } from '../../services/map/offline-map';
-import { MAP_SERVICE } from '../../services/map/tracking-map';
+import { MAP_SERVICE } from '../../services/map/map-loader';
 import { StorageService } from '../../services/storage/storage.service';
 import { FindCarPage } from '../find-car/find-car.page';
 import { FIT_DELAY_MS } from '../../page-kinds/map/path-drawing';

@@ -1,6 +1,7 @@
 import { Component, Injector, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '../platform/overlay-controllers';
 import { Observable, Subject, of } from 'rxjs';
 import { AppConsts, SmsResponseDo, SmsServiceProxy } from '../../api/service-proxies';
 import { AppComponentBase, PHOTO_PLACEHOLDER } from './app-component-base';

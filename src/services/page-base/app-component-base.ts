@@ -1,5 +1,5 @@
 import { DestroyRef, ElementRef, Injector } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '../platform/overlay-controllers';
 import { AppConsts, SmsServiceProxy } from '../../api/service-proxies';
 import { showAlert } from '../platform/alert';
 import { AppSessionService } from '../session/app-session.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '../../shell/first-page-ionic';
+import { ToastController } from '../platform/overlay-controllers';
 import { CREDENTIAL_STORE } from './credential-store';
 import { CredentialWriteNotice, SIGN_IN_NOT_SAVED_TEXT } from './credential-write-notice';
 import { MemoryCredentialStore } from '../../testing/memory-credential-store';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '../../shell/first-page-ionic';
+import { ToastController } from '../platform/overlay-controllers';
 import { filter, take } from 'rxjs';
 import { CREDENTIAL_STORE } from './credential-store';
 

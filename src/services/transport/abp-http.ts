@@ -8,18 +8,10 @@ import {
 } from '@angular/common/http';
 import { InjectionToken, Provider } from '@angular/core';
 import { Observable, catchError, filter, map, throwError } from 'rxjs';
+import { AbpRequestOptions, ApiTransport } from '../../api/api-transport';
 import { HttpAnswer } from '../../api/http-answer';
 import { AbpHttpConfiguration } from './abp-http-configuration';
 import { StorageService } from '../storage/storage.service';
-
-export interface AbpRequestOptions {
-  method?: string;
-  headers?: HttpHeaders | { [name: string]: string | string[] };
-  /** The request body as sent: JSON text from the clients. */
-  body?: string | null;
-  /** The caller never reads a successful answer's body, so a body that does not parse fails nothing. */
-  ignoresAnswerBody?: boolean;
-}
 
 /** Options merged under every request's own. */
 export const DEFAULT_REQUEST_OPTIONS = new InjectionToken<AbpRequestOptions>('DefaultRequestOptions', {
@@ -35,7 +27,7 @@ export function itemExists<T>(items: readonly T[], test: (item: T) => boolean): 
  * The HTTP client of the backend clients: stamps every request with no-cache headers, the app-request
  * marker and the stored bearer token, and passes every answer through the envelope handler.
  */
-export class AbpHttp {
+export class AbpHttp implements ApiTransport {
   constructor(
     private readonly backend: HttpBackend,
     private readonly defaultOptions: AbpRequestOptions,
@@ -123,9 +115,12 @@ export function abpHttpFactory(
   return new AbpHttp(backend, defaultOptions, configuration, storage);
 }
 
-/** The transport, registered under its own class: the backend clients ask for it there. */
-export const ABP_HTTP_PROVIDER: Provider = {
-  provide: AbpHttp,
-  useFactory: abpHttpFactory,
-  deps: [HttpBackend, DEFAULT_REQUEST_OPTIONS, AbpHttpConfiguration, StorageService],
-};
+/** The transport, registered under its own class and as the clients' `ApiTransport`. */
+export const ABP_HTTP_PROVIDER: Provider[] = [
+  {
+    provide: AbpHttp,
+    useFactory: abpHttpFactory,
+    deps: [HttpBackend, DEFAULT_REQUEST_OPTIONS, AbpHttpConfiguration, StorageService],
+  },
+  { provide: ApiTransport, useExisting: AbpHttp },
+];
