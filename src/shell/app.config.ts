@@ -6,7 +6,7 @@ import { getRemoteServiceBaseUrl } from '../api/app-consts';
 import { CREDENTIAL_STORE } from '../services/storage/credential-store';
 import { CredentialWriteNotice } from '../services/storage/credential-write-notice';
 import { nextTask } from '../services/platform/idle';
-import { PAGE_TABLE } from '../services/navigation/nav.service';
+import { PAGE_TABLE } from '../services/navigation/page-row';
 import { UtilsModule } from '../services/utils.module';
 import { WebCredentialStore } from '../services/storage/web-credential-store';
 import { provideIonic } from './first-page-ionic';

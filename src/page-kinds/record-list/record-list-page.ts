@@ -25,6 +25,8 @@ import { PageTimers } from '../page-timers';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { failureMessage } from '../../services/page-base/failure-message';
 import { NavService } from '../../services/navigation/nav.service';
+import type { PageName, PagesTaking } from '../../services/navigation/page-params';
+import type { SearchCallback } from '../search/search-page';
 import { PageAnswer, PageQuery, PagedRecords } from './paged-records';
 import { RowText } from './record-rows';
 
@@ -53,11 +55,11 @@ export const RECORD_LIST_IMPORTS = [
 /** What a record list pages through and where its buttons and rows lead. */
 export interface RecordListPages<T> {
   /** The search page, pushed with the list's search callback. */
-  readonly search: string;
+  readonly search: PagesTaking<{ callback: SearchCallback }>;
   /** The entry page for a new record. */
-  readonly entry: string;
+  readonly entry: PageName;
   /** The view page of a tapped row, pushed with the row's id. */
-  readonly view: string;
+  readonly view: PagesTaking<{ id: number | undefined }>;
   readonly row: (record: T) => RowText;
 }
 

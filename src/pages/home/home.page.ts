@@ -16,6 +16,7 @@ import {
   peopleCircleOutline,
 } from 'ionicons/icons';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
+import type { PageName } from '../../services/navigation/page-params';
 import { NavService } from '../../services/navigation/nav.service';
 import { shownMenu } from './home-menu';
 
@@ -54,7 +55,7 @@ export class HomePage extends AppComponentBase {
     });
   }
 
-  goPage(page: string): void {
+  goPage(page: PageName): void {
     void this.nav.push(page);
   }
 }

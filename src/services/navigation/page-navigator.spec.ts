@@ -1,7 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LogService } from '../transport/log.service';
-import { NavService, PAGE_TABLE, PageClass, PageRow, segmentOf } from './nav.service';
+import { segmentOf } from './address-history';
+import { PageNavigator } from './page-navigator';
+import { PAGE_TABLE, PageClass, PageRow } from './page-row';
 
 @Component({ selector: 'test-login', template: '' })
 class LoginPage {}
@@ -98,7 +100,7 @@ function setUp(path = '/') {
   ];
   TestBed.configureTestingModule({ providers: [{ provide: PAGE_TABLE, useValue: table }, LogService] });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const nav = TestBed.inject(NavService);
+  const nav = TestBed.inject(PageNavigator);
   const root = new FakeNav();
   return { nav, root, loads, slowChunk, rootNav: root as unknown as HTMLIonNavElement };
 }
