@@ -5,8 +5,8 @@ import { loadOnePerIdleSlice } from '../services/platform/idle';
 import { LogService } from '../services/transport/log.service';
 import { NavService } from '../services/navigation/nav.service';
 import { StorageService } from '../services/storage/storage.service';
-import { IonApp, IonNav } from './first-page-ionic';
-import { IONIC_ELEMENTS } from './ionic-elements';
+import { IonApp, IonNav } from './ionic/first-page-ionic';
+import { IONIC_ELEMENTS } from './ionic/ionic-elements';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
 /** The root component: language, stored base address, status bar and splash, and the root page stack. */

@@ -10,8 +10,8 @@ import { StorageService } from '../../services/storage/storage.service';
 import { BasicDataProvider } from '../../shell/basic-data-provider';
 import { MainPage } from '../../shell/main-page';
 import { LoadingController, ToastController } from '../../services/platform/overlay-controllers';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../shell/first-page-ionic';
-import { IonButton, IonCheckbox, IonInput, IonItem, IonList } from '../../shell/sign-in-form-ionic';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../shell/ionic/first-page-ionic';
+import { IonButton, IonCheckbox, IonInput, IonItem, IonList } from '../../shell/ionic/sign-in-form-ionic';
 import { signInFailureText } from './sign-in-failure';
 import { SIGN_IN_TIME_LIMIT_MS } from './sign-in-time-limit';
 
