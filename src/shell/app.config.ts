@@ -9,7 +9,7 @@ import { nextTask } from '../services/platform/idle';
 import { PAGE_TABLE } from '../services/navigation/page-row';
 import { UtilsModule } from '../services/utils.module';
 import { WebCredentialStore } from '../services/storage/web-credential-store';
-import { provideIonic } from './ionic/first-page-ionic';
+import { provideIonic } from './ionic/provide-ionic';
 import { PAGE_ROWS } from './page-table';
 import { createTranslateLoader } from './translate-loader';
 

@@ -38,7 +38,7 @@ export class MyApp implements AfterViewInit {
       await this.nav.start(this.rootNav().nativeElement, this.rootPage);
       // Ionic's platform service after the elements, so that its large chunk does not come before the
       // sign-in form, whose own chunk is on its way at the same time.
-      await loadOnePerIdleSlice([...IONIC_ELEMENTS, () => this.nav.watchBackButton(), () => this.showNativeShell()]);
+      await loadOnePerIdleSlice([...Object.values(IONIC_ELEMENTS), () => this.nav.watchBackButton(), () => this.showNativeShell()]);
       await this.nav.loadStartUpPages();
       this.log.debug('Every start-up page is loaded');
     });

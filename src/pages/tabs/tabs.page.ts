@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
 import { AppSessionService } from '../../services/session/app-session.service';
 import { NavService } from '../../services/navigation/nav.service';
-import { IONIC_CONFIG } from '../../shell/ionic/first-page-ionic';
+import { IONIC_CONFIG } from '../../services/platform/ionic-config';
 
 /** The two tabs of a signed-in user, each with its own page stack. */
 @Component({

@@ -1,37 +1,13 @@
 /* eslint-disable @angular-eslint/no-inputs-metadata-property -- a proxy's inputs are the element's own properties, forwarded by ProxyCmp; the class declares none of them */
-import {
-  ApplicationRef,
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ComponentRef,
-  DOCUMENT,
-  ElementRef,
-  EnvironmentInjector,
-  EnvironmentProviders,
-  Injector,
-  NgZone,
-  Type,
-  createComponent,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
-import type { FrameworkDelegate, IonicConfig } from '@ionic/core/components';
-import {
-  LIFECYCLE_DID_ENTER,
-  LIFECYCLE_DID_LEAVE,
-  LIFECYCLE_WILL_ENTER,
-  LIFECYCLE_WILL_LEAVE,
-  LIFECYCLE_WILL_UNLOAD,
-  initialize,
-} from '@ionic/core/components';
+import { ApplicationRef, ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, inject } from '@angular/core';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { PageDelegate } from './page-delegate';
+import { Proxy, ProxyCmp } from './ionic-proxy';
 
 /*
  * The Ionic pieces that the app shell and the sign-in page's title bar use, each one defined on its own
@@ -44,117 +20,9 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
  * router and forms, which the first page does not use; the pages that use its pieces bring it later.
  */
 
-/** Ionic's settings for this app; pages that host Ionic's own Angular pieces (nested stacks) provide them too. */
-export const IONIC_CONFIG: IonicConfig & { useSetInputAPI?: boolean } = {
-  // Navigation parameters reach pages as their inputs.
-  useSetInputAPI: true,
-};
-
-interface ProxyOptions {
-  defineCustomElementFn?: () => void;
-  inputs?: readonly string[];
-  methods?: readonly string[];
-}
-
-/**
- * Defines a proxy's element and forwards its inputs and methods to the element, outside change detection,
- * as Ionic's own proxies do.
- */
-export function ProxyCmp(options: ProxyOptions) {
-  return <T extends abstract new (...args: never[]) => Proxy>(proxy: T): T => {
-    options.defineCustomElementFn?.();
-    const prototype = proxy.prototype as unknown as Record<string, unknown>;
-    for (const input of options.inputs ?? []) {
-      Object.defineProperty(prototype, input, {
-        get(this: Proxy) {
-          return (this.el as unknown as Record<string, unknown>)[input];
-        },
-        set(this: Proxy, value: unknown) {
-          this.z.runOutsideAngular(() => ((this.el as unknown as Record<string, unknown>)[input] = value));
-        },
-      });
-    }
-    for (const method of options.methods ?? []) {
-      prototype[method] = function (this: Proxy, ...args: unknown[]) {
-        const element = this.el as unknown as Record<string, (...a: unknown[]) => unknown>;
-        return this.z.runOutsideAngular(() => element[method](...args));
-      };
-    }
-    return proxy;
-  };
-}
-
-/** Ionic's start-up for Angular, as `provideIonicAngular` does it, without the overlay controllers of modals and popovers. */
-export function provideIonic(config: IonicConfig = IONIC_CONFIG): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideAppInitializer(() => {
-      // No hydration in the custom-elements build: Ionic hides unhydrated elements unless told.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
-    }),
-  ]);
-}
-
-/** What every Ionic proxy does: its element's inputs and methods are the element's own, set outside change detection. */
-export abstract class Proxy {
-  readonly z = inject(NgZone);
-  readonly el: HTMLElement = inject(ElementRef).nativeElement;
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
-
 @ProxyCmp({ defineCustomElementFn: defineApp })
 @Component({ selector: 'ion-app', template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonApp extends Proxy {}
-
-const LIFECYCLES = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_UNLOAD];
-
-/**
- * Makes the pages of a stack, as Ionic's Angular delegate does for `ion-nav`: each page is an Angular
- * component whose navigation parameters are set as its inputs, whose `ionViewWillEnter` and the like
- * hear the element's lifecycle events, and which is destroyed when the stack drops it.
- */
-class PageDelegate implements FrameworkDelegate {
-  private readonly pages = new WeakMap<HTMLElement, { ref: ComponentRef<unknown>; unbind: () => void }>();
-
-  constructor(
-    private readonly environmentInjector: EnvironmentInjector,
-    private readonly injector: Injector,
-    private readonly appRef: ApplicationRef,
-    private readonly zone: NgZone,
-  ) {}
-
-  attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
-    return this.zone.run(async () => {
-      const ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector: this.injector });
-      for (const key in params) ref.setInput(key, params[key]);
-      const host: HTMLElement = ref.location.nativeElement;
-      if (cssClasses) host.classList.add(...cssClasses);
-      const page = ref.instance as Record<string, unknown>;
-      const unbinds = LIFECYCLES.filter((name) => typeof page[name] === 'function').map((name) => {
-        const handler = (event: Event) => (page[name] as (detail: unknown) => void)((event as CustomEvent).detail);
-        host.addEventListener(name, handler);
-        return () => host.removeEventListener(name, handler);
-      });
-      container.appendChild(host);
-      this.appRef.attachView(ref.hostView);
-      ref.changeDetectorRef.detectChanges();
-      this.pages.set(host, { ref, unbind: () => unbinds.forEach((unbind) => unbind()) });
-      return host;
-    });
-  }
-
-  removeViewFromDom(_container: HTMLElement, host: HTMLElement): Promise<void> {
-    return this.zone.run(async () => {
-      const page = this.pages.get(host);
-      if (!page) return;
-      this.pages.delete(host);
-      page.ref.destroy();
-      page.unbind();
-    });
-  }
-}
 
 /** The root stack: its pages are made by `PageDelegate` in the app's injectors. */
 @ProxyCmp({ defineCustomElementFn: defineNav })

@@ -5,7 +5,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { Proxy, ProxyCmp } from './first-page-ionic';
+import { Proxy, ProxyCmp } from './ionic-proxy';
 
 /*
  * The Ionic elements of the sign-in form, as in first-page-ionic.ts, in a module of their own: the form
