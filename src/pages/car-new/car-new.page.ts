@@ -26,6 +26,7 @@ import { TradeSelectComponent } from '../../components/trade-select/trade-select
 import { showAlert } from '../../services/platform/alert';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { homeWhenRecorded, sendEntry } from '../../page-kinds/entry/entry-submission';
+import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
 import { NavService } from '../../services/navigation/nav.service';
 import {
   DEFAULT_VEHICLE,
@@ -67,6 +68,7 @@ const FIRST_PURCHASE_DAY = '2019-01-01';
     SearchUserComponent,
     TradeSelectComponent,
     DateSelectComponent,
+    PhotoSlotsComponent,
   ],
 })
 export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {

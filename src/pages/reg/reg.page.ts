@@ -8,24 +8,20 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
-import { AppConsts, SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
-import { TownSelectComponent } from '../../components/town-select/town-select.component';
-import { VillageSelectComponent } from '../../components/village-select/village-select.component';
-import { PHOTO_PLACEHOLDER } from '../../services/page-base/app-component-base';
+import { SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
+import { photoUrl } from '../../services/page-base/app-component-base';
 import { BACKGROUND_MODE } from '../../services/platform/background-mode';
 import { failureMessage } from '../../services/page-base/failure-message';
 import { NavService } from '../../services/navigation/nav.service';
 import { Tools } from '../../services/validation/tools';
 import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../../page-kinds/entry/resident-form';
+import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
+import { ResidentFieldsComponent } from '../../page-kinds/entry/resident-fields/resident-fields.component';
 import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
 
 const SEND_CODE_BLOCK_MS = 60000;
@@ -45,16 +41,12 @@ const SEND_CODE_BLOCK_MS = 60000;
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonSpinner,
-    TownSelectComponent,
-    VillageSelectComponent,
+    ResidentFieldsComponent,
+    PhotoSlotsComponent,
   ],
 })
 export class RegPage implements OnDestroy {
@@ -64,7 +56,7 @@ export class RegPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavService);
 
-  private readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
+  protected readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
 
   protected readonly user = this.form.user;
   protected readonly townId = this.form.townId;
@@ -73,7 +65,6 @@ export class RegPage implements OnDestroy {
   protected readonly sendCodeDisabled = signal(false);
   protected readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
-  protected readonly sexChoice = this.form.sexChoice;
 
   private submission = new Subscription();
   private codeRequest = new Subscription();
@@ -103,7 +94,7 @@ export class RegPage implements OnDestroy {
   }
 
   getphotourl(fileName: string | null | undefined): string {
-    return fileName === undefined || fileName === null ? PHOTO_PLACEHOLDER : AppConsts.remoteServiceBaseUrl + '/data/' + fileName;
+    return photoUrl(fileName);
   }
 
   disableSaveButton(): void {

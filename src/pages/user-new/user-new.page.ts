@@ -7,23 +7,19 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { UserServiceProxy } from '../../api/service-proxies';
-import { TownSelectComponent } from '../../components/town-select/town-select.component';
-import { VillageSelectComponent } from '../../components/village-select/village-select.component';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { sendEntry } from '../../page-kinds/entry/entry-submission';
 import { NavService } from '../../services/navigation/nav.service';
 import { Tools } from '../../services/validation/tools';
 import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../../page-kinds/entry/resident-form';
+import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
+import { ResidentFieldsComponent } from '../../page-kinds/entry/resident-fields/resident-fields.component';
 import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
 
 /**
@@ -41,23 +37,19 @@ import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonSpinner,
-    TownSelectComponent,
-    VillageSelectComponent,
+    ResidentFieldsComponent,
+    PhotoSlotsComponent,
   ],
 })
 export class UserNewPage extends AppComponentBase implements OnDestroy {
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
   private readonly nav = inject(NavService);
   private submission = new Subscription();
-  private readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
+  protected readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
 
   protected readonly user = this.form.user;
   protected readonly townId = this.form.townId;
@@ -65,7 +57,6 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
   readonly saveDisabled = signal(false);
   readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
-  protected readonly sexChoice = this.form.sexChoice;
 
   /** The capture page's callbacks, bound to this page's form. */
   readonly ocr = this.form.ocr;

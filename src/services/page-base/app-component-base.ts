@@ -10,6 +10,11 @@ import { Tools } from '../validation/tools';
 /** The picture shown for a photo slot that holds nothing yet. */
 export const PHOTO_PLACEHOLDER = 'assets/img/Photo_Camera.png';
 
+/** A stored photo's address, or the placeholder for an empty slot. */
+export function photoUrl(fileName: string | null | undefined): string {
+  return fileName === undefined || fileName === null ? PHOTO_PLACEHOLDER : AppConsts.remoteServiceBaseUrl + '/data/' + fileName;
+}
+
 const LOADING_LIMIT_MS = 10000;
 const TOAST_MS = 3000;
 const SEND_CODE_BLOCK_MS = 60000;
@@ -181,7 +186,7 @@ export abstract class AppComponentBase {
   }
 
   getphotourl(fileName: string | null | undefined): string {
-    return fileName === undefined || fileName === null ? PHOTO_PLACEHOLDER : AppConsts.remoteServiceBaseUrl + '/data/' + fileName;
+    return photoUrl(fileName);
   }
 
   getqrurl(fileName: string | null | undefined): string {
