@@ -83,6 +83,8 @@ export interface ServerHooks {
   now?: () => Date;
   /** Where console lines (SMS codes, payments) go. */
   log?: (line: string) => void;
+  /** How a slowed password try is held back; tests move their clock instead of waiting. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Promise<BuiltApp> {
@@ -124,7 +126,8 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
   // The payment page's button posts an empty form.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) => done(null, {}));
 
-  const limits = createLimits(settings.signInLockSeconds);
+  const sleep = hooks.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
+  const limits = createLimits(settings, () => now().getTime(), sleep);
   // Links point at a configured address, never at whatever Host header a caller sends.
   const origin = () => serverOrigin(settings);
   const context = (req: RequestLike, caller: Caller | null = null): Ctx => ({
