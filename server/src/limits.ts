@@ -7,6 +7,8 @@ export interface Limits {
   passwords: PasswordGuard;
   smsByAddress: WindowCounter;
   smsAll: WindowCounter;
+  /** Codes asked for by signed-in staff, apart from everyone else's. */
+  smsStaff: WindowCounter;
 }
 
 export function createLimits(settings: Settings, now: () => number, sleep: (ms: number) => Promise<void>): Limits {
@@ -21,5 +23,6 @@ export function createLimits(settings: Settings, now: () => number, sleep: (ms: 
     passwords: new PasswordGuard(guard, now, sleep),
     smsByAddress: new WindowCounter(60_000),
     smsAll: new WindowCounter(60_000),
+    smsStaff: new WindowCounter(60_000),
   };
 }

@@ -46,8 +46,12 @@ export interface Settings {
   signInMaxDelaySeconds: number;
   /** SMS codes one address may ask for in a minute. */
   smsPerAddressPerMinute: number;
-  /** SMS codes the server sends in a minute, all callers together. */
+  /** SMS codes the server sends in a minute, all callers but signed-in staff together. */
   smsPerMinute: number;
+  /** SMS codes signed-in staff (who enter residents) may ask for in a minute, all together; apart from smsPerMinute. */
+  smsStaffPerMinute: number;
+  /** SMS codes one phone number is sent in an hour. */
+  smsPerPhonePerHour: number;
   /** Most rows a page of the vehicle, trade, card and people lists holds; a larger MaxResultCount gets this many. */
   maxPageSize: number;
   /** How long a write waits for a lock held by another connection. */
@@ -92,6 +96,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     signInMaxDelaySeconds: intSetting(env.SIGNIN_MAX_DELAY_SECONDS, 30, 'SIGNIN_MAX_DELAY_SECONDS'),
     smsPerAddressPerMinute: intSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
     smsPerMinute: intSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
+    smsStaffPerMinute: intSetting(env.SMS_STAFF_PER_MINUTE, 30, 'SMS_STAFF_PER_MINUTE'),
+    smsPerPhonePerHour: intSetting(env.SMS_PER_PHONE_PER_HOUR, 5, 'SMS_PER_PHONE_PER_HOUR'),
     maxPageSize: Math.max(1, Math.min(1000, intSetting(env.MAX_PAGE_SIZE, 100, 'MAX_PAGE_SIZE'))),
     dbBusyTimeoutMs: intSetting(env.DB_BUSY_TIMEOUT_MS, 200, 'DB_BUSY_TIMEOUT_MS'),
     quiet: env.QUIET === '1',

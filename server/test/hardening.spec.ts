@@ -305,6 +305,50 @@ describe('one harness', () => {
   });
 });
 
+describe('SMS code limits', () => {
+  let h: Harness;
+  let staff: string;
+  beforeAll(async () => {
+    h = await startHarness({ smsPerAddressPerMinute: 100, smsPerMinute: 4, smsStaffPerMinute: 3, smsPerPhonePerHour: 2 });
+    staff = await h.login(staffPhone);
+  });
+  afterAll(() => h.close());
+  // Each test starts two hours after the one before, when no code of it counts any more.
+  let later = 0;
+  afterEach(() => {
+    later += 7_200_000;
+    h.clock.offsetMs = later;
+  });
+  const send = async (phone: string, token?: string) => (await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`, { token })).body.result;
+
+  it.each([
+    ['anonymous callers', undefined],
+    ['signed-in staff', 'staff'],
+  ])('sends one phone number no more than a handful of codes an hour, asked for by %s', async (_who, who) => {
+    const token = who ? staff : undefined;
+    const phone = who ? '13700000021' : '13700000022';
+    expect((await send(phone, token)).Code).toBe('OK');
+    h.clock.offsetMs += 61_000;
+    expect((await send(phone, token)).Code).toBe('OK');
+    h.clock.offsetMs += 61_000;
+    const refused = await send(phone, token);
+    expect(refused).toMatchObject({ Code: 'isv.BUSINESS_LIMIT_CONTROL', Message: '该手机号获取验证码过于频繁,请58分钟后再试' });
+    expect(h.logLines.filter((l) => l.includes(phone))).toHaveLength(2);
+    h.clock.offsetMs += 3_600_000;
+    expect((await send(phone, token)).Code).toBe('OK');
+  });
+
+  it('keeps a budget for signed-in staff that anonymous callers cannot spend', async () => {
+    for (const phone of ['13700000031', '13700000032', '13700000033', '13700000034']) expect((await send(phone)).Code).toBe('OK');
+    expect((await send('13700000035')).Code).toBe('isv.BUSINESS_LIMIT_CONTROL');
+    for (const phone of ['13700000036', '13700000037', '13700000038']) expect((await send(phone, staff)).Code).toBe('OK');
+    // The staff budget is limited too, and spending it leaves the anonymous one as it was.
+    expect((await send('13700000039', staff)).Code).toBe('isv.BUSINESS_LIMIT_CONTROL');
+    h.clock.offsetMs += 61_000;
+    expect((await send('13700000035')).Code).toBe('OK');
+  });
+});
+
 describe('sign-in limits', () => {
   let h: Harness;
   // Each test starts two hours after the one before, when no failure of it counts any more.
