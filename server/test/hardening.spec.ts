@@ -305,6 +305,29 @@ describe('one harness', () => {
   });
 });
 
+describe('a data folder removed under the running server', () => {
+  it('refuses writes with the storage envelope and logs it, rather than answering them as done', async () => {
+    const h = await startHarness();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const leader = await h.login(leaderPhone);
+      fs.rmSync(h.dataDir, { recursive: true, force: true });
+      const a = await h.call('POST', `${app}/Town/CreateOrUpdate`, { token: leader, body: { town: { name: '失镇' } } });
+      expect(a.status).toBe(507);
+      expect(a.body).toEqual({ result: null, targetUrl: null, success: false, error: { message: '服务器存储不可用,请联系管理员', details: null }, unAuthorizedRequest: false, __abp: true });
+      const stored = await upload(h.url, 'imageupload', whitePng(4, 4), 'a.png', 'image/png');
+      expect(stored.body).toEqual({ result: { success: false }, info: '服务器存储不可用,请联系管理员' });
+      expect(fs.existsSync(h.dataDir)).toBe(false);
+      expect(errors.mock.calls.flat().join('\n')).toMatch(/registry\.db cannot be found/);
+      // What is already open still reads.
+      expect((await h.call('GET', `${app}/Town/GetPaged?MaxResultCount=10&SkipCount=0`, { token: leader })).body.success).toBe(true);
+    } finally {
+      errors.mockRestore();
+      await h.close();
+    }
+  });
+});
+
 describe('SMS code limits', () => {
   let h: Harness;
   let staff: string;
