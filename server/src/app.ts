@@ -236,7 +236,11 @@ export async function startServer(overrides: Partial<Settings> = {}, hooks: Serv
   return { ...built, url, close: () => built.app.close() };
 }
 
-function printBanner({ db, settings }: BuiltApp, url: string) {
+/** How many of the label codes with readings the banner names. */
+const BANNER_LABEL_CODES = 3;
+
+/** What the server prints when it has started: where things are, the demo sign-ins, pictures and labels. */
+export function startBanner({ db, settings }: Pick<BuiltApp, 'db' | 'settings'>, url: string): string[] {
   const lines = [
     `Registry stand-in server listening on ${url}`,
     `  data: ${settings.dataDir}   county: ${settings.countyName}   app: ${settings.appDir ?? 'not served here (npm start serves it through the dev server; APP_DIR serves a build here)'}`,
@@ -249,7 +253,17 @@ function printBanner({ db, settings }: BuiltApp, url: string) {
     for (const c of files.cards) lines.push(`    card of ${c.name}: ${url}/data/${c.file}`);
     lines.push(`    label ${files.label.code}: ${url}/data/${files.label.file}`);
   }
-  lines.push(`  label codes with readings (寻车): ${labelsWithReadings(db).join(', ')}`);
-  lines.push('  SMS codes are written to this console instead of being sent.');
-  console.log(lines.join('\n'));
+  // The demo owner's labels first: those are the vehicles of the tracking pages.
+  const ownerCars = db.prepare('SELECT c.bindLable FROM cars c JOIN users u ON u.id = c.userId WHERE u.userName = ?').all(demoAccounts(settings)[2].phone);
+  const ownLabels = new Set((ownerCars as { bindLable: string }[]).map((car) => car.bindLable));
+  const labels = labelsWithReadings(db).sort((a, b) => Number(ownLabels.has(b)) - Number(ownLabels.has(a)));
+  const more = labels.length > BANNER_LABEL_CODES ? `, ... (${labels.length} in all)` : '';
+  lines.push(`  label codes with readings (寻车): ${labels.slice(0, BANNER_LABEL_CODES).join(', ')}${more}`);
+  lines.push(`  a trade's payment page (where its QR code leads; "确认支付" pays it): ${serverOrigin(settings)}/alipay/wappayCrate?tradeId=<trade id>`);
+  lines.push('  SMS codes, and the payment page of each trade that waits for an online payment, are written to this console.');
+  return lines;
+}
+
+function printBanner(built: BuiltApp, url: string) {
+  console.log(startBanner(built, url).join('\n'));
 }

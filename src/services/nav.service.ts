@@ -16,6 +16,8 @@ import { LogService } from './log.service';
  *   unknown (not built yet) or its entry guard refuses; the stack is then unchanged.
  * - `setRoot(page, params?, { stack? })`: replaces the whole stack (the visible one, or `stack: 'root'`).
  * - `pop({ stack? })`: closes the top page of a stack; false when it is the stack's only page.
+ * - `attachTabs`, `selectTab`, `showTabStart`: the tabs page hands over its tab stacks and tells which tab
+ *   was selected, or tapped again while selected (its stack goes back to its first page).
  * - `has(name)`: whether the page table knows the name (a page not built yet is absent).
  * - `loadStartUpPages()`: the app shell calls it once the first page has rendered.
  * - `watchBackButton()`: the app shell calls it once the first page is complete; the phone's back button
@@ -220,6 +222,15 @@ export class NavService {
     } else {
       await firePageEvents(nav, 'ionViewWillEnter', 'ionViewDidEnter');
     }
+    await this.showAddress();
+  }
+
+  /** The selected tab was tapped again: its stack goes back to its first page, as in tabbed apps. */
+  async showTabStart(host: HTMLElement, tab: string): Promise<void> {
+    const set = this.tabSets.find((candidate) => candidate.host === host);
+    const nav = set?.navs.get(tab);
+    if (!set || !nav || set.selected !== tab || !(await nav.canGoBack())) return;
+    await nav.popToRoot();
     await this.showAddress();
   }
 

@@ -42,11 +42,19 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
  * (the sign-in form's are in sign-in-form-ionic.ts, a chunk that comes after the title bar).
  * '@ionic/angular/standalone' is a single module that defines every Ionic component used anywhere in the
  * app, so whatever imports it brings all of them; the first page imports these instead, and the rest of
- * Ionic comes with the start-up pages after the first render. Same selectors, inputs and events as the
+ * Ionic comes with the start-up pages after the first render. Same elements, inputs and events as the
  * standalone components (events are the elements' own DOM events).
  * Nothing here comes from '@ionic/angular/common' either: that too is one module, and it brings Angular's
  * router and forms, which the first page does not use; the pages that use its pieces bring it later.
  */
+
+/**
+ * Added to every selector here. Angular derives a component's id from its selector, inputs and template,
+ * which would otherwise be those of Ionic's own component for the same element: two classes with one id
+ * make Angular warn at start (NG0912). A `:not()` of a tag that is never an Ionic element matches the same
+ * elements and changes nothing in the page.
+ */
+export const OWN_COMPONENT_ID = ':not(p)';
 
 /** Ionic's settings for this app; pages that host Ionic's own Angular pieces (nested stacks) provide them too. */
 export const IONIC_CONFIG: IonicConfig & { useSetInputAPI?: boolean } = {
@@ -109,7 +117,7 @@ export abstract class Proxy {
 }
 
 @ProxyCmp({ defineCustomElementFn: defineApp })
-@Component({ selector: 'ion-app', template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-app${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonApp extends Proxy {}
 
 const LIFECYCLES = [LIFECYCLE_WILL_ENTER, LIFECYCLE_DID_ENTER, LIFECYCLE_WILL_LEAVE, LIFECYCLE_DID_LEAVE, LIFECYCLE_WILL_UNLOAD];
@@ -162,7 +170,7 @@ class PageDelegate implements FrameworkDelegate {
 
 /** The root stack: its pages are made by `PageDelegate` in the app's injectors. */
 @ProxyCmp({ defineCustomElementFn: defineNav })
-@Component({ selector: 'ion-nav', template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-nav${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonNav extends Proxy {
   constructor() {
     super();
@@ -171,20 +179,20 @@ export class IonNav extends Proxy {
 }
 
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: ['collapse', 'mode', 'translucent'] })
-@Component({ selector: 'ion-header', inputs: ['collapse', 'mode', 'translucent'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-header${OWN_COMPONENT_ID}`, inputs: ['collapse', 'mode', 'translucent'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonHeader extends Proxy {}
 
 @ProxyCmp({ defineCustomElementFn: defineToolbar, inputs: ['color', 'mode'] })
-@Component({ selector: 'ion-toolbar', inputs: ['color', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-toolbar${OWN_COMPONENT_ID}`, inputs: ['color', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonToolbar extends Proxy {}
 
 @ProxyCmp({ defineCustomElementFn: defineTitle, inputs: ['color', 'size'] })
-@Component({ selector: 'ion-title', inputs: ['color', 'size'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-title${OWN_COMPONENT_ID}`, inputs: ['color', 'size'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonTitle extends Proxy {}
 
 const CONTENT_INPUTS = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fullscreen', 'scrollEvents', 'scrollX', 'scrollY'];
 @ProxyCmp({ defineCustomElementFn: defineContent, inputs: CONTENT_INPUTS, methods: ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'] })
-@Component({ selector: 'ion-content', inputs: CONTENT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-content${OWN_COMPONENT_ID}`, inputs: CONTENT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonContent extends Proxy {}
 
 /**
