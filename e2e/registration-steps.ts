@@ -94,3 +94,10 @@ export async function expectAccessible(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expectAccessibleNow(page);
 }
+
+/** Finds a resident by phone in the resident search of the page with that element name. */
+export async function findResident(page: Page, phone: string, pageTag: string): Promise<void> {
+  await page.locator(`${pageTag} search-user ion-input input`).fill(phone);
+  await page.locator(`${pageTag} search-user ion-button[name="search"]`).click();
+  await expect(page.locator(`${pageTag} search-user .found`)).toContainText(phone);
+}

@@ -50,3 +50,36 @@ test.describe('addresses and going back', () => {
     await expect(page.locator('page-change-password')).toHaveCount(0);
   });
 });
+
+test.describe('the selected tab, tapped again', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await fillSignIn(page, staff);
+    await signInButton(page).click();
+    await expect(homeTitle(page)).toBeVisible();
+  });
+
+  test('"车辆" shows the home menu again from two pages up', async ({ page }) => {
+    await page.locator('page-home .tile', { hasText: '车辆管理' }).click();
+    await page.locator('page-car-list ion-button[name="search"]').click();
+    await expect(page.locator('page-car-search')).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: '车辆' }).click();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(page.locator('page-car-list, page-car-search')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('"我的" shows the personal page again, and the home tab keeps its pages', async ({ page }) => {
+    await page.locator('page-home .tile', { hasText: '车辆管理' }).click();
+    await expect(page.locator('page-car-list')).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await page.getByRole('button', { name: '修改密码' }).click();
+    await expect(page).toHaveURL(/\/change-password$/);
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await expect(page.locator('page-my ion-title')).toBeVisible();
+    await expect(page.locator('page-change-password')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/my$/);
+    await page.locator('ion-tab-button', { hasText: '车辆' }).click();
+    await expect(page.locator('page-car-list')).toBeVisible();
+  });
+});

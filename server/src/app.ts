@@ -8,6 +8,7 @@ import { ApiError, failure, JSON_TYPE, ok } from './envelope';
 import { routes } from './routes';
 import { prepareDataDir } from './data-dir';
 import { openDatabase, type Db } from './schema';
+import { StorageCheck } from './storage-check';
 import { demoAccounts, demoFiles, seedIfEmpty } from './seed';
 import { createLimits } from './limits';
 import { loadSettings, serverOrigin, type Settings } from './settings';
@@ -33,6 +34,10 @@ const frameworkMessages: Record<string, [number, string]> = {
   FST_ERR_BAD_URL: [400, '请求地址有误'],
   FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
 };
+
+/** Writing requests that keep nothing: reading a code or a card, and the sign-in, whose write only records the visit. */
+const keepsNothing = new Set([authenticatePath, '/FileUpload/zbar', '/FileUpload/ocr']);
+const storageLostMessage = '服务器存储不可用,请联系管理员';
 
 /** Database conditions that are nobody's fault in the request, worded for the pages. */
 const databaseMessages: [RegExp, number, string][] = [
@@ -83,12 +88,15 @@ export interface ServerHooks {
   now?: () => Date;
   /** Where console lines (SMS codes, payments) go. */
   log?: (line: string) => void;
+  /** How a slowed password try is held back; tests move their clock instead of waiting. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Promise<BuiltApp> {
   const now = hooks.now ?? (() => new Date());
   const secret = loadSecret(prepareDataDir(settings.dataDir));
   const db = openDatabase(settings.dbPath, settings.dbBusyTimeoutMs);
+  const storage = new StorageCheck(settings.dbPath);
   const uploadsDir = path.join(settings.dataDir, 'uploads');
   if (await seedIfEmpty(db, settings, uploadsDir, now())) seedArming(db, demoAccounts(settings)[2].phone);
   const log =
@@ -124,7 +132,8 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
   // The payment page's button posts an empty form.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) => done(null, {}));
 
-  const limits = createLimits(settings.signInLockSeconds);
+  const sleep = hooks.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
+  const limits = createLimits(settings, () => now().getTime(), sleep);
   // Links point at a configured address, never at whatever Host header a caller sends.
   const origin = () => serverOrigin(settings);
   const context = (req: RequestLike, caller: Caller | null = null): Ctx => ({
@@ -155,6 +164,16 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
   });
 
   registerReadingSimulator(app, db, now);
+
+  // With the database file gone from under the server, a write would be answered as done and then lost.
+  app.addHook('onRequest', async (req, res) => {
+    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
+    const route = req.routeOptions.url ?? req.url.split('?')[0];
+    if (keepsNothing.has(route) || !storage.lost()) return;
+    console.error(`[error] ${req.method} ${route}: refused, the database file is gone`);
+    if (route.startsWith('/FileUpload/')) return res.code(200).type(JSON_TYPE).send({ result: { success: false }, info: storageLostMessage });
+    return res.code(507).type(JSON_TYPE).send(failure(507, storageLostMessage, null));
+  });
 
   // A reply that comes before the request's body was read (a body over the limit, a refused upload) waits
   // until the rest has arrived and drops it: closing a connection with unread data resets it, and a proxy
@@ -217,7 +236,11 @@ export async function startServer(overrides: Partial<Settings> = {}, hooks: Serv
   return { ...built, url, close: () => built.app.close() };
 }
 
-function printBanner({ db, settings }: BuiltApp, url: string) {
+/** How many of the label codes with readings the banner names. */
+const BANNER_LABEL_CODES = 3;
+
+/** What the server prints when it has started: where things are, the demo sign-ins, pictures and labels. */
+export function startBanner({ db, settings }: Pick<BuiltApp, 'db' | 'settings'>, url: string): string[] {
   const lines = [
     `Registry stand-in server listening on ${url}`,
     `  data: ${settings.dataDir}   county: ${settings.countyName}   app: ${settings.appDir ?? 'not served here (npm start serves it through the dev server; APP_DIR serves a build here)'}`,
@@ -230,7 +253,17 @@ function printBanner({ db, settings }: BuiltApp, url: string) {
     for (const c of files.cards) lines.push(`    card of ${c.name}: ${url}/data/${c.file}`);
     lines.push(`    label ${files.label.code}: ${url}/data/${files.label.file}`);
   }
-  lines.push(`  label codes with readings (寻车): ${labelsWithReadings(db).join(', ')}`);
-  lines.push('  SMS codes are written to this console instead of being sent.');
-  console.log(lines.join('\n'));
+  // The demo owner's labels first: those are the vehicles of the tracking pages.
+  const ownerCars = db.prepare('SELECT c.bindLable FROM cars c JOIN users u ON u.id = c.userId WHERE u.userName = ?').all(demoAccounts(settings)[2].phone);
+  const ownLabels = new Set((ownerCars as { bindLable: string }[]).map((car) => car.bindLable));
+  const labels = labelsWithReadings(db).sort((a, b) => Number(ownLabels.has(b)) - Number(ownLabels.has(a)));
+  const more = labels.length > BANNER_LABEL_CODES ? `, ... (${labels.length} in all)` : '';
+  lines.push(`  label codes with readings (寻车): ${labels.slice(0, BANNER_LABEL_CODES).join(', ')}${more}`);
+  lines.push(`  a trade's payment page (where its QR code leads; "确认支付" pays it): ${serverOrigin(settings)}/alipay/wappayCrate?tradeId=<trade id>`);
+  lines.push('  SMS codes, and the payment page of each trade that waits for an online payment, are written to this console.');
+  return lines;
+}
+
+function printBanner(built: BuiltApp, url: string) {
+  console.log(startBanner(built, url).join('\n'));
 }

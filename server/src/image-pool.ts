@@ -21,10 +21,11 @@ export class ImagePool {
 
   constructor(private readonly size: number) {}
 
-  decode(picture: Buffer, kind: PictureKind, maxPixels: number): Promise<DecodeAnswer> {
+  /** Decodes the picture and, unless `readCode` is false, reads the code in it. */
+  decode(picture: Buffer, kind: PictureKind, maxPixels: number, readCode = true): Promise<DecodeAnswer> {
     if (this.closed) return Promise.resolve({ decoded: false });
     // A copy of its own, moved to the thread rather than copied again.
-    const job: DecodeJob = { picture: new Uint8Array(picture), kind, maxPixels };
+    const job: DecodeJob = { picture: new Uint8Array(picture), kind, maxPixels, readCode };
     return new Promise((resolve) => {
       this.queue.push({ job, resolve });
       this.next();

@@ -6,6 +6,8 @@ export interface DecodeJob {
   picture: Uint8Array;
   kind: PictureKind;
   maxPixels: number;
+  /** False: only whether the picture decodes whole is asked, not the code in it. */
+  readCode: boolean;
 }
 
 /** `decoded` false: the picture could not be decoded at all; otherwise the code's text, or null for none. */
@@ -15,7 +17,7 @@ parentPort!.on('message', (job: DecodeJob) => {
   let answer: DecodeAnswer;
   try {
     const pixels = decodePixels(Buffer.from(job.picture.buffer, job.picture.byteOffset, job.picture.byteLength), job.kind, job.maxPixels);
-    answer = pixels ? { decoded: true, text: decodeCode(pixels) } : { decoded: false };
+    answer = pixels ? { decoded: true, text: job.readCode ? decodeCode(pixels) : null } : { decoded: false };
   } catch {
     answer = { decoded: false };
   }

@@ -38,6 +38,16 @@ export function pictureSize(buf: Buffer): { width: number; height: number } | nu
   }
 }
 
+/**
+ * Whether a GIF or WebP picture, which are not decoded here, is whole: a GIF ends in its trailer byte,
+ * a WebP's RIFF header gives its length.
+ */
+export function isWholeContainer(buf: Buffer, kind: 'gif' | 'webp'): boolean {
+  if (kind === 'gif') return buf.length > 13 && buf[buf.length - 1] === 0x3b;
+  const length = buf.readUInt32LE(4) + 8;
+  return length > 12 && (buf.length === length || buf.length === length + (length % 2));
+}
+
 /** Decodes JPEG and PNG to pixels; null for other kinds or pictures of more than `maxPixels`. */
 export function decodePixels(buf: Buffer, kind: PictureKind, maxPixels = 50_000_000): Pixels | null {
   const size = pictureSize(buf);

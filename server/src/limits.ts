@@ -1,68 +1,28 @@
-/** Counts events per key over a sliding window; in memory, as the server runs as one process. */
-export class WindowCounter {
-  private readonly events = new Map<string, number[]>();
-  private addsSincePrune = 0;
-
-  constructor(private readonly windowMs: number) {}
-
-  /** Events of the key still within the window. */
-  count(key: string, now: number): number {
-    return this.recent(key, now).length;
-  }
-
-  add(key: string, now: number): void {
-    const list = this.recent(key, now);
-    list.push(now);
-    this.events.set(key, list);
-    // Keys whose events have all expired are dropped now and then, so that many keys cannot pile up.
-    if (++this.addsSincePrune >= 1000) {
-      this.addsSincePrune = 0;
-      this.prune(now);
-    }
-  }
-
-  /** Takes back one event recorded at the given time. */
-  remove(key: string, at: number): void {
-    const list = this.events.get(key);
-    const i = list?.indexOf(at) ?? -1;
-    if (list && i >= 0) list.splice(i, 1);
-  }
-
-  clear(key: string): void {
-    this.events.delete(key);
-  }
-
-  /** Milliseconds until the oldest event of the key leaves the window. */
-  waitMs(key: string, now: number): number {
-    const list = this.recent(key, now);
-    return list.length ? list[0] + this.windowMs - now : 0;
-  }
-
-  private recent(key: string, now: number): number[] {
-    const list = (this.events.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (list.length) this.events.set(key, list);
-    else this.events.delete(key);
-    return list;
-  }
-
-  private prune(now: number): void {
-    for (const key of [...this.events.keys()]) this.recent(key, now);
-  }
-}
+import { PasswordGuard, type PasswordGuardSettings } from './password-guard';
+import type { Settings } from './settings';
+import { WindowCounter } from './window-counter';
 
 export interface Limits {
-  /** Failed sign-ins by account (the name given) and by address. */
-  signInByAccount: WindowCounter;
-  signInByAddress: WindowCounter;
+  /** Tries of a password: sign-ins and password changes. */
+  passwords: PasswordGuard;
   smsByAddress: WindowCounter;
   smsAll: WindowCounter;
+  /** Codes asked for by signed-in staff, apart from everyone else's. */
+  smsStaff: WindowCounter;
 }
 
-export function createLimits(signInLockSeconds: number): Limits {
+export function createLimits(settings: Settings, now: () => number, sleep: (ms: number) => Promise<void>): Limits {
+  const guard: PasswordGuardSettings = {
+    maxFailures: settings.signInMaxFailures,
+    maxAddressFailures: settings.signInMaxAddressFailures,
+    lockMs: settings.signInLockSeconds * 1000,
+    maxAccountFailuresPerHour: settings.signInMaxAccountFailuresPerHour,
+    maxDelayMs: settings.signInMaxDelaySeconds * 1000,
+  };
   return {
-    signInByAccount: new WindowCounter(signInLockSeconds * 1000),
-    signInByAddress: new WindowCounter(signInLockSeconds * 1000),
+    passwords: new PasswordGuard(guard, now, sleep),
     smsByAddress: new WindowCounter(60_000),
     smsAll: new WindowCounter(60_000),
+    smsStaff: new WindowCounter(60_000),
   };
 }

@@ -1,6 +1,6 @@
 import type { Ctx, Handler } from './context';
 import { permissionsOf } from './context';
-import { ApiError, badInput } from './envelope';
+import { badInput } from './envelope';
 import { hashPassword, verifyPassword } from './passwords';
 import { allPermissions } from './permissions';
 import { signToken } from './token';
@@ -9,36 +9,23 @@ import { asObject, readText } from './validate';
 // Compared against when the user is unknown, so a wrong name costs as long as a wrong password.
 let decoyHash: Promise<string> | undefined;
 
-/** Refuses the try while the account or the address has had too many failed sign-ins lately. */
-function checkSignInLimits(ctx: Ctx, account: string): void {
-  const now = ctx.now().getTime();
-  const { signInByAccount, signInByAddress } = ctx.limits;
-  const waits = [
-    signInByAccount.count(account, now) >= ctx.settings.signInMaxFailures ? signInByAccount.waitMs(account, now) : 0,
-    signInByAddress.count(ctx.address, now) >= ctx.settings.signInMaxAddressFailures ? signInByAddress.waitMs(ctx.address, now) : 0,
-  ];
-  const wait = Math.max(...waits);
-  if (wait > 0) throw new ApiError(429, `登录失败次数过多,请${Math.ceil(wait / 60_000)}分钟后再试`);
-}
+export const signInRefusal = (minutes: number) => `登录失败次数过多,请${minutes}分钟后再试`;
 
 export const authenticate: Handler = async (ctx, input) => {
   const body = asObject(input.body);
   const userName = readText(body.userNameOrEmailAddress, 'userNameOrEmailAddress', { required: true, max: 100, message: '请输入手机号' })!;
   if (typeof body.password !== 'string' || body.password === '') throw badInput('请输入密码');
   if (body.password.length > 200) throw badInput('密码过长');
-  checkSignInLimits(ctx, userName);
-  // Counted as failed until it proves right, so that tries sent all at once cannot pass the check together.
-  const triedAt = ctx.now().getTime();
-  ctx.limits.signInByAccount.add(userName, triedAt);
-  ctx.limits.signInByAddress.add(ctx.address, triedAt);
   const user = ctx.db
     .prepare('SELECT id, passwordHash, isActive, tokenVersion FROM users WHERE userName = ? OR phoneNumber = ?')
     .get(userName, userName) as { id: number; passwordHash: string; isActive: number; tokenVersion: number } | undefined;
   decoyHash ??= hashPassword('decoy-password-for-timing');
-  const good = await verifyPassword(body.password, user?.passwordHash ?? (await decoyHash));
+  const password = body.password;
+  // A known account is counted under its id, whichever of its names is given.
+  const account = user ? `#${user.id}` : `?${userName}`;
+  const check = async () => (await verifyPassword(password, user?.passwordHash ?? (await decoyHash!))) && !!user;
+  const good = await ctx.limits.passwords.attempt(account, ctx.address, check, signInRefusal);
   if (!user || !good) throw badInput('登录失败', '手机号或密码错误');
-  ctx.limits.signInByAccount.clear(userName);
-  ctx.limits.signInByAddress.remove(ctx.address, triedAt);
   if (!user.isActive) throw badInput('登录失败', '该用户已停用');
   try {
     ctx.db.prepare('UPDATE users SET lastLoginTime = ? WHERE id = ?').run(ctx.now().toISOString(), user.id);

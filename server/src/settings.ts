@@ -30,16 +30,28 @@ export interface Settings {
   maxImagePixels: number;
   /** Pictures decoded at once, each on a thread of its own. */
   imageWorkers: number;
-  /** Failed sign-ins of one account before further tries wait. */
+  /**
+   * Failed password tries (sign-ins, password changes) on one account from one network address before
+   * that address's further tries on it are refused; from several addresses together, before the
+   * account's tries from addresses that have failed on it are slowed.
+   */
   signInMaxFailures: number;
-  /** Failed sign-ins from one network address before further tries from there wait. */
+  /** Failed password tries from one network address, on any accounts, before its tries are slowed. */
   signInMaxAddressFailures: number;
-  /** How long failures count, and how long the wait lasts once there are too many. */
+  /** How long failures of an address count, and how long its refusal lasts. */
   signInLockSeconds: number;
+  /** Failed password tries on one account in an hour, from all addresses together; further tries wait. */
+  signInMaxAccountFailuresPerHour: number;
+  /** Longest a slowed try is held back; one that would wait longer is refused with the time to wait. */
+  signInMaxDelaySeconds: number;
   /** SMS codes one address may ask for in a minute. */
   smsPerAddressPerMinute: number;
-  /** SMS codes the server sends in a minute, all callers together. */
+  /** SMS codes the server sends in a minute, all callers but signed-in staff together. */
   smsPerMinute: number;
+  /** SMS codes signed-in staff (who enter residents) may ask for in a minute, all together; apart from smsPerMinute. */
+  smsStaffPerMinute: number;
+  /** SMS codes one phone number is sent in an hour. */
+  smsPerPhonePerHour: number;
   /** Most rows a page of the vehicle, trade, card and people lists holds; a larger MaxResultCount gets this many. */
   maxPageSize: number;
   /** How long a write waits for a lock held by another connection. */
@@ -80,8 +92,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     signInMaxFailures: Math.max(1, intSetting(env.SIGNIN_MAX_FAILURES, 5, 'SIGNIN_MAX_FAILURES')),
     signInMaxAddressFailures: Math.max(1, intSetting(env.SIGNIN_MAX_ADDRESS_FAILURES, 20, 'SIGNIN_MAX_ADDRESS_FAILURES')),
     signInLockSeconds: intSetting(env.SIGNIN_LOCK_SECONDS, 300, 'SIGNIN_LOCK_SECONDS'),
+    signInMaxAccountFailuresPerHour: Math.max(1, intSetting(env.SIGNIN_MAX_ACCOUNT_FAILURES_PER_HOUR, 100, 'SIGNIN_MAX_ACCOUNT_FAILURES_PER_HOUR')),
+    signInMaxDelaySeconds: intSetting(env.SIGNIN_MAX_DELAY_SECONDS, 30, 'SIGNIN_MAX_DELAY_SECONDS'),
     smsPerAddressPerMinute: intSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
     smsPerMinute: intSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
+    smsStaffPerMinute: intSetting(env.SMS_STAFF_PER_MINUTE, 30, 'SMS_STAFF_PER_MINUTE'),
+    smsPerPhonePerHour: intSetting(env.SMS_PER_PHONE_PER_HOUR, 5, 'SMS_PER_PHONE_PER_HOUR'),
     maxPageSize: Math.max(1, Math.min(1000, intSetting(env.MAX_PAGE_SIZE, 100, 'MAX_PAGE_SIZE'))),
     dbBusyTimeoutMs: intSetting(env.DB_BUSY_TIMEOUT_MS, 200, 'DB_BUSY_TIMEOUT_MS'),
     quiet: env.QUIET === '1',

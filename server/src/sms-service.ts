@@ -1,11 +1,15 @@
 import { createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Ctx, Handler } from './context';
+import { hasAny } from './context';
+import { P } from './permissions';
+import type { WindowCounter } from './window-counter';
 import { badInput } from './envelope';
 import { mobilePattern, queryValue, readText } from './validate';
 
 const lifetimeMs = 5 * 60 * 1000;
 const resendMs = 60 * 1000;
 const maxAttempts = 5;
+const hourMs = 3_600_000;
 
 const hashCode = (ctx: Ctx, phone: string, code: string) =>
   createHmac('sha256', ctx.secret).update(`sms:${phone}:${code}`).digest('hex');
@@ -25,14 +29,26 @@ export const sendSms: Handler = (ctx, input) => {
     const wait = Math.ceil((resendMs - (now - last.sentAt)) / 1000);
     return { Message: `发送过于频繁,请${wait}秒后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
   }
+  // A phone gets a handful of codes an hour, whoever asks for them.
+  const lastHour = ctx.db.prepare('SELECT COUNT(*) AS n, MIN(sentAt) AS first FROM sms_codes WHERE phone = ? AND sentAt > ?').get(phone, now - hourMs) as {
+    n: number;
+    first: number | null;
+  };
+  if (lastHour.n >= ctx.settings.smsPerPhonePerHour) {
+    const minutes = Math.max(1, Math.ceil((lastHour.first! + hourMs - now) / 60_000));
+    return { Message: `该手机号获取验证码过于频繁,请${minutes}分钟后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
+  }
   // Beside the limit per phone: one address, or all callers together, cannot send codes to many phones.
-  const { smsByAddress, smsAll } = ctx.limits;
-  if (smsByAddress.count(ctx.address, now) >= ctx.settings.smsPerAddressPerMinute || smsAll.count('', now) >= ctx.settings.smsPerMinute) {
-    const wait = Math.ceil(Math.max(smsByAddress.waitMs(ctx.address, now), smsAll.waitMs('', now)) / 1000);
+  // Staff entering residents have a budget of their own, which no anonymous caller can spend.
+  const { smsByAddress, smsAll, smsStaff } = ctx.limits;
+  const budgets: [counter: WindowCounter, key: string, max: number][] = hasAny(ctx.caller, [P.userCreate])
+    ? [[smsStaff, '', ctx.settings.smsStaffPerMinute]]
+    : [[smsByAddress, ctx.address, ctx.settings.smsPerAddressPerMinute], [smsAll, '', ctx.settings.smsPerMinute]];
+  if (budgets.some(([counter, key, max]) => counter.count(key, now) >= max)) {
+    const wait = Math.ceil(Math.max(...budgets.map(([counter, key]) => counter.waitMs(key, now))) / 1000);
     return { Message: `发送过于频繁,请${Math.max(wait, 1)}秒后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
   }
-  smsByAddress.add(ctx.address, now);
-  smsAll.add('', now);
+  for (const [counter, key] of budgets) counter.add(key, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
     // A new code replaces the earlier ones of the same phone.

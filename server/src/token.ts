@@ -59,8 +59,10 @@ export function verifyToken(secret: Buffer, token: string, now = Date.now()): To
   const parts = token.split('.');
   if (parts.length !== 2 || !/^[A-Za-z0-9_-]+$/.test(parts[0]) || !/^[A-Za-z0-9_-]+$/.test(parts[1])) return null;
   const [payload, signature] = parts;
-  const expected = sign(secret, payload);
-  const given = Buffer.from(signature, 'base64url');
+  // Compared as text: decoding would drop the unused low bits of the last character, so that several
+  // spellings of one signature would all pass.
+  const expected = Buffer.from(b64(sign(secret, payload)));
+  const given = Buffer.from(signature);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   let claims: unknown;
   try {

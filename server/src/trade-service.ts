@@ -40,6 +40,8 @@ export const createTrade: Handler = (ctx, input) => {
     )
     .run(userId, raziType, buyType, price, payNo, payType, payMethod, paidNow ? now : null, paidNow ? 1 : 0, remarks, now, ctx.caller!.id);
   const tradeId = Number(info.lastInsertRowid);
+  // Stands in for the customer's phone: whoever walks the payment opens the page its QR code leads to.
+  if (!paidNow) ctx.log(`[pay] trade ${tradeId} waits for its payment: ${paymentPageUrl(ctx, tradeId)}`);
   return {
     price,
     payType,

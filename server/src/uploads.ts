@@ -8,7 +8,7 @@ import type { Settings } from './settings';
 import { privateDirMode, privateFileMode } from './data-dir';
 import { storedNamePattern } from './files';
 import { ImagePool } from './image-pool';
-import { pictureKind, pictureSize, type PictureKind } from './images';
+import { isWholeContainer, pictureKind, pictureSize, type PictureKind } from './images';
 import { failure, JSON_TYPE } from './envelope';
 
 export const maxUploadBytes = 5_000_000;
@@ -103,6 +103,9 @@ export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: 
       }
 
       if (mode === 'imageupload') {
+        // The header alone says nothing of the rest: a picture cut short must not be kept as a photo.
+        const whole = kind === 'gif' || kind === 'webp' ? isWholeContainer(buf, kind) : (await pool.decode(buf, kind, settings.maxImagePixels, false)).decoded;
+        if (!whole) return reply(res, 200, { success: false }, '图片已损坏,请重新拍摄');
         let fileName: string;
         try {
           fileName = await storePicture(uploadsDir, buf, kind);

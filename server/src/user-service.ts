@@ -8,6 +8,8 @@ import { shape, shapeAll, userSelect } from './records';
 import { checkSmsCode, spendSmsCode } from './sms-service';
 import { asObject, idCardPattern, mobilePattern, queryValue, readBool, readCode, readId, readInt, readText } from './validate';
 
+const changePasswordRefusal = (minutes: number) => `原始密码错误次数过多,请${minutes}分钟后再试`;
+
 export const passwordRule = '密码必须大于等于8位,且必须同时包含大小写字母和数字.';
 
 export function userDto(ctx: Ctx, id: number) {
@@ -208,7 +210,10 @@ export const changePassword: Handler = async (ctx, input) => {
   const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
   const next = typeof body.newPassword === 'string' ? body.newPassword : '';
   const row = ctx.db.prepare('SELECT passwordHash FROM users WHERE id = ?').get(ctx.caller!.id) as { passwordHash: string };
-  if (current === '' || current.length > 200 || !(await verifyPassword(current, row.passwordHash))) throw badInput('原始密码错误');
+  if (current === '' || current.length > 200) throw badInput('原始密码错误');
+  // Held to the sign-in's limits, under the same account: a stolen token must not guess the password faster.
+  const check = () => verifyPassword(current, row.passwordHash);
+  if (!(await ctx.limits.passwords.attempt(`#${ctx.caller!.id}`, ctx.address, check, changePasswordRefusal))) throw badInput('原始密码错误');
   if (!isStrongPassword(next) || next.length > 200) throw badInput(passwordRule);
   // A new token version: every token handed out before, wherever it is kept, stops working, but for
   // the one of this sign-in, whose user has just proved the password.

@@ -2,10 +2,16 @@ import { badInput } from './envelope';
 
 export type Query = Record<string, string | string[] | undefined>;
 
+/** A NUL character is no part of any text a page sends; the text search's query syntax cannot hold one. */
+function refuseNul(text: string, key: string): void {
+  if (text.includes('\0')) throw badInput(`${key} 含有无效字符`);
+}
+
 /** One value of a query key; a repeated key is bad input rather than a silent pick. */
 export function queryValue(query: Query, key: string): string | undefined {
   const v = query[key];
   if (Array.isArray(v)) throw badInput(`参数 ${key} 重复`);
+  if (v !== undefined) refuseNul(v, key);
   return v;
 }
 
@@ -57,6 +63,7 @@ export function readText(value: unknown, key: string, rule: TextRule = {}): stri
   }
   if (typeof value !== 'string' && typeof value !== 'number') throw badInput(`${key} 应为文本`);
   const text = String(value).trim();
+  refuseNul(text, key);
   if (text === '' && rule.required) throw badInput(rule.message ?? `缺少 ${key}`);
   if (text.length > (rule.max ?? 200)) throw badInput(`${key} 过长`);
   if (rule.pattern && !rule.pattern.test(text)) throw badInput(rule.message ?? `${key} 格式有误`);

@@ -83,6 +83,11 @@ describe('session and tokens', () => {
       return `${forged}.${sig}`;
     }],
     ['signed with another secret', () => signToken(Buffer.alloc(32, 7), userId(), 3600)],
+    ['respelled (the last signature character changed within its unused bits)', () => {
+      const token = signToken(h.secret, userId(), 3600);
+      const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+      return token.slice(0, -1) + alphabet[alphabet.indexOf(token.at(-1)!) ^ 1];
+    }],
     ['garbage', () => 'abc'],
   ])('answers 401 to a %s token', async (_kind, make) => {
     const a = await h.call('GET', '/api/services/app/MyCar/GetPaged?MaxResultCount=10&SkipCount=0', { token: make() });

@@ -44,6 +44,13 @@ describe('bad input gets an envelope error and changes nothing', () => {
     ['a vehicle for an unknown trade', 'POST', `${app}/MyCar/Create`, { who: 'staff', body: { userId: 3, brand: 'b', carFrame: 'f', wheelCount: '2', carPicz: '0123456789abcdef0123456789abcdef.png', carRazi: '0123456789abcdef0123456789abcdef.png', tradeId: '99999' } }, 404, /交易不存在/],
     ['a label for an unknown vehicle', 'POST', `${app}/MyCar/AddLabel`, { who: 'staff', body: { bindLable: 'X1', carId: 99999 } }, 404, /车辆不存在/],
     ['a delete of a town that has villages', 'DELETE', `${app}/Town/Delete?Id=1`, { who: 'leader' }, 400, /还有村庄/],
+    ['a vehicle filter holding a NUL character', 'GET', `${app}/MyCar/GetPaged?FilterText=a%00b&MaxResultCount=10&SkipCount=0`, { who: 'staff' }, 400, /FilterText 含有无效字符/],
+    ['a short vehicle filter holding a NUL character', 'GET', `${app}/MyCar/GetPaged?FilterText=%00&MaxResultCount=10&SkipCount=0`, { who: 'staff' }, 400, /FilterText 含有无效字符/],
+    ['a trade filter holding a NUL character', 'GET', `${app}/Trade/GetPaged?FilterText=ab%00cd&MaxResultCount=10&SkipCount=0`, { who: 'staff' }, 400, /FilterText 含有无效字符/],
+    ['a resident filter holding a NUL character', 'GET', `${app}/User/GetPaged?FilterText=a%00b&MaxResultCount=10&SkipCount=0`, { who: 'leader' }, 400, /FilterText 含有无效字符/],
+    ['a people search holding a NUL character', 'GET', `${app}/User/GetAll?Keyword=a%00b`, { who: 'leader' }, 400, /Keyword 含有无效字符/],
+    ['a name holding a NUL character', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, name: 'a\u0000b' } }, 400, /name 含有无效字符/],
+    ['a town name holding a NUL character', 'POST', `${app}/Town/CreateOrUpdate`, { who: 'leader', body: { town: { name: 'a\u0000b' } } }, 400, /name 含有无效字符/],
     ['a batch delete that names an unknown id', 'POST', `${app}/Card/BatchDelete`, { who: 'staff', body: [99999] }, 404, /不存在/],
   ])('%s', async (_what, method, path, opts, status, message) => {
     const before = snapshot();

@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../src/app';
-import { ownerPhone, staffPhone, leaderPhone, startHarness, upload, type Harness } from './harness';
+import { ownerPhone, staffPhone, leaderPhone, waitingOwnerPhone, startHarness, upload, type Harness } from './harness';
 
 const app = '/api/services/app';
 const signIn = (h: Harness, userNameOrEmailAddress: string, password: string) =>
@@ -305,32 +305,172 @@ describe('one harness', () => {
   });
 });
 
-describe('sign-in limits', () => {
+describe('a data folder removed under the running server', () => {
+  it('refuses writes with the storage envelope and logs it, rather than answering them as done', async () => {
+    const h = await startHarness();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const leader = await h.login(leaderPhone);
+      fs.rmSync(h.dataDir, { recursive: true, force: true });
+      const a = await h.call('POST', `${app}/Town/CreateOrUpdate`, { token: leader, body: { town: { name: '失镇' } } });
+      expect(a.status).toBe(507);
+      expect(a.body).toEqual({ result: null, targetUrl: null, success: false, error: { message: '服务器存储不可用,请联系管理员', details: null }, unAuthorizedRequest: false, __abp: true });
+      const stored = await upload(h.url, 'imageupload', whitePng(4, 4), 'a.png', 'image/png');
+      expect(stored.body).toEqual({ result: { success: false }, info: '服务器存储不可用,请联系管理员' });
+      expect(fs.existsSync(h.dataDir)).toBe(false);
+      expect(errors.mock.calls.flat().join('\n')).toMatch(/registry\.db cannot be found/);
+      // What is already open still reads.
+      expect((await h.call('GET', `${app}/Town/GetPaged?MaxResultCount=10&SkipCount=0`, { token: leader })).body.success).toBe(true);
+    } finally {
+      errors.mockRestore();
+      await h.close();
+    }
+  });
+});
+
+describe('SMS code limits', () => {
   let h: Harness;
+  let staff: string;
   beforeAll(async () => {
-    h = await startHarness({ signInMaxFailures: 3, signInMaxAddressFailures: 5, signInLockSeconds: 300 });
+    h = await startHarness({ smsPerAddressPerMinute: 100, smsPerMinute: 4, smsStaffPerMinute: 3, smsPerPhonePerHour: 2 });
+    staff = await h.login(staffPhone);
   });
   afterAll(() => h.close());
+  // Each test starts two hours after the one before, when no code of it counts any more.
+  let later = 0;
+  afterEach(() => {
+    later += 7_200_000;
+    h.clock.offsetMs = later;
+  });
+  const send = async (phone: string, token?: string) => (await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`, { token })).body.result;
 
-  it('locks an account after a handful of failures, even for the right password, until the time has passed', async () => {
+  it.each([
+    ['anonymous callers', undefined],
+    ['signed-in staff', 'staff'],
+  ])('sends one phone number no more than a handful of codes an hour, asked for by %s', async (_who, who) => {
+    const token = who ? staff : undefined;
+    const phone = who ? '13700000021' : '13700000022';
+    expect((await send(phone, token)).Code).toBe('OK');
+    h.clock.offsetMs += 61_000;
+    expect((await send(phone, token)).Code).toBe('OK');
+    h.clock.offsetMs += 61_000;
+    const refused = await send(phone, token);
+    expect(refused).toMatchObject({ Code: 'isv.BUSINESS_LIMIT_CONTROL', Message: '该手机号获取验证码过于频繁,请58分钟后再试' });
+    expect(h.logLines.filter((l) => l.includes(phone))).toHaveLength(2);
+    h.clock.offsetMs += 3_600_000;
+    expect((await send(phone, token)).Code).toBe('OK');
+  });
+
+  it('keeps a budget for signed-in staff that anonymous callers cannot spend', async () => {
+    for (const phone of ['13700000031', '13700000032', '13700000033', '13700000034']) expect((await send(phone)).Code).toBe('OK');
+    expect((await send('13700000035')).Code).toBe('isv.BUSINESS_LIMIT_CONTROL');
+    for (const phone of ['13700000036', '13700000037', '13700000038']) expect((await send(phone, staff)).Code).toBe('OK');
+    // The staff budget is limited too, and spending it leaves the anonymous one as it was.
+    expect((await send('13700000039', staff)).Code).toBe('isv.BUSINESS_LIMIT_CONTROL');
+    h.clock.offsetMs += 61_000;
+    expect((await send('13700000035')).Code).toBe('OK');
+  });
+});
+
+describe('sign-in limits', () => {
+  let h: Harness;
+  // Each test starts two hours after the one before, when no failure of it counts any more.
+  let later = 0;
+  beforeAll(async () => {
+    h = await startHarness({ signInMaxFailures: 3, signInMaxAddressFailures: 5, signInLockSeconds: 300, signInMaxAccountFailuresPerHour: 12, signInMaxDelaySeconds: 30 });
+  });
+  afterAll(() => h.close());
+  afterEach(() => {
+    later += 7_200_000;
+    h.clock.offsetMs = later;
+    h.sleeps.length = 0;
+  });
+  const signInFrom = (from: string, phone: string, password: string) =>
+    h.call('POST', '/api/TokenAuth/Authenticate', { body: { userNameOrEmailAddress: phone, password }, from });
+
+  it('refuses an address its tries on an account after a handful of failures, even for the right password, until the time has passed', async () => {
     for (let i = 0; i < 3; i++) expect((await signIn(h, ownerPhone, 'Wrong2019')).status).toBe(400);
     const locked = await signIn(h, ownerPhone, 'Owner2019');
     expect(locked.status).toBe(429);
     expect(locked.body).toMatchObject({ success: false, __abp: true, error: { message: '登录失败次数过多,请5分钟后再试' } });
     // Another account from the same address still signs in.
     expect((await signIn(h, staffPhone, 'Staff2019')).body.success).toBe(true);
-    h.clock.offsetMs = 301_000;
-    try {
-      expect((await signIn(h, ownerPhone, 'Owner2019')).body.success).toBe(true);
-    } finally {
-      h.clock.offsetMs = 0;
-    }
+    h.clock.offsetMs = later + 301_000;
+    expect((await signIn(h, ownerPhone, 'Owner2019')).body.success).toBe(true);
   });
 
-  it('limits the failures from one address over many accounts, also when the tries come all at once', async () => {
+  it('slows rather than refuses the tries from one address over many accounts, also when they come all at once', async () => {
     const tries = await Promise.all(['13900000001', '13900000002', '13900000003', '13900000004', '13900000005', '13900000006', '13900000007'].map((p) => signIn(h, p, 'Wrong2019')));
-    expect(tries.filter((a) => a.status === 429).length).toBe(2);
-    expect((await signIn(h, leaderPhone, 'Leader2019')).status).toBe(429);
+    expect(tries.map((a) => a.status)).toEqual(Array(7).fill(400));
+    // The two tries past the address's five were held back, the second longer.
+    expect(h.sleeps).toHaveLength(2);
+    expect(h.sleeps[1]).toBeGreaterThan(h.sleeps[0]);
+    // Someone else behind the same address is slowed too, but let in.
+    expect((await signIn(h, leaderPhone, 'Leader2019')).body.success).toBe(true);
+    expect(h.sleeps).toHaveLength(3);
+  });
+
+  it('slows an account\'s tries from addresses that failed on it with a growing delay, and lets the right password in from an address without failures', async () => {
+    const answers = [];
+    for (const from of ['127.0.0.50', '127.0.0.51', '127.0.0.50', '127.0.0.51', '127.0.0.50', '127.0.0.51']) answers.push((await signInFrom(from, leaderPhone, 'Wrong2019')).status);
+    expect(answers).toEqual(Array(6).fill(400));
+    expect(h.sleeps).toHaveLength(3);
+    expect(h.sleeps[1]).toBeGreaterThan(h.sleeps[0]);
+    expect(h.sleeps[2]).toBeGreaterThan(h.sleeps[1]);
+    const before = h.sleeps.length;
+    expect((await signInFrom('127.0.0.52', leaderPhone, 'Leader2019')).body.success).toBe(true);
+    expect(h.sleeps).toHaveLength(before);
+  });
+
+  it('lets no more failures on one account in an hour than the cap, however many addresses try', async () => {
+    const statuses: number[] = [];
+    for (let i = 10; i < 30; i++) statuses.push((await signInFrom(`127.0.0.${i}`, staffPhone, 'Wrong2019')).status);
+    expect(statuses.filter((s) => s === 400)).toHaveLength(12);
+    expect(statuses.slice(12)).toEqual(Array(8).fill(429));
+    // An hour on, the account takes tries again.
+    h.clock.offsetMs += 3_601_000;
+    expect((await signInFrom('127.0.0.9', staffPhone, 'Staff2019')).body.success).toBe(true);
+  });
+
+  it('never counts right sign-ins as failures, even when many to one account are checked at once', async () => {
+    const tries = await Promise.all(Array.from({ length: 12 }, () => signIn(h, waitingOwnerPhone, 'Owner2019')));
+    expect(tries.map((a) => a.status)).toEqual(Array(12).fill(200));
+    expect(h.sleeps).toEqual([]);
+  });
+
+  it('holds the password change to the same limits as the sign-in, on the same account', async () => {
+    const token = await h.login(ownerPhone);
+    const change = (currentPassword: string, newPassword: string) =>
+      h.call('POST', `${app}/User/ChangePassword`, { token, body: { currentPassword, newPassword } });
+    for (let i = 0; i < 3; i++) expect((await change('Wrong2019', 'Better2020')).body.error.message).toBe('原始密码错误');
+    const refused = await change('Owner2019', 'Better2020');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ success: false, error: { message: '原始密码错误次数过多,请5分钟后再试' } });
+    expect((await signIn(h, ownerPhone, 'Owner2019')).status).toBe(429);
+    h.clock.offsetMs += 301_000;
+    expect((await change('Owner2019', 'Better2020')).body.result).toBe(true);
+    expect((await change('Better2020', 'Owner2019')).body.result).toBe(true);
+  });
+
+  it('keeps letting the owner in from an address of their own while a guesser elsewhere fails five times every five minutes', async () => {
+    const fresh = await startHarness();
+    try {
+      const owner = [];
+      for (let round = 0; round < 6; round++) {
+        // Five minutes after the last round's failures (the guesser's tries are held back, moving the clock on).
+        if (round > 0) fresh.clock.offsetMs += 301_000;
+        for (let i = 0; i < 5; i++) {
+          expect((await fresh.call('POST', '/api/TokenAuth/Authenticate', { body: { userNameOrEmailAddress: ownerPhone, password: 'Wrong2019' }, from: '127.0.0.2' })).status).toBe(400);
+        }
+        expect((await fresh.call('POST', '/api/TokenAuth/Authenticate', { body: { userNameOrEmailAddress: ownerPhone, password: 'Owner2019' }, from: '127.0.0.2' })).status).toBe(429);
+        const held = fresh.sleeps.length;
+        owner.push((await signIn(fresh, ownerPhone, 'Owner2019')).status);
+        expect(fresh.sleeps.length).toBe(held);
+      }
+      expect(owner).toEqual(Array(6).fill(200));
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('hashes off the event loop: a small request is answered while sign-ins are checked', async () => {

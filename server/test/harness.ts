@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../src/app';
@@ -19,7 +20,10 @@ export interface Harness {
   secret: Buffer;
   clock: { offsetMs: number };
   logLines: string[];
-  call: (method: string, pathAndQuery: string, opts?: { token?: string; body?: unknown; raw?: string; type?: string }) => Promise<Answer>;
+  /** The delays the server held password tries back by; the clock is moved on by each instead of waiting. */
+  sleeps: number[];
+  /** `from`: a loopback address (127.0.0.2, ...) to send from, standing for another network address. */
+  call: (method: string, pathAndQuery: string, opts?: { token?: string; body?: unknown; raw?: string; type?: string; from?: string }) => Promise<Answer>;
   login: (phone: string, password?: string) => Promise<string>;
   close: () => Promise<void>;
 }
@@ -35,14 +39,33 @@ const passwords: Record<string, string> = {
   [waitingOwnerPhone]: 'Owner2019',
 };
 
+/** A request sent from the given local address, which fetch() does not let one choose. */
+function sendFrom(localAddress: string, url: string, method: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; type: string | null; text: string }>((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode!, type: res.headers['content-type'] ?? null, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /** A server on a free loopback port with a fresh data folder and a clock the test can move. */
 export async function startHarness(overrides: Partial<Settings> = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'registry-test-'));
   const clock = { offsetMs: 0 };
   const logLines: string[] = [];
+  const sleeps: number[] = [];
+  const sleep = async (ms: number) => {
+    sleeps.push(ms);
+    clock.offsetMs += ms;
+  };
   const server = await startServer(
     { port: 0, host: '127.0.0.1', dataDir, quiet: true, appDir: null, publicUrl: '', ...overrides },
-    { now: () => new Date(Date.now() + clock.offsetMs), log: (l) => logLines.push(l) },
+    { now: () => new Date(Date.now() + clock.offsetMs), log: (l) => logLines.push(l), sleep },
   );
   const call: Harness['call'] = async (method, pathAndQuery, opts = {}) => {
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -51,15 +74,20 @@ export async function startHarness(overrides: Partial<Settings> = {}): Promise<H
     if (opts.raw !== undefined) body = opts.raw;
     else if (opts.body !== undefined) body = JSON.stringify(opts.body);
     if (body !== undefined) headers['Content-Type'] = opts.type ?? 'application/json';
-    const res = await fetch(server.url + pathAndQuery, { method, headers, body });
-    const text = await res.text();
+    const { status, type, text } = opts.from
+      ? await sendFrom(opts.from, server.url + pathAndQuery, method, headers, body)
+      : await fetch(server.url + pathAndQuery, { method, headers, body }).then(async (res) => ({
+          status: res.status,
+          type: res.headers.get('content-type'),
+          text: await res.text(),
+        }));
     let parsed: unknown = text;
     try {
       parsed = JSON.parse(text);
     } catch {
       // not JSON: keep the text
     }
-    return { status: res.status, contentType: res.headers.get('content-type'), body: parsed };
+    return { status, contentType: type, body: parsed };
   };
   const login = async (phone: string, password = passwords[phone]) => {
     const a = await call('POST', '/api/TokenAuth/Authenticate', { body: { userNameOrEmailAddress: phone, password } });
@@ -73,6 +101,7 @@ export async function startHarness(overrides: Partial<Settings> = {}): Promise<H
     secret: server.secret,
     clock,
     logLines,
+    sleeps,
     call,
     login,
     close: async () => {

@@ -72,6 +72,34 @@ describe('photo upload', () => {
     expect(a.body.info).toContain(info);
   });
 
+  const photoJpeg = () => barcodeJpeg('LBL-2042');
+  const webp = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
+  const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+  const storedCount = () => (fs.existsSync(uploadsDir()) ? fs.readdirSync(uploadsDir()).length : 0);
+
+  it.each([
+    ['a JPEG cut short', () => photoJpeg().subarray(0, photoJpeg().length / 2)],
+    ['a JPEG header alone', () => photoJpeg().subarray(0, photoJpeg().indexOf(Buffer.from([0xff, 0xda])))],
+    ['a JPEG without its last bytes', () => photoJpeg().subarray(0, photoJpeg().length - 2)],
+    ['a PNG without its end', () => { const png = pngOf(8, 8, (x) => x < 4); return png.subarray(0, png.length - 12); }],
+    ['a GIF cut short', () => gif.subarray(0, gif.length - 3)],
+    ['a WebP cut short', () => webp.subarray(0, webp.length - 3)],
+  ])('refuses %s as damaged and stores nothing', async (_what, picture) => {
+    const before = storedCount();
+    const a = await upload(h.url, 'imageupload', picture());
+    expect(a.body).toEqual({ result: { success: false }, info: '图片已损坏,请重新拍摄' });
+    expect(storedCount()).toBe(before);
+  });
+
+  it.each([
+    ['a JPEG', photoJpeg, 'jpg'],
+    ['a GIF', () => gif, 'gif'],
+    ['a WebP', () => webp, 'webp'],
+  ])('stores a whole %s', async (_what, picture, kind) => {
+    const a = await upload(h.url, 'imageupload', picture());
+    expect(a.body).toEqual({ result: { success: true, fileName: expect.stringMatching(new RegExp(`^[0-9a-f]{32}\\.${kind}$`)) }, info: '上传成功' });
+  });
+
   it.each([
     ['a form cut off before its end', '--x\r\nContent-Disposition: form-data; name="file"; filename="name.jpg"\r\n\r\n\xff\xd8\xff'],
     ['a body without any part', 'not a form at all'],

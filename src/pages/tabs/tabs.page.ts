@@ -50,4 +50,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   protected tabChanged(event: { tab: string }): void {
     void this.nav.selectTab(this.host, event.tab);
   }
+
+  /** Heard before the tabs switch: a tap on the tab already selected takes it back to its first page. */
+  protected tabTapped(event: Event): void {
+    void this.nav.showTabStart(this.host, (event as CustomEvent<{ tab: string }>).detail.tab);
+  }
 }

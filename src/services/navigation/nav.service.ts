@@ -19,6 +19,8 @@ import { PageTarget, ParamsOfRef } from './page-params';
  *   then unchanged.
  * - `setRoot(page, params?, { stack? })`: replaces the whole stack (the visible one, or `stack: 'root'`).
  * - `pop({ stack? })`: closes the top page of a stack; false when it is the stack's only page.
+ * - `attachTabs`, `selectTab`, `showTabStart`: the tabs page hands over its tab stacks and tells which tab
+ *   was selected, or tapped again while selected (its stack goes back to its first page).
  * - `has(name)`: whether the page table knows the name.
  * - `loadStartUpPages()`: the app shell calls it once the first page has rendered.
  * - `watchBackButton()`: the app shell calls it once the first page is complete; the phone's back button

@@ -61,6 +61,9 @@ class FakeNav {
   async pop() {
     this.views.pop();
   }
+  async popToRoot() {
+    this.views.splice(1);
+  }
   async canGoBack() {
     return this.views.length > 1;
   }
@@ -293,5 +296,27 @@ describe('NavService', () => {
     await browserBack();
     expect(root.pages).toEqual(['LoginPage']);
     expect(history.state).toEqual({ navIndex: 1 });
+  });
+
+  it('takes the selected tab back to its first page when it is tapped again, and no other tab; back then closes what is below', async () => {
+    const { nav, root, rootNav } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    await nav.push('TabsPage');
+    const [home, mine] = [new FakeNav(), new FakeNav()];
+    const host = root.views[1].element;
+    const tabs = { home: { nav: home as unknown as HTMLIonNavElement, root: 'APage' }, my: { nav: mine as unknown as HTMLIonNavElement, root: 'BPage' } };
+    await nav.attachTabs(host, tabs, 'home');
+    await nav.push('BPage');
+    await nav.push('BPage');
+
+    await nav.showTabStart(host, 'my');
+    expect(home.pages).toEqual(['APage', 'BPage', 'BPage']);
+    await nav.showTabStart(host, 'home');
+    expect([root.pages, home.pages, location.pathname]).toEqual([['LoginPage', 'TabsPage'], ['APage'], '/a']);
+    await nav.showTabStart(host, 'home');
+    expect(home.pages).toEqual(['APage']);
+
+    await browserBack();
+    expect(root.pages).toEqual(['LoginPage']);
   });
 });

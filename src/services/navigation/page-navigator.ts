@@ -96,4 +96,9 @@ export class PageNavigator {
   async selectTab(host: HTMLElement, tab: string): Promise<void> {
     if (await this.stacks.selectTab(host, tab)) await this.history.showAddress();
   }
+
+  /** The selected tab was tapped again: its stack goes back to its first page, as in tabbed apps. */
+  async showTabStart(host: HTMLElement, tab: string): Promise<void> {
+    if (await this.stacks.showTabStart(host, tab)) await this.history.showAddress();
+  }
 }

@@ -70,6 +70,15 @@ export class PageStacks {
     }
     return true;
   }
+
+  /** The selected tab was tapped again: its stack goes back to its first page. False when nothing changed. */
+  async showTabStart(host: HTMLElement, tab: string): Promise<boolean> {
+    const set = this.tabSets.find((candidate) => candidate.host === host);
+    const nav = set?.navs.get(tab);
+    if (!set || !nav || set.selected !== tab || !(await nav.canGoBack())) return false;
+    await nav.popToRoot();
+    return true;
+  }
 }
 
 /** Tells the top page of a stack that it enters or leaves view, as a stack change would. */

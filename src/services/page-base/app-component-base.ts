@@ -105,9 +105,13 @@ export abstract class AppComponentBase {
     void loading?.then((overlay) => overlay.dismiss());
   }
 
-  /** Shows a toast for 3 s at the top; toasts already shown stay. Returns this toast's handle. */
+  /**
+   * Shows a toast for 3 s at the top, beneath the page's title bar, so that the back button stays in sight
+   * and takes taps while it shows; toasts already shown stay. Returns this toast's handle.
+   */
   showToast(message: string): Promise<HTMLIonToastElement> {
-    const toast = this.mToastController.create({ message, duration: TOAST_MS, position: 'top' }).then(async (shown) => {
+    const options = { message, duration: TOAST_MS, position: 'top' as const, positionAnchor: this.titleBar() };
+    const toast = this.mToastController.create(options).then(async (shown) => {
       await shown.present();
       void shown.onDidDismiss().then(() => this.shownToasts.delete(toast));
       return shown;
@@ -217,6 +221,12 @@ export abstract class AppComponentBase {
       clearTimeout(unblock);
       request.unsubscribe();
     });
+  }
+
+  /** The title bar of the page this belongs to, while that page is on screen (a page beneath is hidden). */
+  private titleBar(): HTMLElement | undefined {
+    const bar = this.host?.closest('.ion-page')?.querySelector<HTMLElement>('ion-header');
+    return bar && bar.offsetParent !== null ? bar : undefined;
   }
 
   private setDisabled(elementName: string, disabled: boolean): void {

@@ -1,7 +1,10 @@
-import { Component, OnDestroy, input } from '@angular/core';
+import { Component, OnDestroy, Type, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import * as Ionic from '@ionic/angular/standalone';
+import * as FirstPage from './first-page-ionic';
 import { IonNav } from './first-page-ionic';
+import * as SignInForm from './sign-in-form-ionic';
 
 const made: TestPage[] = [];
 
@@ -41,5 +44,26 @@ describe('the root stack', () => {
     expect(page.destroyed).toBe(true);
     host.dispatchEvent(new CustomEvent('ionViewWillEnter', { detail: 'after' }));
     expect(page.heard).toEqual(['first']);
+  });
+});
+
+/** Angular's id of a component; two classes with one id make Angular warn at start (NG0912). */
+const componentId = (component: Type<unknown>) => (component as unknown as { ɵcmp: { id: string } }).ɵcmp.id;
+
+describe("the first page's Ionic elements", () => {
+  it.each<[string, Type<unknown>, Type<unknown>]>([
+    ['ion-app', FirstPage.IonApp, Ionic.IonApp],
+    ['ion-nav', FirstPage.IonNav, Ionic.IonNav],
+    ['ion-header', FirstPage.IonHeader, Ionic.IonHeader],
+    ['ion-toolbar', FirstPage.IonToolbar, Ionic.IonToolbar],
+    ['ion-title', FirstPage.IonTitle, Ionic.IonTitle],
+    ['ion-content', FirstPage.IonContent, Ionic.IonContent],
+    ['ion-list', SignInForm.IonList, Ionic.IonList],
+    ['ion-item', SignInForm.IonItem, Ionic.IonItem],
+    ['ion-input', SignInForm.IonInput, Ionic.IonInput],
+    ['ion-checkbox', SignInForm.IonCheckbox, Ionic.IonCheckbox],
+    ['ion-button', SignInForm.IonButton, Ionic.IonButton],
+  ])('%s has an id of its own, apart from the later pages’ Ionic component', (_, ours, ionics) => {
+    expect(componentId(ours)).not.toBe(componentId(ionics));
   });
 });

@@ -7,26 +7,26 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { PageDelegate } from './page-delegate';
-import { Proxy, ProxyCmp } from './ionic-proxy';
+import { OWN_COMPONENT_ID, Proxy, ProxyCmp } from './ionic-proxy';
 
 /*
  * The Ionic pieces that the app shell and the sign-in page's title bar use, each one defined on its own
  * (the sign-in form's are in sign-in-form-ionic.ts, a chunk that comes after the title bar).
  * '@ionic/angular/standalone' is a single module that defines every Ionic component used anywhere in the
  * app, so whatever imports it brings all of them; the first page imports these instead, and the rest of
- * Ionic comes with the start-up pages after the first render. Same selectors, inputs and events as the
+ * Ionic comes with the start-up pages after the first render. Same elements, inputs and events as the
  * standalone components (events are the elements' own DOM events).
  * Nothing here comes from '@ionic/angular/common' either: that too is one module, and it brings Angular's
  * router and forms, which the first page does not use; the pages that use its pieces bring it later.
  */
 
 @ProxyCmp({ defineCustomElementFn: defineApp })
-@Component({ selector: 'ion-app', template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-app${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonApp extends Proxy {}
 
 /** The root stack: its pages are made by `PageDelegate` in the app's injectors. */
 @ProxyCmp({ defineCustomElementFn: defineNav })
-@Component({ selector: 'ion-nav', template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-nav${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonNav extends Proxy {
   constructor() {
     super();
@@ -35,18 +35,18 @@ export class IonNav extends Proxy {
 }
 
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: ['collapse', 'mode', 'translucent'] })
-@Component({ selector: 'ion-header', inputs: ['collapse', 'mode', 'translucent'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-header${OWN_COMPONENT_ID}`, inputs: ['collapse', 'mode', 'translucent'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonHeader extends Proxy {}
 
 @ProxyCmp({ defineCustomElementFn: defineToolbar, inputs: ['color', 'mode'] })
-@Component({ selector: 'ion-toolbar', inputs: ['color', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-toolbar${OWN_COMPONENT_ID}`, inputs: ['color', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonToolbar extends Proxy {}
 
 @ProxyCmp({ defineCustomElementFn: defineTitle, inputs: ['color', 'size'] })
-@Component({ selector: 'ion-title', inputs: ['color', 'size'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-title${OWN_COMPONENT_ID}`, inputs: ['color', 'size'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonTitle extends Proxy {}
 
 const CONTENT_INPUTS = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fullscreen', 'scrollEvents', 'scrollX', 'scrollY'];
 @ProxyCmp({ defineCustomElementFn: defineContent, inputs: CONTENT_INPUTS, methods: ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'] })
-@Component({ selector: 'ion-content', inputs: CONTENT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-content${OWN_COMPONENT_ID}`, inputs: CONTENT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonContent extends Proxy {}

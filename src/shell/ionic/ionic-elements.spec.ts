@@ -17,7 +17,9 @@ function appSources(dir: string): string[] {
 function selectorsOf(module: object): string[] {
   return Object.values(module).flatMap((value) => {
     const selector = typeof value === 'function' ? reflectComponentType(value as never)?.selector : undefined;
-    return selector ? [selector] : [];
+    // The element's tag, without what the selector adds to keep the component's id apart.
+    const tag = selector?.match(/^ion-[a-z-]+/)?.[0];
+    return tag ? [tag] : [];
   });
 }
 

@@ -5,6 +5,14 @@ import { ChangeDetectorRef, ElementRef, NgZone, inject } from '@angular/core';
  * custom element on its own and forwards its inputs and methods to it, as Ionic's own proxies do.
  */
 
+/**
+ * Added to every selector of these elements. Angular derives a component's id from its selector, inputs and template,
+ * which would otherwise be those of Ionic's own component for the same element: two classes with one id
+ * make Angular warn at start (NG0912). A `:not()` of a tag that is never an Ionic element matches the same
+ * elements and changes nothing in the page.
+ */
+export const OWN_COMPONENT_ID = ':not(p)';
+
 interface ProxyOptions {
   defineCustomElementFn?: () => void;
   inputs?: readonly string[];

@@ -5,7 +5,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { Proxy, ProxyCmp } from './ionic-proxy';
+import { OWN_COMPONENT_ID, Proxy, ProxyCmp } from './ionic-proxy';
 
 /*
  * The Ionic elements of the sign-in form, as in first-page-ionic.ts, in a module of their own: the form
@@ -14,12 +14,12 @@ import { Proxy, ProxyCmp } from './ionic-proxy';
  */
 
 @ProxyCmp({ defineCustomElementFn: defineList, inputs: ['inset', 'lines', 'mode'], methods: ['closeSlidingItems'] })
-@Component({ selector: 'ion-list', inputs: ['inset', 'lines', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-list${OWN_COMPONENT_ID}`, inputs: ['inset', 'lines', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonList extends Proxy {}
 
 const ITEM_INPUTS = ['button', 'color', 'detail', 'detailIcon', 'disabled', 'download', 'href', 'lines', 'mode', 'rel', 'routerAnimation', 'routerDirection', 'target', 'type'];
 @ProxyCmp({ defineCustomElementFn: defineItem, inputs: ITEM_INPUTS })
-@Component({ selector: 'ion-item', inputs: ITEM_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-item${OWN_COMPONENT_ID}`, inputs: ITEM_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonItem extends Proxy {}
 
 const INPUT_INPUTS = [
@@ -27,15 +27,15 @@ const INPUT_INPUTS = [
   'labelPlacement', 'maxlength', 'minlength', 'mode', 'name', 'placeholder', 'readonly', 'required', 'type', 'value',
 ];
 @ProxyCmp({ defineCustomElementFn: defineInput, inputs: INPUT_INPUTS, methods: ['setFocus', 'getInputElement'] })
-@Component({ selector: 'ion-input', inputs: INPUT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-input${OWN_COMPONENT_ID}`, inputs: INPUT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonInput extends Proxy {}
 
 const CHECKBOX_INPUTS = ['checked', 'color', 'disabled', 'errorText', 'helperText', 'indeterminate', 'justify', 'labelPlacement', 'mode', 'name', 'value'];
 @ProxyCmp({ defineCustomElementFn: defineCheckbox, inputs: CHECKBOX_INPUTS })
-@Component({ selector: 'ion-checkbox', inputs: CHECKBOX_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-checkbox${OWN_COMPONENT_ID}`, inputs: CHECKBOX_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonCheckbox extends Proxy {}
 
 const BUTTON_INPUTS = ['buttonType', 'color', 'disabled', 'expand', 'fill', 'form', 'href', 'mode', 'shape', 'size', 'strong', 'type'];
 @ProxyCmp({ defineCustomElementFn: defineButton, inputs: BUTTON_INPUTS })
-@Component({ selector: 'ion-button', inputs: BUTTON_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: `ion-button${OWN_COMPONENT_ID}`, inputs: BUTTON_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonButton extends Proxy {}

@@ -1,0 +1,124 @@
+import { ApiError } from './envelope';
+import { WindowCounter } from './window-counter';
+
+export interface PasswordGuardSettings {
+  /** Failed tries on one account from one address, within `lockMs`, before that address's tries on it are refused. */
+  maxFailures: number;
+  /** Failed tries from one address, on any accounts within `lockMs`, before its tries are slowed. */
+  maxAddressFailures: number;
+  lockMs: number;
+  /** Failed tries on one account in an hour, from all addresses together. */
+  maxAccountFailuresPerHour: number;
+  /** Longest a try is held back; one that would have to wait longer is refused with the wait. */
+  maxDelayMs: number;
+}
+
+const hourMs = 3_600_000;
+
+/**
+ * Guards password checks (sign-in, password change) against guessing without letting a guesser lock
+ * the owner out. Failures are counted per account and address together, per address, and per account:
+ * - an address gets `maxFailures` tries on an account per `lockMs`, then its tries on it are refused;
+ * - an address with many failures over several accounts, and an account with failures from several
+ *   addresses, get their tries slowed by a growing delay, one after the other, rather than refused;
+ * - a try from an address without failures on the account skips the account's delay, so the owner
+ *   still signs in while someone elsewhere guesses, as long as the account is under its hourly cap;
+ * - a right password is never a failure, and tries still being checked only make later ones wait
+ *   until they are settled.
+ */
+export class PasswordGuard {
+  private readonly pairFailures: WindowCounter;
+  private readonly addressFailures: WindowCounter;
+  private readonly accountFailures = new WindowCounter(hourMs);
+  private readonly pending = new Map<string, number>();
+  private settledWaiters: (() => void)[] = [];
+  /** When the last slowed try of a key may start; the next one waits its delay after it. */
+  private readonly lastStart = new Map<string, number>();
+
+  constructor(
+    private readonly settings: PasswordGuardSettings,
+    private readonly now: () => number,
+    private readonly sleep: (ms: number) => Promise<void>,
+  ) {
+    this.pairFailures = new WindowCounter(settings.lockMs);
+    this.addressFailures = new WindowCounter(settings.lockMs);
+  }
+
+  /**
+   * Runs `check` (true: the password is right) once the limits allow it; a wrong password is counted.
+   * Throws the 429 envelope, worded by `refusal` from the minutes to wait, when the try may not run.
+   */
+  async attempt(account: string, address: string, check: () => Promise<boolean>, refusal: (minutes: number) => string): Promise<boolean> {
+    const s = this.settings;
+    const pair = `${account}\n${address}`;
+    const accountKey = `account:${account}`;
+    const addressKey = `address:${address}`;
+    const refuse = (waitMs: number) => new ApiError(429, refusal(Math.max(1, Math.ceil(waitMs / 60_000))));
+    let now: number;
+    for (;;) {
+      now = this.now();
+      const pairCount = this.pairFailures.count(pair, now);
+      if (pairCount >= s.maxFailures) throw refuse(this.pairFailures.waitMs(pair, now));
+      const accountCount = this.accountFailures.count(account, now);
+      if (accountCount >= s.maxAccountFailuresPerHour) {
+        const wait = this.accountFailures.waitMs(account, now);
+        if (wait > s.maxDelayMs) throw refuse(wait);
+        await this.sleep(wait);
+        continue;
+      }
+      // Tries still being checked are not failures, but could become ones: later tries wait for them.
+      if (pairCount + this.pendingOf(pair) < s.maxFailures && accountCount + this.pendingOf(accountKey) < s.maxAccountFailuresPerHour) break;
+      await new Promise<void>((settled) => this.settledWaiters.push(settled));
+    }
+    const cleanPair = this.pairFailures.count(pair, now) === 0;
+    const delays: [string, number][] = [];
+    const accountLoad = this.accountFailures.count(account, now) + this.pendingOf(accountKey);
+    if (!cleanPair && accountLoad >= s.maxFailures) delays.push([accountKey, this.delayMs(accountLoad - s.maxFailures)]);
+    const addressLoad = this.addressFailures.count(address, now) + this.pendingOf(addressKey);
+    if (addressLoad >= s.maxAddressFailures) delays.push([addressKey, this.delayMs(addressLoad - s.maxAddressFailures)]);
+    const starts = delays.map(([key, delay]) => Math.max(now, this.lastStart.get(key) ?? now) + delay);
+    const start = Math.max(now, ...starts);
+    if (start - now > s.maxDelayMs) throw refuse(start - now);
+    for (const [key] of delays) this.lastStart.set(key, start);
+    const keys = [pair, accountKey, addressKey];
+    for (const key of keys) this.pending.set(key, this.pendingOf(key) + 1);
+    let right: boolean | undefined;
+    try {
+      if (start > now) await this.sleep(start - now);
+      right = await check();
+    } finally {
+      const at = this.now();
+      // A check that broke off (right stays undefined) is no failure of the caller's.
+      if (right === true) this.pairFailures.clear(pair);
+      else if (right === false) {
+        this.pairFailures.add(pair, at);
+        this.addressFailures.add(address, at);
+        this.accountFailures.add(account, at);
+      }
+      for (const key of keys) {
+        const left = this.pendingOf(key) - 1;
+        if (left > 0) this.pending.set(key, left);
+        else this.pending.delete(key);
+      }
+      this.forgetOldStarts(at);
+      const waiters = this.settledWaiters;
+      this.settledWaiters = [];
+      for (const wake of waiters) wake();
+    }
+    return right;
+  }
+
+  private pendingOf(key: string): number {
+    return this.pending.get(key) ?? 0;
+  }
+
+  /** One second for the first failure over the limit, doubling with each further one, up to the longest delay. */
+  private delayMs(over: number): number {
+    return Math.min(1000 * 2 ** Math.min(over, 30), this.settings.maxDelayMs);
+  }
+
+  private forgetOldStarts(now: number): void {
+    if (this.lastStart.size < 1000) return;
+    for (const [key, at] of this.lastStart) if (at < now - this.settings.maxDelayMs) this.lastStart.delete(key);
+  }
+}
