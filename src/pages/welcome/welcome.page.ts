@@ -7,8 +7,8 @@ import { LogService } from '../../services/transport/log.service';
 import type { PageName } from '../../services/navigation/page-params';
 import { NavService } from '../../services/navigation/nav.service';
 import { StorageService } from '../../services/storage/storage.service';
-import { BasicDataProvider } from '../../shell/basic-data-provider';
-import { MainPage } from '../../shell/main-page';
+import { BasicDataProvider } from '../../services/session/basic-data-provider';
+import { MainPage } from '../../services/navigation/main-page';
 import { SIGN_IN_TIME_LIMIT_MS } from '../login/sign-in-time-limit';
 
 /** A start screen that signs in with the remembered sign-in, or hands over to the sign-in page. */

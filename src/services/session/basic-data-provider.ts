@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { RoleServiceProxy } from '../api/clients/role-service-proxy';
-import { UserServiceProxy } from '../api/clients/user-service-proxy';
+import { RoleServiceProxy } from '../../api/clients/role-service-proxy';
+import { UserServiceProxy } from '../../api/clients/user-service-proxy';
 
 /** Role and user clients with the paging of full lists. */
 @Injectable({ providedIn: 'root' })
