@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
+import type { AbstractType } from '@angular/core';
 import { PageNavigator } from './page-navigator';
-import { NavOptions, PushOptions } from './page-row';
-import { PageTarget, ParamsOfRef } from './page-params';
+import type { NavOptions, PushOptions } from './page-row';
+import type { PageTarget, ParamsOfRef } from './page-params';
 
 /**
  * Page-stack navigation for the whole app, by page name or page class.
@@ -31,13 +31,10 @@ import { PageTarget, ParamsOfRef } from './page-params';
  * stack; when that is a tab's first page, the page beneath the tabs is shown.
  * The address shows the visible page's segment; at start an address segment opens its page alone.
  */
-@Injectable({ providedIn: 'root' })
-export class NavService extends PageNavigator {
-  override push<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: PushOptions<PageTarget>): Promise<boolean> {
-    return super.push(page, params, options);
-  }
-
-  override setRoot<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: NavOptions): Promise<boolean> {
-    return super.setRoot(page, params, options);
-  }
+export interface NavService extends Omit<PageNavigator, 'push' | 'setRoot'> {
+  push<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: PushOptions<PageTarget>): Promise<boolean>;
+  setRoot<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: NavOptions): Promise<boolean>;
 }
+
+/** The navigator itself: only its type checks names and parameters, so one instance serves both. */
+export const NavService: AbstractType<NavService> = PageNavigator;
