@@ -1,3 +1,4 @@
+import { dayStart, nextDayStart } from './calendar-days';
 import type { Access, Ctx, Handler, Input } from './context';
 import { badInput, notFound } from './envelope';
 import { readPhotoName } from './files';
@@ -63,13 +64,15 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   const from = readDate(queryValue(q, 'From'), 'From');
   const to = readDate(queryValue(q, 'To'), 'To');
   if (def.dateColumn) {
+    // The search pages pick days: From and To stand for the whole days, in the county's zone, on which they
+    // fall, so that a range from today to today holds all of today.
     if (from) {
       where.push(`${def.dateColumn} >= ?`);
-      params.push(from);
+      params.push(dayStart(new Date(from), ctx.settings.timeZone));
     }
     if (to) {
-      where.push(`${def.dateColumn} <= ?`);
-      params.push(to);
+      where.push(`${def.dateColumn} < ?`);
+      params.push(nextDayStart(new Date(to), ctx.settings.timeZone));
     }
   }
   const sorting = queryValue(q, 'Sorting');

@@ -123,9 +123,12 @@ describe('paging and filters', () => {
     expect(next.body.result.items).toHaveLength(1);
     const times = [...all.body.result.items, ...next.body.result.items].map((c: { creationTime: string }) => c.creationTime);
     expect([...times].sort().reverse()).toEqual(times);
-    const from = new Date(Date.now() - 60 * 60_000).toISOString();
-    const recent = await h.call('GET', `${app}/MyCar/GetPaged?From=${encodeURIComponent(from)}&To=${encodeURIComponent(new Date().toISOString())}&MaxResultCount=10&SkipCount=0`, { token: tokens.staff });
-    expect(recent.body.result.totalCount).toBe(1);
+    // Both ends now: the whole of today in Shanghai, the county's zone.
+    const now = new Date().toISOString();
+    const recent = await h.call('GET', `${app}/MyCar/GetPaged?From=${encodeURIComponent(now)}&To=${encodeURIComponent(now)}&MaxResultCount=100&SkipCount=0`, { token: tokens.staff });
+    const shanghaiDay = (iso: string) => new Date(iso).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+    const today = (h.db.prepare('SELECT creationTime FROM cars').all() as { creationTime: string }[]).filter((c) => shanghaiDay(c.creationTime) === shanghaiDay(now));
+    expect(recent.body.result.totalCount).toBe(today.length);
     const byBrand = await h.call('GET', `${app}/MyCar/GetPaged?FilterText=${encodeURIComponent('雅迪')}&MaxResultCount=10&SkipCount=0`, { token: tokens.staff });
     expect(byBrand.body.result.items.map((c: { brand: string }) => c.brand)).toEqual(['雅迪 DE3']);
   });
