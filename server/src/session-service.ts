@@ -1,6 +1,7 @@
 import type { Ctx, Handler } from './context';
 import { permissionsOf } from './context';
 import { ApiError, badInput } from './envelope';
+import { inputFields as fields } from './input-fields';
 import { hashPassword, verifyPassword } from './passwords';
 import { allPermissions } from './permissions';
 import { signToken } from './token';
@@ -23,9 +24,9 @@ function checkSignInLimits(ctx: Ctx, account: string): void {
 
 export const authenticate: Handler = async (ctx, input) => {
   const body = asObject(input.body);
-  const userName = readText(body.userNameOrEmailAddress, 'userNameOrEmailAddress', { required: true, max: 100, message: '请输入手机号' })!;
+  const userName = readText(body.userNameOrEmailAddress, fields.userNameOrEmailAddress, { required: true, message: '请输入手机号' })!;
   if (typeof body.password !== 'string' || body.password === '') throw badInput('请输入密码');
-  if (body.password.length > 200) throw badInput('密码过长');
+  if (body.password.length > fields.password.maxLength) throw badInput(`${fields.password.caption}过长`);
   checkSignInLimits(ctx, userName);
   // Counted as failed until it proves right, so that tries sent all at once cannot pass the check together.
   const triedAt = ctx.now().getTime();
