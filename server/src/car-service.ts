@@ -36,7 +36,7 @@ export const createCar: Handler = (ctx, input) => {
     carPrice: readPrice(b.carPrice),
     purchaseTime: readDate(b.purchaseTime, fields.purchaseTime) ?? null,
     useType: readText(b.useType, fields.useType, { pattern: /^(自用|商用|快递)$/, message: '使用类型无效' }) ?? '自用',
-    capacity: readText(b.capacity, fields.capacity, { pattern: /^\d{1,2}$/, message: '乘坐人数无效' }) ?? '1',
+    capacity: readText(b.capacity, fields.capacity, { pattern: /^\d{1,2}$/, message: `${fields.capacity.caption}无效` }) ?? '1',
     hasGPS: readBool(b.hasGPS, fields.hasGPS) ?? false,
     engineNumber: readText(b.engineNumber, fields.engineNumber) ?? null,
     remarks: readText(b.remarks, fields.remarks) ?? null,
