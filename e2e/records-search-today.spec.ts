@@ -1,6 +1,6 @@
 import { expect, leader, staff, test } from './fixtures';
 import { BROWSER_TIME_ZONE, localDayBefore } from './browser-time-zone';
-import { LISTS, ListName, askServer, openList, rows } from './records-steps';
+import { LISTS, ListName, askServer, openList, rows, scrollToEnd } from './records-steps';
 
 /** The calendar day in the browser's zone on which an instant falls, as the date picker shows it. */
 const localDay = (iso: string) => new Date(iso).toLocaleDateString('sv-SE', { timeZone: BROWSER_TIME_ZONE });
@@ -19,12 +19,14 @@ for (const [list, who, searchPage] of [
     await answered;
     await expect(page.locator(searchPage)).toHaveCount(0);
 
-    // Newest first, so the first hundred hold all of today's; fewer than a page, all show without a scroll.
+    // Newest first, so the first hundred hold all of today's.
     const newest = (await askServer(request, who, `/api/services/app/${LISTS[list].api}/GetPaged?MaxResultCount=100&SkipCount=0`)) as {
       items: { creationTime: string }[];
     };
     const today = newest.items.filter((r) => localDay(r.creationTime) === localDayBefore(0)).length;
-    expect(today).toBeLessThan(10);
+    // Late in the day there may be more than the first page holds.
+    await expect.poll(() => rows(page, list).count()).toBeGreaterThanOrEqual(Math.min(today, 10));
+    while ((await rows(page, list).count()) < today) await scrollToEnd(page, list);
     await expect(rows(page, list)).toHaveCount(today);
   });
 }
