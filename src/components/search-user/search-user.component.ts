@@ -2,6 +2,7 @@ import { Component, EventEmitter, Injector, Input, OnDestroy, Output, inject, si
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonInput, IonItem, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
 import { TakePhotoPage } from '../../pages/take-photo/take-photo.page';
 import { CardReading } from '../../pages/take-photo/capture-outcome';
@@ -26,6 +27,8 @@ export function foundSomebody(answer: UserDto | null | undefined): answer is Use
   imports: [FormsModule, IonItem, IonInput, IonButton, IonLabel, IonNote],
 })
 export class SearchUserComponent extends AppComponentBase implements OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly userService = inject(UserServiceProxy);
   private readonly nav = inject(NavService);
   private readonly lookups = new Subscription();

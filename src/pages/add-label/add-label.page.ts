@@ -15,6 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { AddLabelInputDto, MyCarListDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { showAlert } from '../../services/alert';
@@ -53,6 +54,8 @@ export function isVehicle(answer: MyCarListDto | null | undefined): answer is My
   ],
 })
 export class AddLabelPage extends AppComponentBase implements OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
   private readonly nav = inject(NavService);
 

@@ -15,6 +15,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { ChangePasswordDto, UserServiceProxy } from '../../api/service-proxies';
 import { failureMessage } from '../../services/failure-message';
 
@@ -40,6 +41,8 @@ import { failureMessage } from '../../services/failure-message';
   ],
 })
 export class ChangePasswordPage {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly userService = inject(UserServiceProxy);
   private readonly alertController = inject(AlertController);
 

@@ -17,6 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { AppConsts, SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
 import { TownSelectComponent } from '../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../components/village-select/village-select.component';
@@ -58,6 +59,8 @@ const SEND_CODE_BLOCK_MS = 60000;
   ],
 })
 export class RegPage implements OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
   private readonly mSmsServiceProxy = inject(SmsServiceProxy);
   readonly mBackgroundMode = inject(BACKGROUND_MODE);

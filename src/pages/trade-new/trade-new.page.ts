@@ -20,6 +20,7 @@ import {
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { AppConsts, CreateTradeResultDto, TradeEditDto, TradeServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { PayTypeConvertPipe } from '../../converters/pay-type-convert.pipe';
@@ -74,6 +75,8 @@ export const PAYMENT_PAGE_PATH = '/alipay/wappayCrate?tradeId=';
   ],
 })
 export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mTradeInfoServiceProxy = inject(TradeServiceProxy);
   private readonly mInAppBrowser = inject(IN_APP_BROWSER);
   private readonly nav = inject(NavService);

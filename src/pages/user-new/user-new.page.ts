@@ -16,6 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { UserServiceProxy } from '../../api/service-proxies';
 import { TownSelectComponent } from '../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../components/village-select/village-select.component';
@@ -54,6 +55,8 @@ import { ResidentFormState } from './resident-form-state';
   ],
 })
 export class UserNewPage extends AppComponentBase implements OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
   private readonly nav = inject(NavService);
   private submission = new Subscription();
