@@ -1,6 +1,7 @@
 import { DestroyRef, ElementRef, Injector } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular/standalone';
-import { MonoTypeOperatorFunction } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { MonoTypeOperatorFunction, take } from 'rxjs';
 import { AppConsts, SmsServiceProxy } from '../api/service-proxies';
 import { showAlert } from './alert';
 import { AppSessionService } from './app-session.service';
@@ -59,6 +60,7 @@ export abstract class AppComponentBase {
   /** Runs when the page or widget is discarded; absent outside a component. */
   private readonly destroyRef: DestroyRef | null;
   private readonly leaving: PageLeaving;
+  private readonly pageInjector: Injector;
 
   constructor(injector: Injector) {
     this.mBackgroundMode = injector.get(BACKGROUND_MODE);
@@ -69,6 +71,7 @@ export abstract class AppComponentBase {
     this.mSmsServiceProxy = injector.get(SmsServiceProxy);
     this.host = injector.get(ElementRef, null, { optional: true })?.nativeElement;
     this.destroyRef = injector.get(DestroyRef, null, { optional: true });
+    this.pageInjector = injector;
     this.leaving = new PageLeaving(this.host, this.destroyRef);
     // What a page said belongs to it: its toasts go with it rather than cover the page the user went back to.
     this.leaving.left.subscribe(() => this.closeTost());
@@ -140,6 +143,15 @@ export abstract class AppComponentBase {
     this.toast = toast;
     this.shownToasts.add(toast);
     return toast;
+  }
+
+  /** Shows the language table's text of that key as a toast. */
+  showTextToast(key: string): void {
+    this.pageInjector
+      .get(TranslateService)
+      .get(key)
+      .pipe(take(1), this.untilLeft<string>())
+      .subscribe((text) => void this.showToast(text));
   }
 
   /** Closes the given toast, or without one every toast this page still shows. */
