@@ -99,6 +99,15 @@ test.describe('as staff', () => {
     await acknowledge(page, '请填写品牌型号');
   });
 
+  test('vehicle entry: the trade picker of a kind the resident holds no trade of says "没有可选的交易"', async ({ page }) => {
+    await openTile(page, '车辆录入');
+    await findResident(page, owner.phone, 'page-car-new');
+    await choose(page, 'wheelCount', '三轮');
+    await page.locator('page-car-new trade-select ion-select').click();
+    await expect(toastMessage(page)).toHaveText('没有可选的交易');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+
   test('label re-entry: the vehicle without a label, "请填写标签号" when empty, then the scanned code, recorded once', async ({ page }) => {
     const sent: string[] = [];
     page.on('request', (request) => {

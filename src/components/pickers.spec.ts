@@ -250,10 +250,12 @@ describe('trade picker', () => {
     const select = fixture.nativeElement.querySelector('ion-select') as HTMLElement;
     let opened = false;
     select.addEventListener('click', () => (opened = true));
-    let said = false;
-    widget.nothingOffered.subscribe(() => (said = true));
+    let said = 0;
+    widget.nothingOffered.subscribe(() => said++);
+    // One tap, handed on once more by the select's label.
     select.click();
-    expect([said, opened]).toEqual([told, !told]);
+    select.click();
+    expect([said, opened]).toEqual([told ? 1 : 0, !told]);
   });
 
   it('an answer that is no array offers nothing', () => {

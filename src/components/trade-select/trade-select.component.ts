@@ -67,12 +67,17 @@ export class TradeSelectComponent extends PickerContract<PickedId> implements On
 
   constructor() {
     super();
-    // Ahead of the select's own tap handler, which would open an empty list.
+    // Ahead of the select's own tap handler, which would open an empty list. One tap can arrive as two
+    // clicks (the select's label hands its click on): it is told once.
+    let told = false;
     inject(ElementRef<HTMLElement>).nativeElement.addEventListener(
       'click',
       (event: Event) => {
         if (this.offered().length > 0) return;
         event.stopPropagation();
+        if (told) return;
+        told = true;
+        setTimeout(() => (told = false));
         this.nothingOffered.emit();
       },
       true,
