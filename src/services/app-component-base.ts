@@ -1,7 +1,7 @@
 import { DestroyRef, ElementRef, Injector } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import { MonoTypeOperatorFunction, take } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, take } from 'rxjs';
 import { AppConsts, SmsServiceProxy } from '../api/service-proxies';
 import { showAlert } from './alert';
 import { AppSessionService } from './app-session.service';
@@ -117,6 +117,11 @@ export abstract class AppComponentBase {
   /** Whether the page has been left: it started closing for good, or was discarded. */
   get hasLeft(): boolean {
     return this.leaving.hasLeft;
+  }
+
+  /** Emits once, when the page is left. */
+  get pageLeft(): Observable<void> {
+    return this.leaving.left;
   }
 
   /** Ends a request's answers when the page is left. */

@@ -1,4 +1,4 @@
-import { DestroyRef } from '@angular/core';
+import { DestroyRef, ElementRef, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, Observable, Subject, takeUntil } from 'rxjs';
 
 /** The detail of a leave event after which the page stays open: its tab was switched away from. */
@@ -56,4 +56,9 @@ export class PageLeaving {
     if (typeof nav?.getActive !== 'function') return;
     if ((await nav.getActive())?.element === page) this.leave();
   }
+}
+
+/** The leaving of the page or widget being created, for one that does not derive from the page base. */
+export function injectPageLeaving(): PageLeaving {
+  return new PageLeaving(inject(ElementRef<HTMLElement>).nativeElement, inject(DestroyRef));
 }

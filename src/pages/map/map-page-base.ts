@@ -22,7 +22,7 @@ export const NO_PATH_TEXT_KEY = 'NO_PATH_IN_RANGE';
 export abstract class MapPageBase extends AppComponentBase implements AfterViewInit, OnDestroy {
   private readonly mapService = inject(MAP_SERVICE);
   protected readonly log = inject(LogService);
-  protected readonly timers = new PageTimers();
+  protected readonly timers = new PageTimers().cancelOn(this.pageLeft);
   /** Answers still awaited; dropped when the page is left. */
   protected readonly requests = new Subscription();
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapContainer');
