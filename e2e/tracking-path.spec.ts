@@ -1,5 +1,5 @@
 import { localDayBefore } from './browser-time-zone';
-import { expect, owner, test } from './fixtures';
+import { expect, owner, ownerWithoutLabel, test } from './fixtures';
 import { toastMessage } from './shell-steps';
 import { expectAccessible, labelTexts, mapOverlays, openTile, overlayCount, pickCar, serverAs, shanghaiTime } from './tracking-steps';
 
@@ -53,4 +53,19 @@ test('a vehicle found by its label: its last reading with a 400 m circle, then i
   await expect(overlays.circles).toHaveCount(0);
   await expect.poll(async () => (await labelTexts(page))[0]).toMatch(/^1 \[\d\d\/\d\d \d\d:\d\d:\d\d\]$/);
   await expect.poll(() => overlayCount(page, 'line')).toBeGreaterThan(0);
+});
+
+test('a path with no readings in the range says so: a vehicle that no reader has seen', async ({ page }) => {
+  await openTile(page, ownerWithoutLabel, '轨迹', '车辆轨迹');
+  const [car] = await (await serverAs(page.request, ownerWithoutLabel)).cars();
+  await pickCar(page, car.brand);
+  await page.locator('page-path ion-button', { hasText: '查询' }).click();
+  await expect(toastMessage(page)).toHaveText('该时间段内没有轨迹数据');
+});
+
+test('a label search with no readings in the range says so: a label that nobody read', async ({ page }) => {
+  await openTile(page, owner, '寻车', '寻车');
+  await page.locator('page-find-car ion-input input').fill('E20000172211014418809999');
+  await page.locator('page-find-car ion-button', { hasText: '查询' }).click();
+  await expect(toastMessage(page)).toHaveText('该时间段内没有轨迹数据');
 });

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { idleSlice } from './idle';
 import { LogService } from './log.service';
+import { STAYS_OPEN } from './page-leaving';
 
 /**
  * Page-stack navigation for the whole app, by page name or page class.
@@ -345,5 +346,6 @@ export class NavService {
 /** Tells the top page of a stack that it enters or leaves view, as a stack change would. */
 async function firePageEvents(nav: HTMLIonNavElement, ...events: string[]): Promise<void> {
   const element = (await nav.getActive())?.element;
-  for (const name of events) element?.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+  // A tab's page stays open while another tab shows: its answers still count.
+  for (const name of events) element?.dispatchEvent(new CustomEvent(name, { bubbles: false, detail: STAYS_OPEN }));
 }

@@ -130,6 +130,11 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
     this.submission.unsubscribe();
   }
 
+  /** The trade picker was tapped with no trade of the vehicle's plan to offer. */
+  protected noTradeToPick(): void {
+    this.showTextToast('NO_TRADE_TO_PICK');
+  }
+
   protected set(field: keyof VehicleFields, value: PickedId | undefined): void {
     const next = value ?? undefined;
     if (this.car()[field] !== next) this.car.update((car) => ({ ...car, [field]: next }));

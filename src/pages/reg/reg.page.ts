@@ -25,6 +25,7 @@ import { PHOTO_PLACEHOLDER } from '../../services/app-component-base';
 import { BACKGROUND_MODE } from '../../services/background-mode';
 import { failureMessage } from '../../services/failure-message';
 import { NavService } from '../../services/nav.service';
+import { injectPageLeaving } from '../../services/page-leaving';
 import { Tools } from '../../services/tools';
 import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../user-new/resident-form';
 import { ResidentFormState } from '../user-new/resident-form-state';
@@ -78,6 +79,7 @@ export class RegPage implements OnDestroy {
   protected readonly photos = RESIDENT_PHOTOS;
   protected readonly sexChoice = this.form.sexChoice;
 
+  private readonly leaving = injectPageLeaving();
   private submission = new Subscription();
   private codeRequest = new Subscription();
   private unblockCode: ReturnType<typeof setTimeout> | undefined;
@@ -100,6 +102,8 @@ export class RegPage implements OnDestroy {
 
   /** This page tells everything in a message box with one button; resolves once it is closed. */
   async showToast(message: string): Promise<void> {
+    // A page that has been left says nothing.
+    if (this.leaving.hasLeft) return;
     const alert = await this.alerts.create({ message, buttons: ['确定'], htmlAttributes: { 'aria-label': message } });
     await alert.present();
     await alert.onDidDismiss();
@@ -139,7 +143,7 @@ export class RegPage implements OnDestroy {
       void this.showToast('手机号码格式有误');
       return;
     }
-    this.codeRequest = this.mSmsServiceProxy.sendSms(phone).subscribe({
+    this.codeRequest = this.mSmsServiceProxy.sendSms(phone).pipe(this.leaving.until()).subscribe({
       next: (answer) => {
         if (answer?.message) void this.showToast(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
       },
@@ -159,7 +163,7 @@ export class RegPage implements OnDestroy {
     this.disableSaveButton();
     this.sending.set(true);
     const record = residentRecord(this.user(), { phoneAsPassword: false });
-    this.submission = this.mUserInfoServiceProxy.reg(record).subscribe({
+    this.submission = this.mUserInfoServiceProxy.reg(record).pipe(this.leaving.until()).subscribe({
       next: () => void this.registered(),
       error: (failure: unknown) => {
         this.sending.set(false);
@@ -172,6 +176,6 @@ export class RegPage implements OnDestroy {
 
   private async registered(): Promise<void> {
     await this.showToast('数据提交成功,用户名为您填写的手机号,点击确定为您跳转到登录界面!');
-    if (!this.form.left) void this.nav.push('LoginPage');
+    if (!this.form.left && !this.leaving.hasLeft) void this.nav.push('LoginPage');
   }
 }

@@ -102,7 +102,6 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   protected payTypes = offered(PAY_TYPE_CHOICES, false);
 
   private ispush = false;
-  private left = false;
   private submission = new Subscription();
   private watch: PaymentWatch | undefined;
 
@@ -123,7 +122,6 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   }
 
   ngOnDestroy(): void {
-    this.left = true;
     this.submission.unsubscribe();
     this.watch?.stop();
   }
@@ -196,7 +194,7 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   }
 
   private openVehicleEntry(): void {
-    if (this.ispush || this.left) return;
+    if (this.ispush || this.hasLeft) return;
     this.ispush = true;
     void this.nav.push('CarNewPage', { userId: this.user()?.id });
   }
