@@ -152,6 +152,12 @@ describe('compiled mapping', () => {
   beforeAll(async () => {
     vi.resetModules();
     fieldByField = typesOf(await import('./service-proxies'));
+    // Each type settles on its mapping at first use: make that use one where compiled code is refused.
+    interpreted(() => [...fieldByField.values()].forEach((type) => (type.fromJS({}) as RecordInstance).toJSON()));
+  });
+
+  it('has every type of the second copy refused compiled code', () => {
+    expect(refused).toHaveBeenCalledTimes(fieldByField.size);
   });
 
   function interpreted<T>(work: () => T): T {
@@ -224,36 +230,27 @@ describe('compiled mapping', () => {
   const when = new Date(Date.UTC(2019, 6, 21, 8));
   const CALLER_VALUES: unknown[] = [when, new Date(NaN), null, 'text', 5, { when }, [when, 'x'], undefined, {}, [], [null, {}]];
 
-  it('reads the same records as the field-by-field mapping, which compiled code was refused for', () => {
-    for (const [name, type] of compiled) {
-      const reference = fieldByField.get(name)!;
-      expect(reference).not.toBe(type);
-      for (const input of inputs(type)) {
-        const read = type.fromJS(input) as RecordInstance;
-        const expected = interpreted(() => reference.fromJS(input) as RecordInstance);
-        expect([name, shape(read)]).toEqual([name, shape(expected)]);
-        const parsed = objectsIn(input);
-        expect([name, [...objectsIn(read)].filter((held) => parsed.has(held))]).toEqual([name, []]);
-        const written = read.toJSON();
-        const expectedWritten = interpreted(() => expected.toJSON());
-        expect([name, shape(written)]).toEqual([name, shape(expectedWritten)]);
-        expect(JSON.stringify(read)).toBe(JSON.stringify(expected));
-      }
-    }
-    expect(refused).toHaveBeenCalled();
-  });
+  /** The shape as text: one comparison of strings instead of a deep walk per fixture. */
+  const shown = (value: unknown) => JSON.stringify(shape(value));
 
-  it('writes the same JSON for fields set by a caller, into a fresh object or a given one', () => {
-    for (const [name, type] of compiled) {
-      const reference = fieldByField.get(name)!;
-      for (let j = 0; j < CALLER_VALUES.length; j++) {
-        const filled = new type() as unknown as { [field: string]: unknown };
-        const expected = new reference() as unknown as { [field: string]: unknown };
-        type.fields.forEach((field, i) => (filled[field.name] = expected[field.name] = CALLER_VALUES[(i + j) % CALLER_VALUES.length]));
-        const written = (filled as unknown as RecordInstance).toJSON({ kept: 1 });
-        const expectedWritten = interpreted(() => (expected as unknown as RecordInstance).toJSON({ kept: 1 }));
-        expect([name, shape(written)]).toEqual([name, shape(expectedWritten)]);
-      }
+  it.each([...compiled.keys()])('%s reads and writes as the field-by-field mapping, which compiled code was refused for', (name) => {
+    const type = compiled.get(name)!;
+    const reference = fieldByField.get(name)!;
+    expect(reference).not.toBe(type);
+    for (const input of inputs(type)) {
+      const read = type.fromJS(input) as RecordInstance;
+      const expected = interpreted(() => reference.fromJS(input) as RecordInstance);
+      expect(shown(read)).toBe(shown(expected));
+      const parsed = objectsIn(input);
+      expect([...objectsIn(read)].filter((held) => parsed.has(held))).toEqual([]);
+      expect(shown(read.toJSON())).toBe(shown(interpreted(() => expected.toJSON())));
+    }
+    for (let j = 0; j < CALLER_VALUES.length; j++) {
+      const filled = new type() as unknown as { [field: string]: unknown };
+      const expected = new reference() as unknown as { [field: string]: unknown };
+      type.fields.forEach((field, i) => (filled[field.name] = expected[field.name] = CALLER_VALUES[(i + j) % CALLER_VALUES.length]));
+      const written = (filled as unknown as RecordInstance).toJSON({ kept: 1 });
+      expect(shown(written)).toBe(shown(interpreted(() => (expected as unknown as RecordInstance).toJSON({ kept: 1 }))));
     }
   });
 });
