@@ -1,10 +1,11 @@
 // Drawing a path of 10,000 readings on the offline map, in the production build against the stand-in
-// server: the time from "查询" to the last line, and the longest task meanwhile (target: none over 200 ms).
+// server: the time from "查询" to the last line, and the longest task from the tap until the view has been
+// fitted to the path and everything drawn in it (target: none over 100 ms).
 import { chromium } from '@playwright/test';
 import { startStandInServer } from '../e2e/stand-in-server';
 
 const POINTS = 10_000;
-const TASK_TARGET_MS = 200;
+const TASK_TARGET_MS = 100;
 const owner = { phone: '13800000003', password: 'Owner2019' };
 
 function readings(count: number): object[] {
@@ -46,16 +47,20 @@ async function main(): Promise<void> {
     const started = Date.now();
     await page.locator('page-path ion-button', { hasText: '查询' }).click();
     const linesDrawn = (lines: number) => {
-    const map = document.querySelector('#map_container') as (HTMLElement & { offlineMap?: { overlays(): { kind: string }[] } }) | null;
-    return (map?.offlineMap?.overlays().filter((o) => o.kind === 'line').length ?? 0) >= lines;
-  };
-  await page.waitForFunction(linesDrawn, POINTS - 1, {
-      timeout: 120_000,
-      polling: 250,
-    });
+      const map = document.querySelector('#map_container') as (HTMLElement & { offlineMap?: { overlays(): { kind: string }[] } }) | null;
+      return (map?.offlineMap?.overlays().filter((o) => o.kind === 'line').length ?? 0) >= lines;
+    };
+    await page.waitForFunction(linesDrawn, POINTS - 1, { timeout: 120_000, polling: 250 });
     const drawn = Date.now() - started;
-    // The view is fitted 1000 ms after the answer; wait past it so that its task counts too.
-    await page.waitForTimeout(Math.max(0, 1500 - drawn));
+    // The view is fitted 1000 ms after the answer; its drawing counts too.
+    const fitted = () => {
+      type Fitted = { lastViewport?: unknown; settled(): boolean };
+      const map = (document.querySelector('#map_container') as (HTMLElement & { offlineMap?: Fitted }) | null)?.offlineMap;
+      return map?.lastViewport !== undefined && map.settled();
+    };
+    await page.waitForFunction(fitted, undefined, { timeout: 120_000, polling: 100 });
+    // Past the last shape, the browser still paints the canvases: one more frame and task.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     const tasks = await page.evaluate(() => (globalThis as unknown as { longTasks: number[] }).longTasks);
     const longest = tasks.length ? Math.max(...tasks) : 0;
     console.log(`path of ${POINTS} points on the offline map: ${drawn} ms from the tap to the last line`);
