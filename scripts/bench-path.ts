@@ -64,7 +64,7 @@ async function main(): Promise<void> {
     const tasks = await page.evaluate(() => (globalThis as unknown as { longTasks: number[] }).longTasks);
     const longest = tasks.length ? Math.max(...tasks) : 0;
     console.log(`path of ${POINTS} points on the offline map: ${drawn} ms from the tap to the last line`);
-    console.log(`longest task: ${longest ? Math.round(longest) + ' ms' : 'none over 50 ms'}; tasks over 50 ms: ${tasks.length} (target: none over ${TASK_TARGET_MS} ms)`);
+    console.log(`longest task: ${longest ? Math.round(longest) + ' ms' : 'none over 50 ms'}; tasks over 50 ms: ${tasks.length}${tasks.length ? ` (${tasks.map(Math.round).join(', ')} ms)` : ''} (target: none over ${TASK_TARGET_MS} ms)`);
     if (longest > TASK_TARGET_MS) process.exitCode = 1;
   } finally {
     await browser.close();
