@@ -29,9 +29,12 @@ async function main(): Promise<void> {
     const answer = JSON.stringify({ result: readings(POINTS), targetUrl: null, success: true, error: null, unAuthorizedRequest: false, __abp: true });
     await page.route('**/Owner/GetPathByTimeWithCarId?*', (route) => route.fulfill({ contentType: 'application/json', body: answer }));
     await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (globalThis as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });
+      const tasks: { start: number; duration: number }[] = [];
+      (globalThis as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push({ start: entry.startTime, duration: entry.duration }))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
     });
     await page.goto(server.url + '/');
     await page.getByLabel('手机号').fill(owner.phone);
@@ -43,7 +46,7 @@ async function main(): Promise<void> {
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);
 
-    await page.evaluate(() => ((globalThis as unknown as { longTasks: number[] }).longTasks.length = 0));
+    await page.evaluate(() => ((globalThis as unknown as { longTasks: unknown[] }).longTasks.length = 0));
     const started = Date.now();
     await page.locator('page-path ion-button', { hasText: '查询' }).click();
     const linesDrawn = (lines: number) => {
@@ -61,10 +64,19 @@ async function main(): Promise<void> {
     await page.waitForFunction(fitted, undefined, { timeout: 120_000, polling: 100 });
     // Past the last shape, the browser still paints the canvases: one more frame and task.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-    const tasks = await page.evaluate(() => (globalThis as unknown as { longTasks: number[] }).longTasks);
-    const longest = tasks.length ? Math.max(...tasks) : 0;
+    const { tasks, answered } = await page.evaluate(() => ({
+      tasks: (globalThis as unknown as { longTasks: { start: number; duration: number }[] }).longTasks,
+      // The answer is read in the task that starts as its last byte arrives.
+      answered: performance.getEntriesByType('resource').find((entry) => entry.name.includes('GetPathByTimeWithCarId'))?.responseEnd,
+    }));
+    const durations = tasks.map((task) => task.duration);
+    const longest = durations.length ? Math.max(...durations) : 0;
+    const ms = (list: number[]) => (list.length ? `${Math.round(Math.max(...list))} ms` : 'none over 50 ms');
+    const reading = answered === undefined ? [] : tasks.filter((task) => task.start >= answered - 1 && task.start <= answered + 20).map((task) => task.duration);
+    const drawing = answered === undefined ? durations : tasks.filter((task) => task.start > answered + 20).map((task) => task.duration);
     console.log(`path of ${POINTS} points on the offline map: ${drawn} ms from the tap to the last line`);
-    console.log(`longest task: ${longest ? Math.round(longest) + ' ms' : 'none over 50 ms'}; tasks over 50 ms: ${tasks.length}${tasks.length ? ` (${tasks.map(Math.round).join(', ')} ms)` : ''} (target: none over ${TASK_TARGET_MS} ms)`);
+    console.log(`longest task: ${ms(durations)}; tasks over 50 ms: ${tasks.length}${tasks.length ? ` (${durations.map(Math.round).join(', ')} ms)` : ''} (target: none over ${TASK_TARGET_MS} ms)`);
+    if (answered !== undefined) console.log(`  reading the answer: ${ms(reading)}; drawing the path, fitting the view and drawing it again: ${ms(drawing)}`);
     if (longest > TASK_TARGET_MS) process.exitCode = 1;
   } finally {
     await browser.close();
