@@ -5,7 +5,7 @@ import { LabelPlacer, type ScreenBox } from './label-placement';
 /** The height of a label's box: 11 px text and a little air. */
 const LABEL_HEIGHT = 14;
 /** The longest stretch of placing labels in one task; the rest follows in the next tasks. */
-const SLICE_MS = 8;
+const SLICE_MS = 4;
 const FONT = '11px sans-serif';
 
 /** One free-standing label. */

@@ -2,7 +2,7 @@ import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { nextTask } from '../idle';
 
 /** The longest stretch of drawing in one task; the rest follows in the next tasks. */
-const SLICE_MS = 8;
+const SLICE_MS = 4;
 /** The canvas reaches this share of the view's size past each edge, so that a short drag shows no gap. */
 const PADDING = 0.2;
 const DOT = { radius: 5, weight: 2, stroke: '#fff', fill: '#d33' };
