@@ -1,7 +1,7 @@
 import { localDayBefore } from './browser-time-zone';
 import { expect, owner, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { expectAccessible, labelTexts, mapOverlays, openTile, overlappingBoxes, overlayCount, pickCar, serverAs, shanghaiTime, shownLabelBoxes } from './tracking-steps';
+import { expectAccessible, labelTexts, mapOverlays, openTile, overlappingBoxes, overlayCount, pickCar, serverAs, shanghaiTime, shownLabelBoxes, zoomIn } from './tracking-steps';
 
 test('the path of the past day: numbered readings in time order, a line between each and the next', async ({ page, server }) => {
   await page.goto(server.url);
@@ -42,8 +42,8 @@ test('on a phone the labels of the past day cover one another nowhere and stay o
     expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= fitted.width && box.y + box.height <= fitted.height, JSON.stringify(box)).toBe(true);
   }
 
-  await page.locator('#map_container .leaflet-control-zoom-in').click();
-  await page.locator('#map_container .leaflet-control-zoom-in').click();
+  // One step: the readings lie on a ring around the view's centre, which a second step leaves outside.
+  await zoomIn(page);
   const newlyShown = async () => (await shownLabelBoxes(page)).texts.filter((text) => !fitted.texts.includes(text));
   await expect.poll(async () => (await newlyShown()).length).toBeGreaterThan(0);
   expect(overlappingBoxes((await shownLabelBoxes(page)).boxes)).toEqual([]);

@@ -73,6 +73,15 @@ export async function shownLabelBoxes(page: Page): Promise<{ width: number; heig
   });
 }
 
+/** Taps the offline map's zoom-in button and waits for the map to arrive at the next zoom level. */
+export async function zoomIn(page: Page): Promise<void> {
+  const map = page.locator('#map_container');
+  const zoom = () => map.evaluate((element) => (element as HTMLElement & { offlineMap?: { view(): { zoom: number } } }).offlineMap?.view().zoom ?? 0);
+  const before = await zoom();
+  await map.locator('.leaflet-control-zoom-in').click();
+  await expect.poll(zoom).toBeGreaterThan(before);
+}
+
 /** The pairs of boxes that overlap, by their indexes. */
 export function overlappingBoxes(boxes: readonly Box[]): [number, number][] {
   const pairs: [number, number][] = [];
