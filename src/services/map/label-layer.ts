@@ -1,6 +1,7 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { nextTask } from '../idle';
 import { LabelPlacer, type ScreenBox } from './label-placement';
+import { ViewCanvas } from './view-canvas';
 
 /** The height of a label's box: 11 px text and a little air. */
 const LABEL_HEIGHT = 14;
@@ -28,6 +29,8 @@ export interface LabelSurface {
   reset(map: L.Map): void;
   measure(text: string): number;
   draw(label: LabelHandle, box: ScreenBox, map: L.Map): void;
+  /** Follows the map while it zooms, until the labels are placed again. */
+  follow(map: L.Map, centre: L.LatLng, zoom: number): void;
 }
 
 /** A label shown in the current view, where it is drawn. */
@@ -68,7 +71,13 @@ export class LabelLayer extends L.Layer {
   }
 
   override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
-    return { viewreset: this.restart, moveend: this.restart, resize: this.restart };
+    return {
+      viewreset: this.restart,
+      moveend: this.restart,
+      resize: this.restart,
+      zoom: () => this.surface.follow(this._map, this._map.getCenter(), this._map.getZoom()),
+      zoomanim: (event) => this.surface.follow(this._map, (event as L.ZoomAnimEvent).center, (event as L.ZoomAnimEvent).zoom),
+    };
   }
 
   add(latLng: L.LatLng, text: string): LabelHandle {
@@ -140,14 +149,14 @@ export class LabelLayer extends L.Layer {
   }
 }
 
-/** Labels written on a canvas of their own that covers the view and moves with the map while dragged. */
+/** Labels written on a canvas of their own that covers the view and moves with the map. */
 export class CanvasLabelSurface implements LabelSurface {
-  private canvas: HTMLCanvasElement | undefined;
+  private canvas: ViewCanvas | undefined;
   /** Character widths: measuring a text takes several microseconds, summing its characters' widths far less. */
   private readonly widths = new Map<string, number>();
 
   attach(pane: HTMLElement): void {
-    this.canvas = L.DomUtil.create('canvas', 'map-labels leaflet-zoom-hide', pane);
+    this.canvas = new ViewCanvas(pane, 'map-labels', 0);
   }
 
   detach(): void {
@@ -156,19 +165,8 @@ export class CanvasLabelSurface implements LabelSurface {
   }
 
   reset(map: L.Map): void {
-    const canvas = this.canvas;
-    if (!canvas) return;
-    const size = map.getSize();
-    const ratio = globalThis.devicePixelRatio || 1;
-    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
-    // Setting the size also empties the canvas and resets its drawing state.
-    canvas.width = size.x * ratio;
-    canvas.height = size.y * ratio;
-    canvas.style.width = `${size.x}px`;
-    canvas.style.height = `${size.y}px`;
-    const context = canvas.getContext('2d');
+    const context = this.canvas?.reset(map);
     if (!context) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.font = FONT;
     context.textBaseline = 'middle';
     context.fillStyle = '#123';
@@ -178,8 +176,12 @@ export class CanvasLabelSurface implements LabelSurface {
     context.lineJoin = 'round';
   }
 
+  follow(map: L.Map, centre: L.LatLng, zoom: number): void {
+    this.canvas?.follow(map, centre, zoom);
+  }
+
   measure(text: string): number {
-    const context = this.canvas?.getContext('2d');
+    const context = this.canvas?.element.getContext('2d');
     if (!context) return 0;
     let width = 0;
     for (const character of text) {
@@ -191,7 +193,7 @@ export class CanvasLabelSurface implements LabelSurface {
   }
 
   draw(label: LabelHandle, box: ScreenBox): void {
-    const context = this.canvas?.getContext('2d');
+    const context = this.canvas?.element.getContext('2d');
     if (!context) return;
     const y = box.y + box.height / 2;
     context.strokeText(label.text, box.x, y);
@@ -215,6 +217,9 @@ export class ElementLabelSurface implements LabelSurface {
   reset(): void {
     this.container?.replaceChildren();
   }
+
+  /** The elements are hidden while the map zooms, and placed again after. */
+  follow(): void {}
 
   /** Such documents lay nothing out; a character of 11 px text is taken as 7 px wide. */
   measure(text: string): number {

@@ -1,5 +1,6 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { nextTask } from '../idle';
+import { ViewCanvas } from './view-canvas';
 
 /** The longest stretch of drawing in one task; the rest follows in the next tasks. */
 const SLICE_MS = 4;
@@ -27,12 +28,10 @@ export class PathCanvasLayer extends L.Layer {
   /** How many of the shapes have been drawn in the current view. */
   private drawn = 0;
   private drawing = false;
-  private canvas: HTMLCanvasElement | undefined;
-  /** The canvas's top left corner, in the view's pixels. */
-  private origin = L.point(0, 0);
+  private canvas: ViewCanvas | undefined;
 
   override onAdd(map: L.Map): this {
-    this.canvas = L.DomUtil.create('canvas', 'map-path leaflet-zoom-hide', map.getPane('overlayPane'));
+    this.canvas = new ViewCanvas(map.getPane('overlayPane') as HTMLElement, 'map-path', PADDING);
     this.restart();
     return this;
   }
@@ -44,7 +43,13 @@ export class PathCanvasLayer extends L.Layer {
   }
 
   override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
-    return { viewreset: this.restart, moveend: this.restart, resize: this.restart };
+    return {
+      viewreset: this.restart,
+      moveend: this.restart,
+      resize: this.restart,
+      zoom: () => this.canvas?.follow(this._map, this._map.getCenter(), this._map.getZoom()),
+      zoomanim: (event) => this.canvas?.follow(this._map, (event as L.ZoomAnimEvent).center, (event as L.ZoomAnimEvent).zoom),
+    };
   }
 
   add(shape: PathShape): PathShape {
@@ -71,21 +76,8 @@ export class PathCanvasLayer extends L.Layer {
   }
 
   private restart(): void {
-    const canvas = this.canvas;
-    if (!canvas || !this._map) return;
-    const size = this._map.getSize();
-    const ratio = globalThis.devicePixelRatio || 1;
-    const margin = size.multiplyBy(PADDING).round();
-    const area = size.add(margin.multiplyBy(2));
-    this.origin = margin.multiplyBy(-1);
-    L.DomUtil.setPosition(canvas, this._map.containerPointToLayerPoint(this.origin));
-    // Setting the size also empties the canvas and resets its drawing state.
-    canvas.width = area.x * ratio;
-    canvas.height = area.y * ratio;
-    canvas.style.width = `${area.x}px`;
-    canvas.style.height = `${area.y}px`;
-    const context = canvas.getContext('2d');
-    context?.setTransform(ratio, 0, 0, ratio, -this.origin.x * ratio, -this.origin.y * ratio);
+    if (!this.canvas || !this._map) return;
+    const context = this.canvas.reset(this._map);
     if (context) {
       context.lineCap = 'round';
       context.lineJoin = 'round';
@@ -105,7 +97,7 @@ export class PathCanvasLayer extends L.Layer {
     try {
       while (this.drawn < this.shapes.length && this.canvas && this._map) {
         await nextTask();
-        const context = this.canvas?.getContext('2d');
+        const context = this.canvas?.element.getContext('2d');
         if (!context || !this._map) return;
         const deadline = performance.now() + SLICE_MS;
         while (this.drawn < this.shapes.length) {
@@ -120,7 +112,7 @@ export class PathCanvasLayer extends L.Layer {
 
   private draw(context: CanvasRenderingContext2D, map: L.Map, shape: PathShape): void {
     const points = shape.latLngs.map((latLng) => map.latLngToContainerPoint(latLng));
-    if (!this.reaches(points, map.getSize())) return;
+    if (!this.canvas || !reaches(points, this.canvas.area(map))) return;
     context.beginPath();
     if (shape.kind === 'dot') {
       context.arc(points[0].x, points[0].y, DOT.radius, 0, 2 * Math.PI);
@@ -136,19 +128,19 @@ export class PathCanvasLayer extends L.Layer {
     context.strokeStyle = LINE.colour;
     context.stroke();
   }
+}
 
-  /** Whether the shape's points, with the width of a dot, reach into the canvas's area. */
-  private reaches(points: readonly L.Point[], size: L.Point): boolean {
-    if (points.length === 0) return false;
-    let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-    for (const { x, y } of points) {
-      left = Math.min(left, x);
-      right = Math.max(right, x);
-      top = Math.min(top, y);
-      bottom = Math.max(bottom, y);
-    }
-    const reach = DOT.radius + DOT.weight;
-    const { x: x0, y: y0 } = this.origin;
-    return right + reach >= x0 && bottom + reach >= y0 && left - reach <= size.x - x0 && top - reach <= size.y - y0;
+/** Whether the shape's points, with the width of a dot, reach into the area. */
+function reaches(points: readonly L.Point[], area: L.Bounds): boolean {
+  if (points.length === 0) return false;
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const { x, y } of points) {
+    left = Math.min(left, x);
+    right = Math.max(right, x);
+    top = Math.min(top, y);
+    bottom = Math.max(bottom, y);
   }
+  const reach = DOT.radius + DOT.weight;
+  const { min, max } = area as Required<L.Bounds>;
+  return right + reach >= min.x && bottom + reach >= min.y && left - reach <= max.x && top - reach <= max.y;
 }
