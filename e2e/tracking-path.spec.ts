@@ -1,7 +1,7 @@
 import { localDayBefore } from './browser-time-zone';
 import { expect, owner, ownerWithoutLabel, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { expectAccessible, labelTexts, mapOverlays, openTile, overlayCount, pickCar, serverAs, shanghaiTime } from './tracking-steps';
+import { expectAccessible, labelTexts, mapOverlays, openTile, overlappingBoxes, overlayCount, pickCar, serverAs, shanghaiTime, shownLabelBoxes, zoomIn } from './tracking-steps';
 
 test('the path of the past day: numbered readings in time order, a line between each and the next', async ({ page, server }) => {
   await page.goto(server.url);
@@ -25,6 +25,28 @@ test('the path of the past day: numbered readings in time order, a line between 
   await expect.poll(() => overlayCount(page, 'marker')).toBe(path.length);
   await expect.poll(() => overlayCount(page, 'line')).toBe(path.length - 1);
   await expectAccessible(page);
+});
+
+test('on a phone the labels of the past day cover one another nowhere and stay on the screen, and zooming in shows some left out', async ({ page, server }) => {
+  await page.goto(server.url);
+  const [car] = await (await serverAs(page.request, owner)).cars();
+  await openTile(page, owner, '轨迹', '车辆轨迹');
+  await pickCar(page, car.brand);
+  await page.locator('page-path ion-button', { hasText: '查询' }).click();
+  await expect.poll(() => overlayCount(page, 'line')).toBeGreaterThan(60);
+
+  const fitted = await shownLabelBoxes(page);
+  expect(fitted.boxes.length).toBeGreaterThan(0);
+  expect(overlappingBoxes(fitted.boxes)).toEqual([]);
+  for (const box of fitted.boxes) {
+    expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= fitted.width && box.y + box.height <= fitted.height, JSON.stringify(box)).toBe(true);
+  }
+
+  // One step: the readings lie on a ring around the view's centre, which a second step leaves outside.
+  await zoomIn(page);
+  const newlyShown = async () => (await shownLabelBoxes(page)).texts.filter((text) => !fitted.texts.includes(text));
+  await expect.poll(async () => (await newlyShown()).length).toBeGreaterThan(0);
+  expect(overlappingBoxes((await shownLabelBoxes(page)).boxes)).toEqual([]);
 });
 
 test('the path page opens on the past day, not the coming one', async ({ page, server }) => {
