@@ -1,12 +1,45 @@
+import type { Page, Route } from '@playwright/test';
 import { acknowledge, signIn } from './account-steps';
-import { ownerWithoutLabel, staff } from './fixtures';
+import { owner, ownerWithoutLabel, staff } from './fixtures';
 import { OWNER_TILES, homeMenu, homeTitle, signInButton, toastMessage } from './shell-steps';
 import { LABEL_CODE, PICTURES, capture, choose, expect, expectAccessible, field, fill, openTile, recordCounts, test, titled } from './registration-steps';
 
-async function findResident(page: import('@playwright/test').Page, phone: string, pageTag: string): Promise<void> {
+async function findResident(page: Page, phone: string, pageTag: string): Promise<void> {
   await page.locator(`${pageTag} search-user ion-input input`).fill(phone);
   await page.locator(`${pageTag} search-user ion-button[name="search"]`).click();
   await expect(page.locator(`${pageTag} search-user .found`)).toContainText(phone);
+}
+
+const refusal = { status: 500, json: { result: null, success: false, error: { message: '流水号已被使用', details: null }, __abp: true } };
+
+async function refuseTrades(page: Page, answer: (route: Route) => Promise<void>): Promise<void> {
+  await page.route('**/api/services/app/Trade/Create', answer);
+}
+
+/** The phone's back key (browser back): the progress toast may cover the title bar's back button. */
+async function goBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+async function openCashTrade(page: Page): Promise<void> {
+  await openTile(page, '交易录入');
+  await findResident(page, ownerWithoutLabel.phone, 'page-trade-new');
+  await choose(page, 'payType', '现金');
+  await fill(page, { payNo: 'XJ20261228001' });
+}
+
+/** Every toast shown so far, with how it was closed ("timeout" when its time ran out; "" while it shows). */
+async function watchToasts(page: Page): Promise<() => Promise<[string, string][]>> {
+  await page.evaluate(() => {
+    const seen: [string, string][] = [];
+    (window as unknown as { toastsSeen: typeof seen }).toastsSeen = seen;
+    document.addEventListener('ionToastWillPresent', (event) => seen.push([String((event.target as HTMLIonToastElement).message), '']));
+    document.addEventListener('ionToastDidDismiss', (event) => {
+      const shown = seen.find(([message, closed]) => message === (event.target as HTMLIonToastElement).message && closed === '');
+      if (shown) shown[1] = String((event as CustomEvent).detail?.role);
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { toastsSeen: [string, string][] }).toastsSeen);
 }
 
 test.describe('as staff', () => {
@@ -66,6 +99,15 @@ test.describe('as staff', () => {
     await acknowledge(page, '请填写品牌型号');
   });
 
+  test('vehicle entry: the trade picker of a kind the resident holds no trade of says "没有可选的交易"', async ({ page }) => {
+    await openTile(page, '车辆录入');
+    await findResident(page, owner.phone, 'page-car-new');
+    await choose(page, 'wheelCount', '三轮');
+    await page.locator('page-car-new trade-select ion-select').click();
+    await expect(toastMessage(page)).toHaveText('没有可选的交易');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+
   test('label re-entry: the vehicle without a label, "请填写标签号" when empty, then the scanned code, recorded once', async ({ page }) => {
     const sent: string[] = [];
     page.on('request', (request) => {
@@ -85,6 +127,65 @@ test.describe('as staff', () => {
     await expect(toastMessage(page).filter({ hasText: '标签补录成功' })).toBeVisible();
     await expect(homeTitle(page).last()).toBeVisible();
     expect(sent.map((body) => JSON.parse(body).bindLable)).toEqual([LABEL_CODE]);
+  });
+
+  test('label re-entry: a second resident without such a vehicle hides the first one\'s, so no label goes to it', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/MyCar/AddLabel')) sent.push(request.postData() ?? '');
+    });
+    await openTile(page, '标签补录');
+    await findResident(page, ownerWithoutLabel.phone, 'page-add-label');
+    await expect(page.locator('page-add-label ion-list')).toContainText('台铃 TL5');
+    await findResident(page, owner.phone, 'page-add-label');
+    await expect(toastMessage(page).filter({ hasText: '没有查询到需要补录标签的车辆信息' }).first()).toBeVisible();
+    await expect(page.locator('page-add-label ion-list')).toHaveCount(0);
+    await expect(page.locator('page-add-label ion-button[name="save"]')).toHaveCount(0);
+    expect(sent).toEqual([]);
+  });
+
+  test('trade entry: a refusal\'s toast goes with the page when it is left', async ({ page }) => {
+    const toasts = await watchToasts(page);
+    await refuseTrades(page, async (route) => route.fulfill(refusal));
+    await openCashTrade(page);
+    await page.locator('page-trade-new ion-button[name="save"]').click();
+    await expect(toastMessage(page).filter({ hasText: '流水号已被使用' })).toBeVisible();
+    await goBack(page);
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(toastMessage(page)).toHaveCount(0);
+    // Closed by the page's leaving, not by running out its 3 s.
+    expect(await toasts()).toContainEqual(['流水号已被使用', 'undefined']);
+  });
+
+  test('trade entry: a refusal that answers while the page closes shows on no page', async ({ page }) => {
+    const toasts = await watchToasts(page);
+    await page.evaluate(() => {
+      document.addEventListener('ionViewWillLeave', (event) => {
+        if ((event.target as Element).tagName === 'PAGE-TRADE-NEW') document.body.dataset['tradeLeaving'] = 'yes';
+      }, true);
+    });
+    let answered!: () => void;
+    const sent = new Promise<void>((resolve) => (answered = resolve));
+    await refuseTrades(page, async (route) => {
+      // The answer is held until the page starts closing, so that it arrives during the closing.
+      await page.waitForFunction(() => document.body.dataset['tradeLeaving'] === 'yes', null, { polling: 'raf' });
+      // The page may have dropped the request by then.
+      await route.fulfill(refusal).catch(() => undefined);
+      answered();
+    });
+    await openCashTrade(page);
+    await page.locator('page-trade-new ion-button[name="save"]').click();
+    await goBack(page);
+    await sent;
+    await expect(page.locator('page-trade-new')).toHaveCount(0);
+    await expect(homeTitle(page)).toBeVisible();
+    // A toast the home menu's next page shows afterwards: any toast of the closed page would have come first.
+    await openTile(page, '交易录入');
+    await page.locator('page-trade-new search-user ion-input input').fill('13899999999');
+    await page.locator('page-trade-new search-user ion-button[name="search"]').click();
+    await expect(toastMessage(page).filter({ hasText: '未查询到改用户' })).toBeVisible();
+    expect((await toasts()).map(([message]) => message)).not.toContain('流水号已被使用');
+    await expect(titled(page, '车辆录入')).toHaveCount(0);
   });
 });
 

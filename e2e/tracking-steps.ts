@@ -52,6 +52,47 @@ export async function labelTexts(page: Page): Promise<string[]> {
   return (await overlaysOf(page, 'label')).map((label) => label.text ?? '');
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The offline map's size and the boxes of the free-standing labels it shows, once the view has been fitted
+ * and every label placed in it (the labels are written on a canvas, so the map tells where).
+ */
+export async function shownLabelBoxes(page: Page): Promise<{ width: number; height: number; texts: string[]; boxes: Box[] }> {
+  type Shown = { lastViewport?: unknown; settled(): boolean; shownLabels(): { labels: { text: string; box: Box }[] } };
+  const map = page.locator('#map_container');
+  await expect
+    .poll(() => map.evaluate((element) => {
+      const shown = (element as HTMLElement & { offlineMap?: Shown }).offlineMap;
+      return shown?.lastViewport !== undefined && shown.settled();
+    }))
+    .toBe(true);
+  return map.evaluate((element) => {
+    const labels = (element as HTMLElement & { offlineMap?: Shown }).offlineMap?.shownLabels().labels ?? [];
+    return { width: element.clientWidth, height: element.clientHeight, texts: labels.map((l) => l.text), boxes: labels.map((l) => l.box) };
+  });
+}
+
+/** Taps the offline map's zoom-in button and waits for the map to arrive at the next zoom level. */
+export async function zoomIn(page: Page): Promise<void> {
+  const map = page.locator('#map_container');
+  const zoom = () => map.evaluate((element) => (element as HTMLElement & { offlineMap?: { view(): { zoom: number } } }).offlineMap?.view().zoom ?? 0);
+  const before = await zoom();
+  await map.locator('.leaflet-control-zoom-in').click();
+  await expect.poll(zoom).toBeGreaterThan(before);
+}
+
+/** The pairs of boxes that overlap, by their indexes. */
+export function overlappingBoxes(boxes: readonly Box[]): [number, number][] {
+  const pairs: [number, number][] = [];
+  boxes.forEach((a, i) =>
+    boxes.forEach((b, j) => {
+      if (i < j && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height) pairs.push([i, j]);
+    }),
+  );
+  return pairs;
+}
+
 /** "MM/DD HH:mm:ss" of an ISO time in the browser's zone (Asia/Shanghai in these tests). */
 export function shanghaiTime(iso: string): string {
   const local = new Date(Date.parse(iso) + 8 * 3600_000).toISOString();

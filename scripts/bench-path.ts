@@ -1,10 +1,11 @@
 // Drawing a path of 10,000 readings on the offline map, in the production build against the stand-in
-// server: the time from "查询" to the last line, and the longest task meanwhile (target: none over 200 ms).
+// server: the time from "查询" to the last line, and the longest task from the tap until the view has been
+// fitted to the path and everything drawn in it (target: none over 100 ms).
 import { chromium } from '@playwright/test';
 import { startStandInServer } from '../e2e/stand-in-server';
 
 const POINTS = 10_000;
-const TASK_TARGET_MS = 200;
+const TASK_TARGET_MS = 100;
 const owner = { phone: '13800000003', password: 'Owner2019' };
 
 function readings(count: number): object[] {
@@ -28,9 +29,12 @@ async function main(): Promise<void> {
     const answer = JSON.stringify({ result: readings(POINTS), targetUrl: null, success: true, error: null, unAuthorizedRequest: false, __abp: true });
     await page.route('**/Owner/GetPathByTimeWithCarId?*', (route) => route.fulfill({ contentType: 'application/json', body: answer }));
     await page.addInitScript(() => {
-      const tasks: number[] = [];
-      (globalThis as unknown as { longTasks: number[] }).longTasks = tasks;
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask', buffered: true });
+      const tasks: { start: number; duration: number }[] = [];
+      (globalThis as unknown as { longTasks: typeof tasks }).longTasks = tasks;
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push({ start: entry.startTime, duration: entry.duration }))).observe({
+        type: 'longtask',
+        buffered: true,
+      });
     });
     await page.goto(server.url + '/');
     await page.getByLabel('手机号').fill(owner.phone);
@@ -42,24 +46,37 @@ async function main(): Promise<void> {
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);
 
-    await page.evaluate(() => ((globalThis as unknown as { longTasks: number[] }).longTasks.length = 0));
+    await page.evaluate(() => ((globalThis as unknown as { longTasks: unknown[] }).longTasks.length = 0));
     const started = Date.now();
     await page.locator('page-path ion-button', { hasText: '查询' }).click();
     const linesDrawn = (lines: number) => {
-    const map = document.querySelector('#map_container') as (HTMLElement & { offlineMap?: { overlays(): { kind: string }[] } }) | null;
-    return (map?.offlineMap?.overlays().filter((o) => o.kind === 'line').length ?? 0) >= lines;
-  };
-  await page.waitForFunction(linesDrawn, POINTS - 1, {
-      timeout: 120_000,
-      polling: 250,
-    });
+      const map = document.querySelector('#map_container') as (HTMLElement & { offlineMap?: { overlays(): { kind: string }[] } }) | null;
+      return (map?.offlineMap?.overlays().filter((o) => o.kind === 'line').length ?? 0) >= lines;
+    };
+    await page.waitForFunction(linesDrawn, POINTS - 1, { timeout: 120_000, polling: 250 });
     const drawn = Date.now() - started;
-    // The view is fitted 1000 ms after the answer; wait past it so that its task counts too.
-    await page.waitForTimeout(Math.max(0, 1500 - drawn));
-    const tasks = await page.evaluate(() => (globalThis as unknown as { longTasks: number[] }).longTasks);
-    const longest = tasks.length ? Math.max(...tasks) : 0;
+    // The view is fitted 1000 ms after the answer; its drawing counts too.
+    const fitted = () => {
+      type Fitted = { lastViewport?: unknown; settled(): boolean };
+      const map = (document.querySelector('#map_container') as (HTMLElement & { offlineMap?: Fitted }) | null)?.offlineMap;
+      return map?.lastViewport !== undefined && map.settled();
+    };
+    await page.waitForFunction(fitted, undefined, { timeout: 120_000, polling: 100 });
+    // Past the last shape, the browser still paints the canvases: one more frame and task.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    const { tasks, answered } = await page.evaluate(() => ({
+      tasks: (globalThis as unknown as { longTasks: { start: number; duration: number }[] }).longTasks,
+      // The answer is read in the task that starts as its last byte arrives.
+      answered: performance.getEntriesByType('resource').find((entry) => entry.name.includes('GetPathByTimeWithCarId'))?.responseEnd,
+    }));
+    const durations = tasks.map((task) => task.duration);
+    const longest = durations.length ? Math.max(...durations) : 0;
+    const ms = (list: number[]) => (list.length ? `${Math.round(Math.max(...list))} ms` : 'none over 50 ms');
+    const reading = answered === undefined ? [] : tasks.filter((task) => task.start >= answered - 1 && task.start <= answered + 20).map((task) => task.duration);
+    const drawing = answered === undefined ? durations : tasks.filter((task) => task.start > answered + 20).map((task) => task.duration);
     console.log(`path of ${POINTS} points on the offline map: ${drawn} ms from the tap to the last line`);
-    console.log(`longest task: ${longest ? Math.round(longest) + ' ms' : 'none over 50 ms'}; tasks over 50 ms: ${tasks.length} (target: none over ${TASK_TARGET_MS} ms)`);
+    console.log(`longest task: ${ms(durations)}; tasks over 50 ms: ${tasks.length}${tasks.length ? ` (${durations.map(Math.round).join(', ')} ms)` : ''} (target: none over ${TASK_TARGET_MS} ms)`);
+    if (answered !== undefined) console.log(`  reading the answer: ${ms(reading)}; drawing the path, fitting the view and drawing it again: ${ms(drawing)}`);
     if (longest > TASK_TARGET_MS) process.exitCode = 1;
   } finally {
     await browser.close();

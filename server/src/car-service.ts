@@ -1,6 +1,7 @@
 import type { Ctx, Handler } from './context';
 import { badInput, notFound } from './envelope';
 import { readPhotoName } from './files';
+import { inputFields as fields } from './input-fields';
 import { carSelect, shape } from './records';
 import { asObject, queryValue, readBool, readDate, readId, readNumber, readText } from './validate';
 
@@ -10,7 +11,13 @@ const wheelPlans: Record<string, string> = { '2': 'd', '3': 'e' };
 const refuse = (info: string) => ({ result: false, info });
 
 function readLabel(value: unknown): string | null {
-  return readText(value, 'bindLable', { max: 64, pattern: labelPattern, message: '标签号格式有误' }) ?? null;
+  return readText(value, fields.bindLable, { pattern: labelPattern, message: '标签号格式有误' }) ?? null;
+}
+
+/** The price as typed: text of at most the field's length, a number from 0 to 10,000,000; kept as its text. */
+function readPrice(value: unknown): string | null {
+  const text = readText(value, fields.carPrice);
+  return text === undefined ? null : String(readNumber(text, fields.carPrice, 0, 10_000_000));
 }
 
 function labelTaken(ctx: Ctx, label: string): boolean {
@@ -22,17 +29,17 @@ export const createCar: Handler = (ctx, input) => {
   const userId = readId(b.userId, 'userId');
   if (userId === undefined) throw badInput('请先选择车主');
   if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw notFound('车主不存在');
-  const wheelCount = readText(b.wheelCount, 'wheelCount', { required: true, pattern: /^[23]$/, message: '请选择车辆类型(两轮或三轮)' })!;
+  const wheelCount = readText(b.wheelCount, fields.wheelCount, { required: true, pattern: /^[23]$/, message: '请选择车辆类型(两轮或三轮)' })!;
   const car = {
-    brand: readText(b.brand, 'brand', { required: true, max: 50, message: '请填写品牌型号' })!,
-    carFrame: readText(b.carFrame, 'carFrame', { required: true, max: 50, message: '请填写车架号' })!,
-    carPrice: b.carPrice === undefined || b.carPrice === null || b.carPrice === '' ? null : String(readNumber(b.carPrice, 'carPrice', 0, 10_000_000)),
-    purchaseTime: readDate(b.purchaseTime, 'purchaseTime') ?? null,
-    useType: readText(b.useType, 'useType', { pattern: /^(自用|商用|快递)$/, message: '使用类型无效' }) ?? '自用',
-    capacity: readText(b.capacity, 'capacity', { pattern: /^\d{1,2}$/, message: '乘坐人数无效' }) ?? '1',
-    hasGPS: readBool(b.hasGPS, 'hasGPS') ?? false,
-    engineNumber: readText(b.engineNumber, 'engineNumber', { max: 50 }) ?? null,
-    remarks: readText(b.remarks, 'remarks', { max: 200 }) ?? null,
+    brand: readText(b.brand, fields.brand, { required: true, message: '请填写品牌型号' })!,
+    carFrame: readText(b.carFrame, fields.carFrame, { required: true, message: '请填写车架号' })!,
+    carPrice: readPrice(b.carPrice),
+    purchaseTime: readDate(b.purchaseTime, fields.purchaseTime) ?? null,
+    useType: readText(b.useType, fields.useType, { pattern: /^(自用|商用|快递)$/, message: '使用类型无效' }) ?? '自用',
+    capacity: readText(b.capacity, fields.capacity, { pattern: /^\d{1,2}$/, message: `${fields.capacity.caption}无效` }) ?? '1',
+    hasGPS: readBool(b.hasGPS, fields.hasGPS) ?? false,
+    engineNumber: readText(b.engineNumber, fields.engineNumber) ?? null,
+    remarks: readText(b.remarks, fields.remarks) ?? null,
     carPicz: readPhotoName(b.carPicz, 'carPicz'),
     carRazi: readPhotoName(b.carRazi, 'carRazi'),
     rfidPic: readPhotoName(b.rfidPic, 'rfidPic'),

@@ -1,3 +1,4 @@
+import { dayStart, zonedDate, zonedMidnight } from './calendar-days';
 import type { Ctx, Handler } from './context';
 import { hasAny } from './context';
 import { forbidden, notFound } from './envelope';
@@ -5,30 +6,10 @@ import { P, staffPermissions } from './permissions';
 import { userSelect, shapeAll } from './records';
 import { queryValue, readId } from './validate';
 
-/** UTC instant at which the given local wall-clock time happens in the zone. */
-function zonedToUtc(timeZone: string, y: number, m: number, d: number): Date {
-  const guess = Date.UTC(y, m - 1, d);
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(guess));
-  const get = (t: string) => Number(parts.find((p) => p.type === t)!.value);
-  const asLocal = Date.UTC(get('year'), get('month') - 1, get('day'), get('hour'), get('minute'), get('second'));
-  return new Date(guess - (asLocal - guess));
-}
-
 /** Start of the current day and month in the registry's zone, as UTC text. */
 export function periodStarts(now: Date, timeZone: string): { day: string; month: string } {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).formatToParts(now);
-  const get = (t: string) => Number(parts.find((p) => p.type === t)!.value);
-  const [y, m, d] = [get('year'), get('month'), get('day')];
-  return { day: zonedToUtc(timeZone, y, m, d).toISOString(), month: zonedToUtc(timeZone, y, m, 1).toISOString() };
+  const [y, m] = zonedDate(now, timeZone);
+  return { day: dayStart(now, timeZone), month: zonedMidnight(timeZone, y, m, 1).toISOString() };
 }
 
 function workload(ctx: Ctx, userId: number) {

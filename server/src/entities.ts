@@ -1,6 +1,8 @@
+import { dayStart, nextDayStart } from './calendar-days';
 import type { Access, Ctx, Handler, Input } from './context';
 import { badInput, notFound } from './envelope';
 import { readPhotoName } from './files';
+import { inputFields as fields, type InputField } from './input-fields';
 import { P } from './permissions';
 import { allRecords, carEditSelect, carSelect, shape, shapeAll, tradeEditSelect, tradeSelect, userSelect } from './records';
 import { asObject, queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
@@ -46,7 +48,7 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   let joinedFilter = false;
   let indexed = false;
   if (text !== '' && def.filter) {
-    if (filterText!.length > 100) throw badInput('FilterText 过长');
+    if (filterText!.length > fields.FilterText.maxLength) throw badInput(`${fields.FilterText.caption}过长`);
     if (def.textIndex && [...text].length >= 3) {
       indexed = true;
       const f = def.textIndex(text);
@@ -63,13 +65,15 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   const from = readDate(queryValue(q, 'From'), 'From');
   const to = readDate(queryValue(q, 'To'), 'To');
   if (def.dateColumn) {
+    // The search pages pick days: From and To stand for the whole days, in the county's zone, on which they
+    // fall, so that a range from today to today holds all of today.
     if (from) {
       where.push(`${def.dateColumn} >= ?`);
-      params.push(from);
+      params.push(dayStart(new Date(from), ctx.settings.timeZone));
     }
     if (to) {
-      where.push(`${def.dateColumn} <= ?`);
-      params.push(to);
+      where.push(`${def.dateColumn} < ?`);
+      params.push(nextDayStart(new Date(to), ctx.settings.timeZone));
     }
   }
   const sorting = queryValue(q, 'Sorting');
@@ -122,20 +126,27 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
 
 type Reader = (value: unknown, key: string) => unknown;
 
+/** Text of a field the pages show (its caption and length), or of a key with the longest length given. */
 const text =
-  (max = 200): Reader =>
+  (field: InputField | number = 200): Reader =>
   (v, k) =>
-    readText(v, k, { max }) ?? null;
+    (typeof field === 'number' ? readText(v, k, { max: field }) : readText(v, field)) ?? null;
 const id: Reader = (v, k) => readId(v, k) ?? null;
 const int: Reader = (v, k) => (v === undefined || v === null || v === '' ? null : readInt(v, k, -1_000_000, 1_000_000, 0));
-const date: Reader = (v, k) => readDate(v, k) ?? null;
+const date =
+  (field?: InputField): Reader =>
+  (v, k) =>
+    readDate(v, field ?? k) ?? null;
 const bool: Reader = (v, k) => {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'boolean') throw badInput(`${k} 应为 true 或 false`);
   return v ? 1 : 0;
 };
 const photo: Reader = readPhotoName;
-const money: Reader = (v, k) => (v === undefined || v === null || v === '' ? null : String(readNumber(v, k, 0, 100_000_000)));
+const money: Reader = (v) => {
+  const t = readText(v, fields.carPrice);
+  return t === undefined ? null : String(readNumber(t, fields.carPrice, 0, 100_000_000));
+};
 
 export interface EntityDef {
   segment: string;
@@ -150,8 +161,8 @@ export interface EntityDef {
   write: Access;
   /** Edit-record keys that CreateOrUpdate may write, with their readers. */
   fields: Record<string, Reader>;
-  /** Keys a new record must carry. */
-  required: string[];
+  /** Keys a new record must carry, with the names their refusals give them. */
+  required: Record<string, string>;
   /** Why CreateOrUpdate may not add records of this kind, when it may not. */
   noCreate?: string;
   /** Checks on the values about to be written (ids that must exist, and the like). */
@@ -201,7 +212,7 @@ export const entities: EntityDef[] = [
     read: 'anonymous',
     write: [P.userLeader],
     fields: { name: text(50), remarks: text(), index: int },
-    required: ['name'],
+    required: { name: '名称' },
     deleteGuards: [{ sql: 'SELECT 1 FROM villages WHERE townId = ?', message: '该乡镇下还有村庄,不能删除' }],
     deleteCascade: [],
     stamps: {},
@@ -224,7 +235,7 @@ export const entities: EntityDef[] = [
     read: 'anonymous',
     write: [P.userLeader],
     fields: { name: text(50), townId: id, remarks: text(), index: int },
-    required: ['name', 'townId'],
+    required: { name: '名称', townId: '乡镇' },
     check: (ctx, v) => mustExist('towns', '乡镇')(ctx, v.townId),
     deleteGuards: [{ sql: 'SELECT 1 FROM users WHERE villageId = ?', message: '该村庄下还有登记人员,不能删除' }],
     deleteCascade: [],
@@ -248,8 +259,8 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
     editKey: 'card',
     read: [P.carQuery],
     write: [P.carCreate],
-    fields: { no: text(50), myCarId: id, sendUserId: id, receiveUserId: id, sendDate: date },
-    required: ['no'],
+    fields: { no: text(50), myCarId: id, sendUserId: id, receiveUserId: id, sendDate: date() },
+    required: { no: '卡号' },
     check: (ctx, v) => {
       mustExist('cars', '车辆')(ctx, v.myCarId);
       mustExist('users', '发送人')(ctx, v.sendUserId);
@@ -282,11 +293,11 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
     write: [P.carCreate],
     // Owner, label and trade change only through vehicle entry and label re-entry, which check them.
     fields: {
-      rfidPic: photo, brand: text(50), carFrame: text(50), carRazi: photo, carPicz: photo, otherPic1: photo,
-      otherPic2: photo, otherPic3: photo, carPrice: money, engineNumber: text(50), purchaseTime: date,
-      useType: text(10), capacity: text(10), hasGPS: bool, remarks: text(),
+      rfidPic: photo, brand: text(fields.brand), carFrame: text(fields.carFrame), carRazi: photo, carPicz: photo, otherPic1: photo,
+      otherPic2: photo, otherPic3: photo, carPrice: money, engineNumber: text(fields.engineNumber), purchaseTime: date(fields.purchaseTime),
+      useType: text(fields.useType), capacity: text(fields.capacity), hasGPS: bool, remarks: text(fields.remarks),
     },
-    required: ['brand', 'carFrame'],
+    required: { brand: fields.brand.caption, carFrame: fields.carFrame.caption },
     noCreate: '新车辆请通过车辆录入登记',
     deleteGuards: [],
     deleteCascade: ['DELETE FROM positions WHERE carId = ?', 'UPDATE trades SET myCarId = NULL WHERE myCarId = ?',
@@ -315,8 +326,8 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
     read: [P.tradeQuery, P.carQuery],
     write: [P.tradeCreate],
     // Plan, price and payment are fixed when the trade is recorded; only the remarks change later.
-    fields: { remarks: text() },
-    required: [],
+    fields: { remarks: text(fields.remarks) },
+    required: {},
     noCreate: '新交易请通过交易录入登记',
     deleteGuards: [{ sql: 'SELECT 1 FROM cars WHERE tradeId = ?', message: '该交易已关联车辆,不能删除' }],
     deleteCascade: [],
@@ -358,7 +369,7 @@ function createOrUpdate(def: EntityDef): Handler {
     const callerId = ctx.caller?.id ?? null;
     if (rowId === undefined) {
       if (def.noCreate) throw badInput(def.noCreate);
-      for (const key of def.required) if (values[key] === null || values[key] === undefined) throw badInput(`缺少 ${key}`);
+      for (const [key, name] of Object.entries(def.required)) if (values[key] === null || values[key] === undefined) throw badInput(`缺少${name}`);
       if (def.stamps.created) values[def.stamps.created] = now;
       if (def.stamps.creator) values[def.stamps.creator] = callerId;
       const keys = Object.keys(values);
@@ -368,7 +379,7 @@ function createOrUpdate(def: EntityDef): Handler {
       return null;
     }
     if (!ctx.db.prepare(`SELECT 1 FROM ${def.table} WHERE id = ?`).get(rowId)) throw notFound('记录不存在');
-    for (const key of def.required) if (key in values && values[key] === null) throw badInput(`缺少 ${key}`);
+    for (const [key, name] of Object.entries(def.required)) if (key in values && values[key] === null) throw badInput(`缺少${name}`);
     if (def.stamps.modified) values[def.stamps.modified] = now;
     if (def.stamps.modifier) values[def.stamps.modifier] = callerId;
     const keys = Object.keys(values);

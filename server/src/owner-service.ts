@@ -1,5 +1,6 @@
 import type { Ctx, Handler } from './context';
 import { badInput, forbidden, notFound } from './envelope';
+import { inputFields as fields } from './input-fields';
 import { carSelect, positionSelect, shapeAll } from './records';
 import { queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
 
@@ -15,14 +16,14 @@ function ownCar(ctx: Ctx, query: Record<string, unknown>): number {
 }
 
 function range(query: Record<string, unknown>): [string, string] {
-  const from = readDate(queryValue(query as never, 'from'), 'from');
-  const to = readDate(queryValue(query as never, 'to'), 'to');
+  const from = readDate(queryValue(query as never, 'from'), fields.from);
+  const to = readDate(queryValue(query as never, 'to'), fields.to);
   if (!from || !to) throw badInput('请选择开始和结束日期');
   return [from, to];
 }
 
 const readLabel = (query: Record<string, unknown>) =>
-  readText(queryValue(query as never, 'rfid'), 'rfid', { required: true, max: 64, message: '请输入标签号' })!;
+  readText(queryValue(query as never, 'rfid'), fields.rfid, { required: true, message: '请输入标签号' })!;
 
 export const getCars: Handler = (ctx) => {
   const items = shapeAll(ctx.db.prepare(`${carSelect} WHERE c.userId = ? ORDER BY c.id`).all(ctx.caller!.id) as Record<string, unknown>[]);

@@ -1,6 +1,7 @@
 import type { Ctx, Handler } from './context';
 import { permissionsOf } from './context';
 import { badInput } from './envelope';
+import { inputFields as fields } from './input-fields';
 import { hashPassword, verifyPassword } from './passwords';
 import { allPermissions } from './permissions';
 import { signToken } from './token';
@@ -13,9 +14,9 @@ export const signInRefusal = (minutes: number) => `登录失败次数过多,请$
 
 export const authenticate: Handler = async (ctx, input) => {
   const body = asObject(input.body);
-  const userName = readText(body.userNameOrEmailAddress, 'userNameOrEmailAddress', { required: true, max: 100, message: '请输入手机号' })!;
+  const userName = readText(body.userNameOrEmailAddress, fields.userNameOrEmailAddress, { required: true, message: '请输入手机号' })!;
   if (typeof body.password !== 'string' || body.password === '') throw badInput('请输入密码');
-  if (body.password.length > 200) throw badInput('密码过长');
+  if (body.password.length > fields.password.maxLength) throw badInput(`${fields.password.caption}过长`);
   const user = ctx.db
     .prepare('SELECT id, passwordHash, isActive, tokenVersion FROM users WHERE userName = ? OR phoneNumber = ?')
     .get(userName, userName) as { id: number; passwordHash: string; isActive: number; tokenVersion: number } | undefined;

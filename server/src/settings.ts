@@ -24,7 +24,7 @@ export interface Settings {
   /** Address the payment QR codes and the download link point at; empty means the address the server listens on. */
   publicUrl: string;
   tokenLifetimeSeconds: number;
-  /** Zone in which the workload's day and month begin. */
+  /** Zone in which the workload's day and month begin, and the days of the record lists' date ranges. */
   timeZone: string;
   /** Largest picture (width x height) that code and card reading decode. */
   maxImagePixels: number;

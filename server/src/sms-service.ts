@@ -4,6 +4,7 @@ import { hasAny } from './context';
 import { P } from './permissions';
 import type { WindowCounter } from './window-counter';
 import { badInput } from './envelope';
+import { inputFields as fields } from './input-fields';
 import { mobilePattern, queryValue, readText } from './validate';
 
 const lifetimeMs = 5 * 60 * 1000;
@@ -16,7 +17,7 @@ const hashCode = (ctx: Ctx, phone: string, code: string) =>
 
 /** Sends (here: writes to the console) a fresh six-digit code; the code never goes into the answer. */
 export const sendSms: Handler = (ctx, input) => {
-  const phone = readText(queryValue(input.query, 'phone'), 'phone', {
+  const phone = readText(queryValue(input.query, 'phone'), fields.phoneNumber, {
     required: true,
     pattern: mobilePattern,
     message: '手机号码格式有误',
@@ -67,7 +68,7 @@ export const sendSms: Handler = (ctx, input) => {
  */
 export function checkSmsCode(ctx: Ctx, phone: string, code: unknown): number {
   const text = typeof code === 'number' ? String(code) : code;
-  if (typeof text !== 'string' || !/^\d{4,8}$/.test(text)) throw badInput('请输入短信验证码');
+  if (typeof text !== 'string' || !new RegExp(`^\\d{4,${fields.smsCode.maxLength}}$`).test(text)) throw badInput('请输入短信验证码');
   const row = ctx.db
     .prepare('SELECT id, codeHash, expiresAt, attempts FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY sentAt DESC LIMIT 1')
     .get(phone) as { id: number; codeHash: string; expiresAt: number; attempts: number } | undefined;

@@ -1,6 +1,7 @@
 import type { Ctx, Handler } from './context';
 import { hasAny } from './context';
 import { badInput, forbidden, notFound } from './envelope';
+import { inputFields as fields } from './input-fields';
 import { P } from './permissions';
 import { shapeAll, tradeSelect } from './records';
 import { asObject, queryValue, readCode, readId, readText } from './validate';
@@ -19,17 +20,17 @@ export const createTrade: Handler = (ctx, input) => {
   const userId = readId(body.userId, 'userId');
   if (userId === undefined) throw badInput('请先选择车主');
   if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw notFound('车主不存在');
-  const raziType = readCode(body.raziType, 'raziType', ['d', 'e']);
-  const buyType = readCode(body.buyType, 'buyType', ['1', '2', '3', '4']);
-  const payType = readCode(body.payType, 'payType', ['1', '2', '3', '4']);
-  const payMethod = readCode(body.payMethod, 'payMethod', ['qr', 'native'], 'qr');
+  const raziType = readCode(body.raziType, fields.raziType, ['d', 'e']);
+  const buyType = readCode(body.buyType, fields.buyType, ['1', '2', '3', '4']);
+  const payType = readCode(body.payType, fields.payType, ['1', '2', '3', '4']);
+  const payMethod = readCode(body.payMethod, fields.payMethod, ['qr', 'native'], 'qr');
   if (payMethod === 'native' && payType !== '1') throw badInput('本地支付仅支持支付宝');
   // Carrier channels and payments taken by hand are for staff who may take cash.
   if ((buyType !== '1' || !onlinePayTypes.includes(payType)) && !hasAny(ctx.caller, [P.tradeCash])) {
     throw forbidden('没有收取现金或渠道销售的权限');
   }
-  const payNo = readText(body.payNo, 'payNo', { max: 64 }) ?? null;
-  const remarks = readText(body.remarks, 'remarks', { max: 200 }) ?? null;
+  const payNo = readText(body.payNo, fields.payNo) ?? null;
+  const remarks = readText(body.remarks, fields.remarks) ?? null;
   const now = ctx.now().toISOString();
   const paidNow = !onlinePayTypes.includes(payType);
   const price = planPrices[raziType];

@@ -2,6 +2,7 @@ import type { Ctx, Handler } from './context';
 import { hasAny } from './context';
 import { badInput, forbidden, notFound } from './envelope';
 import { readPhotoName } from './files';
+import { inputFields as fields } from './input-fields';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords';
 import { P } from './permissions';
 import { shape, shapeAll, userSelect } from './records';
@@ -20,20 +21,20 @@ export function userDto(ctx: Ctx, id: number) {
 const peopleReaders = [P.userLeader, P.userCreate, P.tradeCreate, P.carCreate, P.carAddLabel, P.carQuery];
 
 function readResident(ctx: Ctx, body: Record<string, unknown>) {
-  const phoneNumber = readText(body.phoneNumber, 'phoneNumber', { required: true, pattern: mobilePattern, message: '手机号码格式有误' })!;
-  const villageId = readId(body.villageId, 'villageId');
+  const phoneNumber = readText(body.phoneNumber, fields.phoneNumber, { required: true, pattern: mobilePattern, message: '手机号码格式有误' })!;
+  const villageId = readId(body.villageId, fields.villageId);
   if (villageId === undefined) throw badInput('请选择村庄');
   if (!ctx.db.prepare('SELECT 1 FROM villages WHERE id = ?').get(villageId)) throw notFound('所选村庄不存在');
   return {
-    name: readText(body.name, 'name', { required: true, max: 30, message: '请填写姓名' })!,
-    sex: Number(readCode(body.sex, 'sex', ['0', '1'])),
+    name: readText(body.name, fields.name, { required: true, message: '请填写姓名' })!,
+    sex: Number(readCode(body.sex, fields.sex, ['0', '1'])),
     phoneNumber,
-    idCardNo: readText(body.idCardNo, 'idCardNo', { required: true, pattern: idCardPattern, message: '身份证号码格式有误' })!.toUpperCase(),
-    address: readText(body.address, 'address', { max: 100 }) ?? null,
+    idCardNo: readText(body.idCardNo, fields.idCardNo, { required: true, pattern: idCardPattern, message: '身份证号码格式有误' })!.toUpperCase(),
+    address: readText(body.address, fields.address) ?? null,
     villageId,
-    remarks: readText(body.remarks, 'remarks', { max: 200 }) ?? null,
-    emailAddress: readText(body.emailAddress, 'emailAddress', { max: 100 }) ?? null,
-    surname: readText(body.surname, 'surname', { max: 30 }) ?? null,
+    remarks: readText(body.remarks, fields.remarks) ?? null,
+    emailAddress: readText(body.emailAddress, fields.emailAddress) ?? null,
+    surname: readText(body.surname, fields.surname) ?? null,
     idcardPicz: readPhotoName(body.idcardPicz, 'idcardPicz'),
     idcardPicf: readPhotoName(body.idcardPicf, 'idcardPicf'),
     peoplePic: readPhotoName(body.peoplePic, 'peoplePic'),
@@ -67,7 +68,7 @@ export const createUser: Handler = async (ctx, input) => {
   const body = asObject(input.body);
   const r = readResident(ctx, body);
   const password = typeof body.password === 'string' && body.password !== '' ? body.password : r.phoneNumber;
-  if (password.length > 200) throw badInput('密码过长');
+  if (password.length > fields.password.maxLength) throw badInput(`${fields.password.caption}过长`);
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
   const codeId = checkSmsCode(ctx, r.phoneNumber, body.smsCode);
   const passwordHash = await hashPassword(password);
@@ -85,7 +86,7 @@ export const regUser: Handler = async (ctx, input) => {
   const body = asObject(input.body);
   const r = readResident(ctx, body);
   if (typeof body.password !== 'string' || body.password === '') throw badInput('请填写密码');
-  if (!isStrongPassword(body.password) || body.password.length > 200) throw badInput(passwordRule);
+  if (!isStrongPassword(body.password) || body.password.length > fields.password.maxLength) throw badInput(passwordRule);
   // The code first: without it nobody learns whether a phone or identity number is registered.
   const codeId = checkSmsCode(ctx, r.phoneNumber, body.smsCode);
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
@@ -109,7 +110,7 @@ export const getUser: Handler = (ctx, input) => {
 /** Nobody matching is answered with id 0, which the search widget reads as "not found". */
 export const getByPhoneOrIdNo: Handler = (ctx, input) => {
   const text = (queryValue(input.query, 'phoneOrIdNo') ?? '').trim();
-  if (text.length > 30) throw badInput('phoneOrIdNo 过长');
+  if (text.length > fields.phoneOrIdNo.maxLength) throw badInput(`${fields.phoneOrIdNo.caption}过长`);
   if (text === '') return { id: 0 };
   const row = ctx.db.prepare('SELECT id FROM users WHERE phoneNumber = ? OR idCardNo = ? ORDER BY id LIMIT 1').get(text, text.toUpperCase()) as
     | { id: number }
@@ -153,18 +154,18 @@ export const updateUser: Handler = (ctx, input) => {
   const id = readId(body.id, 'id', true);
   if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) throw notFound('人员不存在');
   const readers: Record<string, (v: unknown, k: string) => unknown> = {
-    name: (v, k) => readText(v, k, { required: true, max: 30, message: '请填写姓名' }),
-    address: (v, k) => readText(v, k, { max: 100 }) ?? null,
-    emergencyContact: (v, k) => readText(v, k, { max: 30 }) ?? null,
-    emergencyPhone: (v, k) => readText(v, k, { max: 20 }) ?? null,
-    sex: (v, k) => Number(readCode(v, k, ['0', '1'])),
-    workUnit: (v, k) => readText(v, k, { max: 100 }) ?? null,
-    remarks: (v, k) => readText(v, k, { max: 200 }) ?? null,
+    name: (v) => readText(v, fields.name, { required: true, message: '请填写姓名' }),
+    address: (v) => readText(v, fields.address) ?? null,
+    emergencyContact: (v) => readText(v, fields.emergencyContact) ?? null,
+    emergencyPhone: (v) => readText(v, fields.emergencyPhone) ?? null,
+    sex: (v) => Number(readCode(v, fields.sex, ['0', '1'])),
+    workUnit: (v) => readText(v, fields.workUnit) ?? null,
+    remarks: (v) => readText(v, fields.remarks) ?? null,
     idcardPicf: readPhotoName,
     idcardPicz: readPhotoName,
     peoplePic: readPhotoName,
-    villageId: (v, k) => {
-      const vid = readId(v, k, true);
+    villageId: (v) => {
+      const vid = readId(v, fields.villageId, true);
       if (!ctx.db.prepare('SELECT 1 FROM villages WHERE id = ?').get(vid)) throw notFound('所选村庄不存在');
       return vid;
     },
@@ -210,11 +211,11 @@ export const changePassword: Handler = async (ctx, input) => {
   const current = typeof body.currentPassword === 'string' ? body.currentPassword : '';
   const next = typeof body.newPassword === 'string' ? body.newPassword : '';
   const row = ctx.db.prepare('SELECT passwordHash FROM users WHERE id = ?').get(ctx.caller!.id) as { passwordHash: string };
-  if (current === '' || current.length > 200) throw badInput('原始密码错误');
+  if (current === '' || current.length > fields.currentPassword.maxLength) throw badInput('原始密码错误');
   // Held to the sign-in's limits, under the same account: a stolen token must not guess the password faster.
   const check = () => verifyPassword(current, row.passwordHash);
   if (!(await ctx.limits.passwords.attempt(`#${ctx.caller!.id}`, ctx.address, check, changePasswordRefusal))) throw badInput('原始密码错误');
-  if (!isStrongPassword(next) || next.length > 200) throw badInput(passwordRule);
+  if (!isStrongPassword(next) || next.length > fields.newPassword.maxLength) throw badInput(passwordRule);
   // A new token version: every token handed out before, wherever it is kept, stops working, but for
   // the one of this sign-in, whose user has just proved the password.
   ctx.db

@@ -30,16 +30,16 @@ describe('bad input gets an envelope error and changes nothing', () => {
     ['a missing name', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, name: undefined } }, 400, /请填写姓名/],
     ['a malformed phone number', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, phoneNumber: '1234' } }, 400, /手机号码格式有误/],
     ['an identity number of the wrong form', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, idCardNo: '192.168.0.1' } }, 400, /身份证号码格式有误/],
-    ['a sex that is neither 0 nor 1', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, sex: '男' } }, 400, /sex 无效/],
+    ['a sex that is neither 0 nor 1', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, sex: '男' } }, 400, /^性别无效$/],
     ['an object where text belongs', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, name: { x: 1 } } }, 400, /应为文本/],
     ['an unknown village', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, villageId: '99999' } }, 404, /村庄不存在/],
     ['a photo name that is a path', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, peoplePic: '../token-secret.key' } }, 400, /照片文件名/],
     ['a vehicle photo name that is a path', 'POST', `${app}/MyCar/CreateOrUpdate`, { who: 'staff', body: { myCar: { id: 1, carPicz: '../token-secret.key' } } }, 400, /照片文件名/],
-    ['a vehicle edit that empties the brand', 'POST', `${app}/MyCar/CreateOrUpdate`, { who: 'staff', body: { myCar: { id: 1, brand: null } } }, 400, /缺少 brand/],
+    ['a vehicle edit that empties the brand', 'POST', `${app}/MyCar/CreateOrUpdate`, { who: 'staff', body: { myCar: { id: 1, brand: null } } }, 400, /^缺少品牌型号$/],
     ['an already registered phone', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, phoneNumber: ownerPhone } }, 400, /该手机号已注册/],
     ['an oversized body', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, remarks: 'x'.repeat(300_000) } }, 413, /请求内容过大/],
     ['XML where JSON belongs', 'POST', `${app}/User/Create`, { who: 'staff', raw: '<a/>', type: 'application/xml' }, 415, /不支持的请求内容类型/],
-    ['an unknown plan code', 'POST', `${app}/Trade/Create`, { who: 'staff', body: { userId: 1, raziType: 'x', buyType: '1', payType: '1' } }, 400, /raziType 无效/],
+    ['an unknown plan code', 'POST', `${app}/Trade/Create`, { who: 'staff', body: { userId: 1, raziType: 'x', buyType: '1', payType: '1' } }, 400, /^交易方案无效$/],
     ['an unknown resident', 'POST', `${app}/Trade/Create`, { who: 'staff', body: { userId: 99999, raziType: 'd', buyType: '1', payType: '1' } }, 404, /车主不存在/],
     ['a vehicle for an unknown trade', 'POST', `${app}/MyCar/Create`, { who: 'staff', body: { userId: 3, brand: 'b', carFrame: 'f', wheelCount: '2', carPicz: '0123456789abcdef0123456789abcdef.png', carRazi: '0123456789abcdef0123456789abcdef.png', tradeId: '99999' } }, 404, /交易不存在/],
     ['a label for an unknown vehicle', 'POST', `${app}/MyCar/AddLabel`, { who: 'staff', body: { bindLable: 'X1', carId: 99999 } }, 404, /车辆不存在/],
@@ -49,7 +49,7 @@ describe('bad input gets an envelope error and changes nothing', () => {
     ['a trade filter holding a NUL character', 'GET', `${app}/Trade/GetPaged?FilterText=ab%00cd&MaxResultCount=10&SkipCount=0`, { who: 'staff' }, 400, /FilterText 含有无效字符/],
     ['a resident filter holding a NUL character', 'GET', `${app}/User/GetPaged?FilterText=a%00b&MaxResultCount=10&SkipCount=0`, { who: 'leader' }, 400, /FilterText 含有无效字符/],
     ['a people search holding a NUL character', 'GET', `${app}/User/GetAll?Keyword=a%00b`, { who: 'leader' }, 400, /Keyword 含有无效字符/],
-    ['a name holding a NUL character', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, name: 'a\u0000b' } }, 400, /name 含有无效字符/],
+    ['a name holding a NUL character', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, name: 'a\u0000b' } }, 400, /姓名含有无效字符/],
     ['a town name holding a NUL character', 'POST', `${app}/Town/CreateOrUpdate`, { who: 'leader', body: { town: { name: 'a\u0000b' } } }, 400, /name 含有无效字符/],
     ['a batch delete that names an unknown id', 'POST', `${app}/Card/BatchDelete`, { who: 'staff', body: [99999] }, 404, /不存在/],
   ])('%s', async (_what, method, path, opts, status, message) => {
@@ -58,6 +58,38 @@ describe('bad input gets an envelope error and changes nothing', () => {
     expect(a.status).toBe(status);
     expect(a.contentType).toBe('application/json; charset=utf-8');
     expect(a.body).toMatchObject({ success: false, result: null, __abp: true, error: { message: expect.stringMatching(message) } });
+    expect(snapshot()).toEqual(before);
+  });
+
+  const vehicle = { userId: 3, wheelCount: '2', brand: '雅迪', carFrame: 'F1' };
+  const trade = { userId: 1, raziType: 'd', buyType: '1', payType: '1' };
+  const long = (n: number) => 'A'.repeat(n);
+  it.each<[string, string, string, string | undefined, unknown, string]>([
+    ['a brand of 303 characters', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, brand: long(303) }, '品牌型号过长'],
+    ['a frame number past its length', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carFrame: long(51) }, '大架号过长'],
+    ['a price that is no number', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carPrice: '三千' }, '价格无效'],
+    ['a price past its length', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carPrice: '1'.repeat(21) }, '价格过长'],
+    ['a purchase day that is no day', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, purchaseTime: 'yesterday' }, '购买时间不是有效的日期时间'],
+    ['vehicle remarks past their length', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, remarks: long(201) }, '备注过长'],
+    ['a label past its length', 'POST', `${app}/MyCar/AddLabel`, 'staff', { carId: 1, bindLable: long(65) }, '防盗标签过长'],
+    ['a serial of 65 characters', 'POST', `${app}/Trade/Create`, 'staff', { ...trade, payNo: long(65) }, '流水号过长'],
+    ['an unknown sales channel', 'POST', `${app}/Trade/Create`, 'staff', { ...trade, buyType: '9' }, '购买渠道无效'],
+    ['a name past its length', 'POST', `${app}/User/Create`, 'staff', { ...resident, name: '张'.repeat(31) }, '姓名过长'],
+    ['a phone number past its length', 'POST', `${app}/User/Create`, 'staff', { ...resident, phoneNumber: '1'.repeat(13) }, '电话过长'],
+    ['an address past its length', 'POST', `${app}/User/Create`, 'staff', { ...resident, address: long(101) }, '家庭住址过长'],
+    ['resident remarks past their length', 'POST', `${app}/User/Create`, 'staff', { ...resident, remarks: long(201) }, '备注过长'],
+    ['a village that is no id', 'POST', `${app}/User/Create`, 'staff', { ...resident, villageId: '第一村' }, '村庄无效'],
+    ['an emergency phone past its length', 'PUT', `${app}/User/Update`, 'staff', { id: 3, emergencyPhone: '1'.repeat(21) }, '紧急联系电话过长'],
+    ['a resident search past its length', 'GET', `${app}/User/GetByPhoneOrIdNo?phoneOrIdNo=${'1'.repeat(31)}`, 'staff', undefined, '手机号/身份证号过长'],
+    ['a list search past its length', 'GET', `${app}/MyCar/GetPaged?FilterText=${long(101)}&MaxResultCount=10&SkipCount=0`, 'staff', undefined, '搜索内容过长'],
+    ['a label search past its length', 'GET', `${app}/Owner/GetCarLocationByRfid?rfid=${long(65)}`, 'owner', undefined, 'RFID过长'],
+    ['a path search from no day', 'GET', `${app}/Owner/GetPathByTimeWithRfid?rfid=E1&from=yesterday&to=2030-01-01T00:00:00.000Z`, 'owner', undefined, '开始日期不是有效的日期时间'],
+    ['a sign-in name past its length', 'POST', '/api/TokenAuth/Authenticate', undefined, { userNameOrEmailAddress: '1'.repeat(101), password: 'x' }, '手机号过长'],
+    ['a sign-in password past its length', 'POST', '/api/TokenAuth/Authenticate', undefined, { userNameOrEmailAddress: staffPhone, password: long(201) }, '密码过长'],
+  ])('refuses %s in Chinese, naming the field by its caption on the page', async (_what, method, path, who, body, message) => {
+    const before = snapshot();
+    const a = await h.call(method, path, { token: who ? tokens[who] : undefined, body });
+    expect([a.status, a.body.error?.message]).toEqual([400, message]);
     expect(snapshot()).toEqual(before);
   });
 
@@ -130,9 +162,12 @@ describe('paging and filters', () => {
     expect(next.body.result.items).toHaveLength(1);
     const times = [...all.body.result.items, ...next.body.result.items].map((c: { creationTime: string }) => c.creationTime);
     expect([...times].sort().reverse()).toEqual(times);
-    const from = new Date(Date.now() - 60 * 60_000).toISOString();
-    const recent = await h.call('GET', `${app}/MyCar/GetPaged?From=${encodeURIComponent(from)}&To=${encodeURIComponent(new Date().toISOString())}&MaxResultCount=10&SkipCount=0`, { token: tokens.staff });
-    expect(recent.body.result.totalCount).toBe(1);
+    // Both ends now: the whole of today in Shanghai, the county's zone.
+    const now = new Date().toISOString();
+    const recent = await h.call('GET', `${app}/MyCar/GetPaged?From=${encodeURIComponent(now)}&To=${encodeURIComponent(now)}&MaxResultCount=100&SkipCount=0`, { token: tokens.staff });
+    const shanghaiDay = (iso: string) => new Date(iso).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+    const today = (h.db.prepare('SELECT creationTime FROM cars').all() as { creationTime: string }[]).filter((c) => shanghaiDay(c.creationTime) === shanghaiDay(now));
+    expect(recent.body.result.totalCount).toBe(today.length);
     const byBrand = await h.call('GET', `${app}/MyCar/GetPaged?FilterText=${encodeURIComponent('雅迪')}&MaxResultCount=10&SkipCount=0`, { token: tokens.staff });
     expect(byBrand.body.result.items.map((c: { brand: string }) => c.brand)).toEqual(['雅迪 DE3']);
   });

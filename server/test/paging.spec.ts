@@ -121,7 +121,9 @@ describe('deep pages', () => {
   it('counts a deep page of a date window from the window\'s end', async () => {
     const from = '2019-01-02T00:00:00.000Z';
     const to = '2019-01-03T12:00:00.000Z';
-    const expected = (h.db.prepare('SELECT id FROM cars c WHERE creationTime >= ? AND creationTime <= ? ORDER BY creationTime DESC, id DESC').all(from, to) as { id: number }[]).map((r) => r.id);
+    // The whole days 2 and 3 January in Shanghai (UTC+8).
+    const expected = (h.db.prepare('SELECT id FROM cars c WHERE creationTime >= ? AND creationTime < ? ORDER BY creationTime DESC, id DESC')
+      .all('2019-01-01T16:00:00.000Z', '2019-01-03T16:00:00.000Z') as { id: number }[]).map((r) => r.id);
     const skip = expected.length - 4;
     const a = await carList(`From=${from}&To=${to}&MaxResultCount=10&SkipCount=${skip}`);
     expect(a.body.result.totalCount).toBe(expected.length);

@@ -13,6 +13,8 @@ beforeAll(async () => {
 afterAll(() => h.close());
 
 const app = '/api/services/app';
+/** The calendar day in Shanghai, the county's zone, on which an instant falls. */
+const shanghaiDay = (iso: string) => new Date(iso).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
 const teamRecords = teamMembers.reduce((sum, m) => sum + m.records, 0);
 const page = async (segment: string, token: string, query: Record<string, string | number>) => {
   const q = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
@@ -51,20 +53,20 @@ describe('the staff team and its records', () => {
     expect(mine.n).toBeGreaterThanOrEqual(25);
   });
 
-  it.each(['MyCar', 'Trade', 'User'])('%s narrows to the From and To instants, both ends included', async (segment) => {
+  it.each(['MyCar', 'Trade', 'User'])('%s narrows to the whole days of From and To in Shanghai, both days included', async (segment) => {
     const token = segment === 'User' ? leader : staff;
     const all = await page(segment, token, { MaxResultCount: 1000, SkipCount: 0 });
     const sorted = all.items.map((r) => r.creationTime).sort();
     const from = sorted[5];
-    const to = sorted[20];
-    const expected = sorted.filter((t) => t >= from && t <= to).length;
+    const to = sorted.find((t, i) => i >= 20 && shanghaiDay(t) > shanghaiDay(from))!;
+    const expected = sorted.filter((t) => shanghaiDay(t) >= shanghaiDay(from) && shanghaiDay(t) <= shanghaiDay(to)).length;
     const first = await page(segment, token, { From: from, To: to, MaxResultCount: 10, SkipCount: 0 });
     expect(first.totalCount).toBe(expected);
     expect(first.items).toHaveLength(10);
-    expect(first.items.every((r) => r.creationTime >= from && r.creationTime <= to)).toBe(true);
+    expect(first.items.every((r) => shanghaiDay(r.creationTime) >= shanghaiDay(from) && shanghaiDay(r.creationTime) <= shanghaiDay(to))).toBe(true);
     const later = await page(segment, token, { From: from, To: to, MaxResultCount: 10, SkipCount: 10 });
-    expect(later.items).toHaveLength(expected - 10);
-    // An empty range, and one given backwards, hold nothing.
+    expect(later.items).toHaveLength(Math.min(10, expected - 10));
+    // A range given backwards holds nothing.
     expect((await page(segment, token, { From: to, To: from, MaxResultCount: 10, SkipCount: 0 })).totalCount).toBe(0);
   });
 

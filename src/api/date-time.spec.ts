@@ -1,4 +1,4 @@
-import { formatDateTime, parseDateTime } from './date-time';
+import { formatDateTime, parseDateTime, parseIsoDateTime } from './date-time';
 
 describe('parseDateTime (device at UTC+8)', () => {
   it('runs with the test time zone pinned', () => {
@@ -29,5 +29,60 @@ describe('parseDateTime (device at UTC+8)', () => {
 
   it('writes no text for an invalid date', () => {
     expect(formatDateTime(new Date(NaN))).toBeUndefined();
+  });
+});
+
+describe('parseDateTime on the server\'s own form', () => {
+  const instant = (date: Date | undefined) => (date === undefined ? 'none' : date.getTime());
+
+  it.each([
+    '2019-07-21T08:30:00Z',
+    '2019-07-21T08:30:00',
+    '2019-07-21T08:30:12.5371234Z',
+    '2019-07-21T08:30:12.5',
+    '2019-07-21T08:30:12.05+08:00',
+    '2019-07-22T10:00:00-03:30',
+    '2019-07-22T23:59:59.999+14:00',
+    '2019-12-31T23:59:59-12:00',
+    '2020-02-29T12:00:00Z',
+    '2000-02-29T00:00:00',
+    '1900-02-28T00:00:00Z',
+    '1986-05-04T02:30:00',
+    '1991-09-15T01:30:00',
+    '2018-11-04T00:00:00',
+    '2019-02-16T23:30:00',
+    '2019-03-31T01:30:00',
+    '2019-10-27T01:30:00',
+    '0100-01-01T00:00:00Z',
+    '9999-12-31T23:59:59.999Z',
+    '0099-12-31T00:00:00Z',
+    '0001-01-01T00:00:00',
+    '2019-07-21T24:00:00Z',
+    '2019-07-21T24:00:00',
+    '2019-07-21T08:00:00+99:99',
+    '2019-07-21T08:00:00+0800',
+    '2019-07-21T08:00:00z',
+    '2019-07-21T08:00:00 Z',
+    '2019-07-21T08:00:00,5Z',
+    '2019-07-21 08:00:00Z',
+    '2019-07-21T08:00:00.Z',
+    '2019-07-21T08:00:00ZZ',
+    '2019-07-21T08:00:00+08:0',
+    '2019-07-21T08:00:00+08:00 ',
+    '2019-07-21T08:00:60Z',
+    '2019-07-21T08:60:00Z',
+    '2019-07-21T25:00:00Z',
+    '2019-00-21T08:00:00Z',
+    '2019-13-21T08:00:00Z',
+    '2019-07-00T08:00:00Z',
+    '2019-04-31T08:00:00Z',
+    '2019-02-29T08:00:00Z',
+    '2100-02-29T08:00:00Z',
+    '2019-07-2xT08:00:00Z',
+    '20a9-07-21T08:00:00Z',
+    '2019-07-21T08:00:0',
+    '2019/07/21T08:00:00Z',
+  ])('%s reads as the general reader reads it', (text) => {
+    expect(instant(parseDateTime(text))).toBe(instant(parseIsoDateTime(text)));
   });
 });

@@ -10,6 +10,66 @@ const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** The instant the text names, or undefined when it is not an ISO-8601 date or date-time. */
 export function parseDateTime(text: string): Date | undefined {
+  return parseServerDateTime(text) ?? parseIsoDateTime(text);
+}
+
+/**
+ * The form the server writes, "2019-07-21T08:30:00" with an optional fraction and "Z" or "+08:00", read
+ * without the regular expression: lists carry several date-times a row. Undefined for any other text, and
+ * for a year below 100 or the hour 24, which `Date`'s own arithmetic treats differently; the general
+ * reader then decides.
+ */
+function parseServerDateTime(text: string): Date | undefined {
+  const length = text.length;
+  if (length < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84) return undefined;
+  if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  // Written so that NaN, a place that held no digit, fails every check.
+  if (!(year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= DAYS_IN_MONTH[month - 1])) return undefined;
+  if (month === 2 && day === 29 && !isLeapYear(year)) return undefined;
+  if (!(hour <= 23 && minute <= 59 && second <= 59)) return undefined;
+
+  let at = 19;
+  let ms = 0;
+  if (at < length && text.charCodeAt(at) === 46) {
+    const start = ++at;
+    while (at < length && isDigit(text.charCodeAt(at))) at++;
+    if (at === start) return undefined;
+    for (let i = start, scale = 100; i < start + 3; i++, scale /= 10) ms += i < at ? (text.charCodeAt(i) - 48) * scale : 0;
+  }
+  if (at === length) return new Date(year, month - 1, day, hour, minute, second, ms);
+  let time = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const zone = text.charCodeAt(at);
+  if (zone === 90 && at + 1 === length) return new Date(time);
+  if ((zone !== 43 && zone !== 45) || at + 6 !== length || text.charCodeAt(at + 3) !== 58) return undefined;
+  const offsetMinutes = digits(text, at + 1, 2) * 60 + digits(text, at + 4, 2);
+  if (!(offsetMinutes >= 0)) return undefined;
+  time -= (zone === 45 ? -1 : 1) * offsetMinutes * 60_000;
+  return new Date(time);
+}
+
+/** The number the ASCII digits from `start` spell, or NaN when one of them is no digit. */
+function digits(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let i = start; i < start + count; i++) {
+    const c = text.charCodeAt(i);
+    if (!isDigit(c)) return NaN;
+    value = value * 10 + c - 48;
+  }
+  return value;
+}
+
+function isDigit(charCode: number): boolean {
+  return charCode >= 48 && charCode <= 57;
+}
+
+/** The general reader: every ISO-8601 form the backend has been seen to write. */
+export function parseIsoDateTime(text: string): Date | undefined {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return undefined;
   const year = +m[1];

@@ -1,6 +1,8 @@
 import { GetCurrentLoginInformationsOutput } from './records/session.records';
 import { AuthenticateModel } from './records/token-auth.records';
-import { Record, arrayOf, arrayOfValues, dateTime, map, plain, record, underKey } from './record';
+import { vi } from 'vitest';
+import * as api from './service-proxies';
+import { Field, Record, RecordInstance, RecordType, arrayOf, arrayOfValues, dateTime, map, plain, record, underKey } from './record';
 
 class Leaf extends Record({ name: plain<string>(), id: plain<number>() }) {}
 
@@ -127,5 +129,128 @@ describe('Record', () => {
     expect(text(output)).toBe(
       '{"application":{"version":"1","releaseDate":"2019-06-30T16:00:00.000Z","features":{"a":1,"b":{"c":null}}},"user":{"userName":"u","id":7}}',
     );
+  });
+});
+
+/**
+ * The compiled readers and writers against the field-by-field ones, over every record type. A second,
+ * fresh copy of the record modules is made to use the field-by-field mapping by refusing compiled code,
+ * as a content security policy without 'unsafe-eval' would.
+ */
+describe('compiled mapping', () => {
+  type AnyType = RecordType<RecordInstance> & { readonly fields: readonly Field[] };
+  const typesOf = (module: object) =>
+    new Map(
+      Object.entries(module).filter((entry): entry is [string, AnyType] => Array.isArray((entry[1] as Partial<AnyType>)?.fields)),
+    );
+  const compiled = typesOf(api);
+  const refused = vi.fn(function refuse(): never {
+    throw new EvalError('Refused to evaluate a string as JavaScript');
+  });
+  let fieldByField: Map<string, AnyType>;
+
+  beforeAll(async () => {
+    vi.resetModules();
+    fieldByField = typesOf(await import('./service-proxies'));
+    // Each type settles on its mapping at first use: make that use one where compiled code is refused.
+    interpreted(() => [...fieldByField.values()].forEach((type) => (type.fromJS({}) as RecordInstance).toJSON()));
+  });
+
+  it('has every type of the second copy refused compiled code', () => {
+    expect(refused).toHaveBeenCalledTimes(fieldByField.size);
+  });
+
+  function interpreted<T>(work: () => T): T {
+    vi.stubGlobal('Function', refused);
+    try {
+      return work();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }
+
+  /** Classes, members in order, dates by instant: what both mappings must agree on. */
+  function shape(value: unknown): unknown {
+    if (value instanceof Date) return ['Date', value.getTime()];
+    if (Array.isArray(value)) return ['Array', value.map(shape)];
+    if (typeof value !== 'object' || value === null) return value;
+    const prototype = Object.getPrototypeOf(value) as { constructor?: { name: string } } | null;
+    return [prototype?.constructor?.name, Object.keys(value).map((key) => [key, shape((value as { [key: string]: unknown })[key])])];
+  }
+
+  const SCALARS: unknown[] = [
+    null,
+    '2019-07-21T08:30:00Z',
+    '2019-07-21T08:30:12.5371234Z',
+    '2019-07-22T10:00:00+08:00',
+    '2019-07-01T00:00:00',
+    '2019-07-01',
+    '2019-02-30T00:00:00Z',
+    '东村',
+    '',
+    0,
+    false,
+    true,
+    42,
+    '007',
+  ];
+  const everyKey = [...new Set([...compiled.values()].flatMap((type) => type.fields.map((field) => field.key)))];
+
+  /** One object holding every key any record declares, as scalars, some left out; and one key none declares. */
+  const anyRecord: { [key: string]: unknown } = { undeclared: 1 };
+  everyKey.forEach((key, n) => {
+    if (n % 7) anyRecord[key] = SCALARS[(n * 3) % SCALARS.length];
+  });
+  const POOL: unknown[] = [...SCALARS, {}, anyRecord, [anyRecord, null, 5], ['a', { zz: 1 }], JSON.parse('{"__proto__":{"x":1},"b":[2]}')];
+
+  /** Every object and array within a value. */
+  function objectsIn(value: unknown, found = new Set<object>()): Set<object> {
+    if (typeof value === 'object' && value !== null && !found.has(value)) {
+      found.add(value);
+      for (const item of Object.values(value)) objectsIn(item, found);
+    }
+    return found;
+  }
+
+  /** Inputs for one type: each field takes every pooled value once, and once is missing; and inherited keys only. */
+  function inputs(type: AnyType): unknown[] {
+    const keys = type.fields.map((field) => field.key);
+    const made: unknown[] = [null, undefined, 5, 'x', [1], {}, anyRecord, Object.create(anyRecord)];
+    for (let j = 0; j <= POOL.length; j++) {
+      const data: { [key: string]: unknown } = { undeclared: [1], Id: 'other case' };
+      [...keys].reverse().forEach((key, i) => {
+        if ((i + j) % (POOL.length + 1) !== POOL.length) data[key] = POOL[(i + j) % (POOL.length + 1)];
+      });
+      made.push(data);
+    }
+    return made;
+  }
+
+  /** Values a caller may put into fields before writing: dates, an invalid date, nested JSON with dates. */
+  const when = new Date(Date.UTC(2019, 6, 21, 8));
+  const CALLER_VALUES: unknown[] = [when, new Date(NaN), null, 'text', 5, { when }, [when, 'x'], undefined, {}, [], [null, {}]];
+
+  /** The shape as text: one comparison of strings instead of a deep walk per fixture. */
+  const shown = (value: unknown) => JSON.stringify(shape(value));
+
+  it.each([...compiled.keys()])('%s reads and writes as the field-by-field mapping, which compiled code was refused for', (name) => {
+    const type = compiled.get(name)!;
+    const reference = fieldByField.get(name)!;
+    expect(reference).not.toBe(type);
+    for (const input of inputs(type)) {
+      const read = type.fromJS(input) as RecordInstance;
+      const expected = interpreted(() => reference.fromJS(input) as RecordInstance);
+      expect(shown(read)).toBe(shown(expected));
+      const parsed = objectsIn(input);
+      expect([...objectsIn(read)].filter((held) => parsed.has(held))).toEqual([]);
+      expect(shown(read.toJSON())).toBe(shown(interpreted(() => expected.toJSON())));
+    }
+    for (let j = 0; j < CALLER_VALUES.length; j++) {
+      const filled = new type() as unknown as { [field: string]: unknown };
+      const expected = new reference() as unknown as { [field: string]: unknown };
+      type.fields.forEach((field, i) => (filled[field.name] = expected[field.name] = CALLER_VALUES[(i + j) % CALLER_VALUES.length]));
+      const written = (filled as unknown as RecordInstance).toJSON({ kept: 1 });
+      expect(shown(written)).toBe(shown(interpreted(() => (expected as unknown as RecordInstance).toJSON({ kept: 1 }))));
+    }
   });
 });

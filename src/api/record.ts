@@ -36,7 +36,7 @@ export type RecordClass<F extends FieldTable> = {
   fromJS<T>(this: new () => T, data?: unknown): T;
 };
 
-interface Field {
+export interface Field {
   readonly name: string;
   readonly key: string;
   readonly kind: FieldKind<unknown>;
@@ -138,11 +138,92 @@ function isRecord(value: unknown): value is RecordInstance {
 }
 
 /**
+ * Reads the declared fields of parsed JSON into a record one field at a time: the meaning of every field
+ * table, which the compiled readers must match, and the reader where compiling code is not allowed.
+ */
+export function readFields(fields: readonly Field[], self: JsonObject, data: JsonObject): void {
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i];
+    const member = own.call(data, field.key) ? data[field.key] : undefined;
+    const value = field.kind === PLAIN && (typeof member !== 'object' || member === null) ? member : field.kind.read(member);
+    if (value !== undefined) self[field.name] = value;
+  }
+}
+
+/** Writes the declared fields of a record one field at a time; see `readFields`. */
+export function writeFields(fields: readonly Field[], self: JsonObject, out: JsonObject): JsonObject {
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i];
+    const value = self[field.name];
+    if (value === undefined) continue;
+    // Declared keys are never "__proto__", so plain assignment is safe here; plain scalars skip the call.
+    if (field.kind === PLAIN && (typeof value !== 'object' || value === null)) out[field.key] = value;
+    else {
+      const written = field.kind.write(value);
+      if (written !== undefined) out[field.key] = written;
+    }
+  }
+  return out;
+}
+
+type Reader = (self: JsonObject, data: JsonObject) => void;
+type Writer = (self: JsonObject, out: JsonObject) => JsonObject;
+
+/**
+ * A field table's reader and writer as straight-line functions with the names and keys as constants, so
+ * that the engine sees one fixed shape per record type instead of a loop of keyed lookups. Plain and
+ * date-time fields are read inline; the other kinds call their own `read` and `write`. Names and keys
+ * come from the declared tables only, and enter the source as JSON string literals.
+ */
+function compile(fields: readonly Field[]): { read: Reader; write: Writer } {
+  const read: string[] = [];
+  const write: string[] = [];
+  fields.forEach((field, i) => {
+    const name = JSON.stringify(field.name);
+    const key = JSON.stringify(field.key);
+    read.push(`v = own.call(d, ${key}) ? d[${key}] : undefined;`);
+    write.push(`v = r[${name}];`);
+    if (field.kind.read === PLAIN.read) {
+      read.push(`if (v !== undefined) r[${name}] = typeof v === "object" && v !== null ? copy(v) : v;`);
+      write.push(`if (v !== undefined && (typeof v !== "object" || v === null || (v = k[${i}].write(v)) !== undefined)) o[${key}] = v;`);
+    } else {
+      read.push(
+        field.kind.read === dateTime.read
+          ? `if (v !== undefined && v !== null && v !== false && v !== 0 && v !== "" && (v = date(String(v))) !== undefined) r[${name}] = v;`
+          : `if ((v = k[${i}].read(v)) !== undefined) r[${name}] = v;`,
+      );
+      write.push(`if (v !== undefined && (v = k[${i}].write(v)) !== undefined) o[${key}] = v;`);
+    }
+  });
+  try {
+    const make = new Function(
+      'k',
+      'own',
+      'copy',
+      'date',
+      `return [function (r, d) { var v;\n${read.join('\n')}\n}, function (r, o) { var v;\n${write.join('\n')}\nreturn o; }];`,
+    ) as (...args: unknown[]) => [Reader, Writer];
+    const [compiledRead, compiledWrite] = make(
+      fields.map((field) => field.kind),
+      own,
+      copyJson,
+      parseDateTime,
+    );
+    return { read: compiledRead, write: compiledWrite };
+  } catch {
+    // A content security policy without 'unsafe-eval' refuses compiled code: read field by field.
+    return { read: (self, data) => readFields(fields, self, data), write: (self, out) => writeFields(fields, self, out) };
+  }
+}
+
+/**
  * The base class of a record type declared by its field table:
  * `export class TownListDto extends Record({ name: plain(), id: plain() }) {}`.
+ * Its reader and writer are compiled from the table when the type is first read or written.
  */
 export function Record<F extends FieldTable>(table: F): RecordClass<F> {
   const fields: Field[] = Object.keys(table).map((name) => ({ name, key: table[name].key ?? name, kind: table[name] }));
+  let mapping: { read: Reader; write: Writer } | undefined;
 
   class DataRecord implements RecordInstance {
     static readonly fields = fields;
@@ -155,31 +236,11 @@ export function Record<F extends FieldTable>(table: F): RecordClass<F> {
     }
 
     init(data?: unknown): void {
-      if (!isJsonObject(data)) return;
-      const self = this as unknown as JsonObject;
-      for (let i = 0; i < fields.length; i++) {
-        const field = fields[i];
-        const member = own.call(data, field.key) ? data[field.key] : undefined;
-        const value = field.kind === PLAIN && (typeof member !== 'object' || member === null) ? member : field.kind.read(member);
-        if (value !== undefined) self[field.name] = value;
-      }
+      if (isJsonObject(data)) (mapping ??= compile(fields)).read(this as unknown as JsonObject, data);
     }
 
     toJSON(target?: unknown): JsonObject {
-      const out: JsonObject = isJsonObject(target) ? target : {};
-      const self = this as unknown as JsonObject;
-      for (let i = 0; i < fields.length; i++) {
-        const field = fields[i];
-        const value = self[field.name];
-        if (value === undefined) continue;
-        // Declared keys are never "__proto__", so plain assignment is safe here; plain scalars skip the call.
-        if (field.kind === PLAIN && (typeof value !== 'object' || value === null)) out[field.key] = value;
-        else {
-          const written = field.kind.write(value);
-          if (written !== undefined) out[field.key] = written;
-        }
-      }
-      return out;
+      return (mapping ??= compile(fields)).write(this as unknown as JsonObject, isJsonObject(target) ? target : {});
     }
   }
   return DataRecord as unknown as RecordClass<F>;

@@ -84,16 +84,34 @@ describe('town and village pickers', () => {
     expect(villageCalls.map((c) => c[0])).toEqual(['0', '8']);
   });
 
-  it('a town given as the number 7 shows option "7" picked and loads the villages of "7"; the village stays', async () => {
+  it('a town given as the number 7 shows option "7" picked and loads the villages of "7"; its village stays', async () => {
     const { fixture, host, villageCalls, select } = setUpPlaces();
-    host.villageId.set(3);
+    host.villageId.set(70);
     fixture.detectChanges();
     host.townId.set(7);
     fixture.detectChanges();
     expect(select('town-select').value).toBe('7');
     expect(villageCalls.map((c) => c[0])).toEqual(['0', '7']);
-    expect(host.villageId()).toBe(3);
-    expect(select('village-select').value).toBe('3');
+    expect(host.villageId()).toBe(70);
+    expect(select('village-select').value).toBe('70');
+  });
+
+  it("another town clears a village that is not one of its own once its villages have come, and offers the old town's no more", () => {
+    const answers = new Map<string, Subject<unknown>>();
+    const { fixture, host, optionTexts, pick } = setUpPlaces((filter) => answers.set(filter, new Subject<unknown>()).get(filter)!);
+    host.townId.set(7);
+    fixture.detectChanges();
+    answers.get('7')!.next(villagesOf('7'));
+    fixture.detectChanges();
+    pick('village-select', '70');
+    expect(host.villageId()).toBe('70');
+    host.townId.set(8);
+    fixture.detectChanges();
+    expect(optionTexts('village-select')).toEqual([]);
+    answers.get('8')!.next(villagesOf('8'));
+    fixture.detectChanges();
+    expect(host.villageId()).toBeUndefined();
+    expect(optionTexts('village-select').map(([, text]) => text)).toEqual(['村8']);
   });
 
   it.each([null, undefined])('a town of %s asks for nothing and offers no villages, and the picker goes on working', (town) => {
@@ -191,6 +209,53 @@ describe('trade picker', () => {
     host.userId.set(6);
     fixture.detectChanges();
     expect(calls).toEqual([5, 6]);
+  });
+
+  it("another resident clears the trade picked for the one before and offers none of that one's trades", () => {
+    const answers = new Map<unknown, Subject<unknown>>();
+    const { fixture, host, options } = setUpTrades((id) => answers.set(id, new Subject<unknown>()).get(id)!);
+    host.wheels.set('2');
+    fixture.detectChanges();
+    answers.get(5)!.next([trade(1, 'd')]);
+    host.tradeId.set('1');
+    fixture.detectChanges();
+    host.userId.set(6);
+    fixture.detectChanges();
+    expect(host.tradeId()).toBeUndefined();
+    expect(options()).toEqual([]);
+    answers.get(6)!.next([trade(7, 'd')]);
+    fixture.detectChanges();
+    expect(options()).toEqual(['7 两轮车方案']);
+  });
+
+  it('another kind of vehicle clears a picked trade of the other plan', () => {
+    const { fixture, host } = setUpTrades(() => of([trade(1, 'd'), trade(2, 'e')]));
+    host.wheels.set('2');
+    host.tradeId.set('1');
+    fixture.detectChanges();
+    host.wheels.set('3');
+    fixture.detectChanges();
+    expect(host.tradeId()).toBeUndefined();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no trade of the plan', '3', true],
+    ['no kind chosen', undefined, true],
+    ['a trade of the plan', '2', false],
+  ])('a tap with %s says there is nothing to pick instead of opening: %s', (_, wheels, told) => {
+    const { fixture, host } = setUpTrades(() => of([trade(1, 'd')]));
+    host.wheels.set(wheels);
+    fixture.detectChanges();
+    const widget = fixture.debugElement.children[0].componentInstance as TradeSelectComponent;
+    const select = fixture.nativeElement.querySelector('ion-select') as HTMLElement;
+    let opened = false;
+    select.addEventListener('click', () => (opened = true));
+    let said = 0;
+    widget.nothingOffered.subscribe(() => said++);
+    // One tap, handed on once more by the select's label.
+    select.click();
+    select.click();
+    expect([said, opened]).toEqual([told ? 1 : 0, !told]);
   });
 
   it('an answer that is no array offers nothing', () => {

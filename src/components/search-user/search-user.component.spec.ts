@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
 import { NavService } from '../../services/navigation/nav.service';
 import { SearchUserComponent } from './search-user.component';
@@ -67,6 +67,21 @@ describe('SearchUserComponent', () => {
     expect(toasts).toEqual([message]);
     const button = fixture.nativeElement.querySelector('ion-button[name="search"]') as HTMLIonButtonElement;
     expect(button.disabled).toBe(false);
+  });
+
+  it('only the newest lookup binds its resident: a slower earlier answer does not replace it', () => {
+    const answers = new Map<string, Subject<unknown>>();
+    const { fixture, host, widget } = setUp((text) => answers.set(text, new Subject<unknown>()).get(text)!);
+    widget.searchText = '13900000009';
+    widget.search();
+    widget.searchText = '13900000010';
+    widget.search();
+    answers.get('13900000010')!.next(UserDto.fromJS({ id: 10, name: '周后查', phoneNumber: '13900000010' }));
+    answers.get('13900000010')!.complete();
+    answers.get('13900000009')!.next(found);
+    fixture.detectChanges();
+    expect(host.user()?.id).toBe(10);
+    expect(fixture.nativeElement.textContent).toContain('周后查');
   });
 
   it('an empty field is sent as the empty text', () => {

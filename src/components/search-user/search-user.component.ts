@@ -1,7 +1,7 @@
-import { Component, EventEmitter, Injector, Input, OnDestroy, Output, inject, signal } from '@angular/core';
+import { Component, EventEmitter, Injector, Input, Output, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonInput, IonItem, IonLabel, IonNote } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
 import { CardReading } from '../../services/platform/card-reading';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
@@ -24,17 +24,19 @@ export function foundSomebody(answer: UserDto | null | undefined): answer is Use
   styleUrl: './search-user.component.scss',
   imports: [FormsModule, IonItem, IonInput, IonButton, IonLabel, IonNote],
 })
-export class SearchUserComponent extends AppComponentBase implements OnDestroy {
+export class SearchUserComponent extends AppComponentBase {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly userService = inject(UserServiceProxy);
   private readonly nav = inject(NavService);
-  private readonly lookups = new Subscription();
+  /** Only the newest lookup is answered: an earlier, slower one must not replace the resident it found. */
+  private readonly lookup = this.latestAnswer<UserDto | null>();
 
   @Output() readonly myModelChange = new EventEmitter<UserDto | undefined>();
 
   protected readonly resident = signal<UserDto>(UserDto.fromJS({ id: 0 }));
   protected searchText = '';
   protected readonly searching = signal(false);
-  private destroyed = false;
 
   constructor() {
     super(inject(Injector));
@@ -48,18 +50,13 @@ export class SearchUserComponent extends AppComponentBase implements OnDestroy {
     return this.resident();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.lookups.unsubscribe();
-  }
-
   protected scan(): void {
     void this.nav.push('TakePhotoPage', { mode: 'ocr', title: 'OCR', callback: (reading: CardReading) => this.read(reading) });
   }
 
   /** The capture page's callback: the card's number goes into the field and is looked up at once. */
   read(reading: CardReading): void {
-    if (this.destroyed) return;
+    if (this.hasLeft) return;
     if (reading?.success !== true) {
       void this.showToast('识别出错,请重试!');
       return;
@@ -70,19 +67,17 @@ export class SearchUserComponent extends AppComponentBase implements OnDestroy {
 
   search(): void {
     this.searching.set(true);
-    this.lookups.add(
-      this.userService.getByPhoneOrIdNo(this.searchText).subscribe({
-        next: (answer) => {
-          if (foundSomebody(answer)) this.assign(answer);
-          else void this.showToast('未查询到改用户,请检查输入是否正确.');
-        },
-        error: () => {
-          void this.showToast('查询出错');
-          this.searching.set(false);
-        },
-        complete: () => this.searching.set(false),
-      }),
-    );
+    this.lookup.send(this.userService.getByPhoneOrIdNo(this.searchText), {
+      next: (answer) => {
+        if (foundSomebody(answer)) this.assign(answer);
+        else void this.showToast('未查询到改用户,请检查输入是否正确.');
+      },
+      error: () => {
+        void this.showToast('查询出错');
+        this.searching.set(false);
+      },
+      complete: () => this.searching.set(false),
+    });
   }
 
   private assign(value: UserDto | undefined): void {

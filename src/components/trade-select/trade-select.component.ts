@@ -1,9 +1,9 @@
-import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Input, OnDestroy, Output, computed, inject, signal } from '@angular/core';
 import { IonItem, IonSelect, IonSelectOption, SelectChangeEventDetail } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { TradeListDto, TradeServiceProxy } from '../../api/service-proxies';
 import { RaziTypeConvertPipe } from '../../converters/razi-type-convert.pipe';
-import { PickerContract } from '../picker-contract';
+import { PickerContract, sameId } from '../picker-contract';
 import { PickedId, idText } from '../picker-options';
 
 /** The insurance plan that covers a vehicle with this many wheels; "" (no plan) for anything else. */
@@ -24,6 +24,10 @@ export class TradeSelectComponent extends PickerContract<PickedId> implements On
   private readonly trades = signal<readonly TradeListDto[] | undefined>(undefined);
   private readonly wheels = signal<unknown>('2');
   private resident: unknown = 0;
+  private residentGiven = false;
+
+  /** Raised instead of opening the list when it would offer nothing; the host says so. */
+  @Output() readonly nothingOffered = new EventEmitter<void>();
 
   protected readonly offered = computed(() => {
     const plan = planForWheels(this.wheels());
@@ -32,10 +36,19 @@ export class TradeSelectComponent extends PickerContract<PickedId> implements On
   protected readonly selected = computed(() => idText(this.value()));
   protected readonly idText = idText;
 
-  /** The resident whose trades are offered; each new one reloads them. */
+  /**
+   * The resident whose trades are offered; each new one reloads them. A trade picked for the resident
+   * before is another resident's: it is cleared, and that resident's trades are no longer offered.
+   */
   @Input()
   set userId(userId: unknown) {
+    const another = this.residentGiven && idText(userId) !== idText(this.resident);
     this.resident = userId;
+    this.residentGiven = true;
+    if (another) {
+      this.trades.set(undefined);
+      if (this.picked() !== undefined) this.assign(undefined);
+    }
     this.load(userId);
   }
   get userId(): unknown {
@@ -46,24 +59,59 @@ export class TradeSelectComponent extends PickerContract<PickedId> implements On
   @Input()
   set whellCount(wheelCount: unknown) {
     this.wheels.set(wheelCount);
+    this.dropUnoffered();
   }
   get whellCount(): unknown {
     return this.wheels();
+  }
+
+  constructor() {
+    super();
+    // Ahead of the select's own tap handler, which would open an empty list. One tap can arrive as two
+    // clicks (the select's label hands its click on): it is told once.
+    let told = false;
+    inject(ElementRef<HTMLElement>).nativeElement.addEventListener(
+      'click',
+      (event: Event) => {
+        if (this.offered().length > 0) return;
+        event.stopPropagation();
+        if (told) return;
+        told = true;
+        setTimeout(() => (told = false));
+        this.nothingOffered.emit();
+      },
+      true,
+    );
   }
 
   ngOnDestroy(): void {
     this.loading.unsubscribe();
   }
 
-  protected picked(event: CustomEvent<SelectChangeEventDetail>): void {
+  protected pick(event: CustomEvent<SelectChangeEventDetail>): void {
     this.assign(event.detail.value as string);
+  }
+
+  private picked(): PickedId | undefined {
+    const value = this.value();
+    return value === undefined || value === null ? undefined : value;
+  }
+
+  /** A pick that the trades offered now no longer hold (another kind of vehicle) is cleared. */
+  private dropUnoffered(): void {
+    const held = this.picked();
+    if (held === undefined || this.trades() === undefined) return;
+    if (!this.offered().some((trade) => sameId(trade.id, held))) this.assign(undefined);
   }
 
   /** Only the latest resident's answer counts: an earlier one would offer another resident's trades. */
   private load(userId: unknown): void {
     this.loading.unsubscribe();
     this.loading = this.tradeService.getByUserId(userId as number).subscribe({
-      next: (answer) => this.trades.set(Array.isArray(answer) ? answer : []),
+      next: (answer) => {
+        this.trades.set(Array.isArray(answer) ? answer : []);
+        this.dropUnoffered();
+      },
       error: () => undefined,
     });
   }

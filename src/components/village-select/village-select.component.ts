@@ -2,7 +2,7 @@ import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/
 import { IonItem, IonSelect, IonSelectOption, SelectChangeEventDetail } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
 import { VillageListDto, VillageServiceProxy } from '../../api/service-proxies';
-import { PickerContract } from '../picker-contract';
+import { PickerContract, sameId } from '../picker-contract';
 import { PICKER_LIST_LIMIT, PickedId, idText } from '../picker-options';
 
 /** The villages of the town passed in, reloaded for every town; binds the picked village's id as text. */
@@ -20,9 +20,14 @@ export class VillageSelectComponent extends PickerContract<PickedId> implements 
   protected readonly idText = idText;
   private town: unknown = 0;
 
-  /** The town whose villages are offered; a new town does not clear the village the host holds. */
+  /**
+   * The town whose villages are offered. The village the host holds stays while it is one of the new
+   * town's villages (an identity card gives both at once); one of another town is cleared once the new
+   * town's villages have come, so that no resident is recorded with a village outside their town.
+   */
   @Input()
   set townId(townId: unknown) {
+    if (idText(townId) !== idText(this.town)) this.options.set([]);
     this.town = townId;
     this.load(idText(townId));
   }
@@ -48,7 +53,12 @@ export class VillageSelectComponent extends PickerContract<PickedId> implements 
       return;
     }
     this.loading = this.villages.getPaged(filter, undefined, undefined, undefined, PICKER_LIST_LIMIT, 0).subscribe({
-      next: (answer) => this.options.set(answer?.items ?? []),
+      next: (answer) => {
+        const villages = answer?.items ?? [];
+        this.options.set(villages);
+        const held = this.value();
+        if (held !== undefined && held !== null && !villages.some((village) => sameId(village.id, held))) this.assign(undefined);
+      },
       error: () => undefined,
     });
   }

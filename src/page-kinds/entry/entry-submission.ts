@@ -1,5 +1,5 @@
 import { WritableSignal } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, Subscription } from 'rxjs';
 import { CreateOutPutDto } from '../../api/service-proxies';
 import { NOT_RECORDED_TEXT, failureMessage } from '../../services/page-base/failure-message';
 import { NavService } from '../../services/navigation/nav.service';
@@ -10,20 +10,23 @@ export interface EntryPage {
   readonly sending: WritableSignal<boolean>;
   showToast(message: string): Promise<HTMLIonToastElement>;
   closeTost(toast?: Promise<HTMLIonToastElement>): void;
+  /** Ends the answers once the page has been left. */
+  untilLeft<T>(): MonoTypeOperatorFunction<T>;
 }
 
 /**
  * Sends an entry the way the registration pages do: the submit button held, its spinner on and
  * "数据提交中..." shown while it runs. `answered` takes the answer and says whether the entry was taken. A
  * failure shows its text and frees the button, and so does an answer that was not taken; once an entry was
- * taken the button stays held, so that it is not entered twice.
+ * taken the button stays held, so that it is not entered twice. Once the page has been left, the answer
+ * does nothing: no toast, no page opened.
  */
 export function sendEntry<T>(page: EntryPage, request: Observable<T>, answered: (answer: T) => boolean): Subscription {
   page.saveDisabled.set(true);
   page.sending.set(true);
   const progress = page.showToast('数据提交中...');
   let taken = false;
-  return request.subscribe({
+  return request.pipe(page.untilLeft()).subscribe({
     next: (answer) => (taken = answered(answer)),
     error: (failure: unknown) => {
       page.closeTost(progress);

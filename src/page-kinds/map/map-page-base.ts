@@ -11,6 +11,8 @@ import { PageTimers } from '../page-timers';
 import { drawPath } from './path-drawing';
 
 export const COUNTY_ZOOM = 13;
+/** The language table's text for a range without readings. */
+export const NO_PATH_TEXT_KEY = 'NO_PATH_IN_RANGE';
 
 /**
  * What the map pages share: the map made in the element "map_container" once the screen is built (on the
@@ -21,7 +23,7 @@ export const COUNTY_ZOOM = 13;
 export abstract class MapPageBase extends AppComponentBase implements AfterViewInit, OnDestroy {
   private readonly mapService = inject(MAP_SERVICE);
   protected readonly log = inject(LogService);
-  protected readonly timers = new PageTimers();
+  protected readonly timers = new PageTimers().cancelOn(this.pageLeft);
   /** Answers still awaited; dropped when the page is left. */
   protected readonly requests = new Subscription();
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapContainer');
@@ -69,12 +71,17 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   /** Starts a new query; the answer is current while no later query started and the page is open. */
   protected startQuery(): () => boolean {
     const query = ++this.query;
-    return () => !this.left && query === this.query;
+    return () => !this.left && !this.hasLeft && query === this.query;
   }
 
-  /** Draws a path answer; one that holds no list leaves the map as it was. */
+  /**
+   * Draws a path answer; one that holds no list leaves the map as it was. An empty one clears the map and
+   * says that the range holds no readings.
+   */
   protected drawPathAnswer(path: BDData[] | null | undefined, current: () => boolean): void {
-    if (!Array.isArray(path) || !this.map) return;
+    if (!Array.isArray(path)) return;
+    if (path.length === 0) this.showTextToast(NO_PATH_TEXT_KEY);
+    if (!this.map) return;
     void drawPath(this.map, path, {
       isCurrent: current,
       after: (ms, action) => this.timers.after(ms, action),

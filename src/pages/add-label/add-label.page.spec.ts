@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { AddLabelInputDto, CreateOutPutDto, MyCarListDto, MyCarServiceProxy, UserDto, UserServiceProxy } from '../../api/service-proxies';
 import { NavService } from '../../services/navigation/nav.service';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
@@ -71,16 +71,43 @@ describe('AddLabelPage', () => {
     ['an empty record', MyCarListDto.fromJS({})],
     ['id null', MyCarListDto.fromJS({ id: null })],
     ['id 0', MyCarListDto.fromJS({ id: 0 })],
-  ])('an answer of %s is no vehicle: it says so and keeps the vehicle shown before', async (_, none) => {
+  ])('an answer of %s is no vehicle: it says so, and the vehicle shown before and its label go', async (_, none) => {
     let answer: unknown = vehicle;
-    const { page, toasts } = setUp(() => of(answer));
+    const { fixture, page, toasts, sent } = setUp(() => of(answer));
     page.chooseResident(UserDto.fromJS({ id: 8 }));
+    page.bindLable.set('X1');
     answer = none;
     page.chooseResident(UserDto.fromJS({ id: 9 }));
+    fixture.detectChanges();
     await settle();
-    expect(page.car().id).toBe(3);
+    expect(page.car().id).toBe(0);
+    expect(page.bindLable()).toBeUndefined();
+    expect(fixture.nativeElement.querySelector('ion-button[name="save"]')).toBeNull();
+    page.save();
+    expect(sent).toEqual([]);
     // The binding hands the resident back, so each choice is looked up twice.
     expect(toasts.shown).toEqual(['没有查询到需要补录标签的车辆信息', '没有查询到需要补录标签的车辆信息']);
+  });
+
+  it("another resident hides the vehicle at once, and only the last resident's answer is shown", () => {
+    const answers = new Map<unknown, Subject<unknown>>();
+    const { fixture, page } = setUp(() => new Subject<unknown>());
+    const service = TestBed.inject(MyCarServiceProxy) as unknown as { getMyCarForAddLabel(id: unknown): Observable<unknown> };
+    service.getMyCarForAddLabel = (id) => answers.get(id) ?? answers.set(id, new Subject<unknown>()).get(id)!;
+    page.chooseResident(UserDto.fromJS({ id: 8 }));
+    answers.get(8)!.next(vehicle);
+    page.chooseResident(UserDto.fromJS({ id: 8 }));
+    expect(page.car().id).toBe(3);
+    page.chooseResident(UserDto.fromJS({ id: 9 }));
+    fixture.detectChanges();
+    expect(page.car().id).toBe(0);
+    expect(fixture.nativeElement.querySelector('ion-button[name="save"]')).toBeNull();
+    // The answer for resident 8 comes late: resident 9 is the one on screen.
+    answers.get(8)!.next(MyCarListDto.fromJS({ id: 4, brand: '雅迪', carFrame: 'YD004', wheelCount: '2' }));
+    expect(page.car().id).toBe(0);
+    const other = MyCarListDto.fromJS({ id: 5, brand: '爱玛', carFrame: 'AM005', wheelCount: '3' });
+    answers.get(9)!.next(other);
+    expect(page.car().id).toBe(5);
   });
 
   it('an empty label alerts and sends nothing; blanks pass', async () => {

@@ -15,6 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { AddLabelInputDto, MyCarListDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { showAlert } from '../../services/platform/alert';
@@ -52,6 +53,8 @@ export function isVehicle(answer: MyCarListDto | null | undefined): answer is My
   ],
 })
 export class AddLabelPage extends AppComponentBase implements OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
   private readonly nav = inject(NavService);
 
@@ -63,15 +66,15 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
   readonly saveDisabled = signal(false);
   readonly sending = signal(false);
 
-  private readonly lookups = new Subscription();
+  /** The vehicle lookups: only the one for the resident chosen last is answered. */
+  private readonly lookup = this.latestAnswer<MyCarListDto | null>();
   private submission = new Subscription();
-  private left = false;
   /** Set by the first recorded label; from then on nothing enables "提交" again. */
   private recorded = false;
 
   /** The capture page's callback, bound to this page. */
   readonly zbar = (code: unknown): void => {
-    if (!this.left && typeof code === 'string') this.bindLable.set(code);
+    if (!this.hasLeft && typeof code === 'string') this.bindLable.set(code);
   };
 
   constructor() {
@@ -79,32 +82,45 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.left = true;
-    this.lookups.unsubscribe();
     this.submission.unsubscribe();
   }
 
-  /** Every change event of the resident search: take the resident it carries, then look up the vehicle. */
+  /**
+   * Every change event of the resident search: take the resident it carries, then look up the vehicle.
+   * Another resident's vehicle is no longer shown, so that no label is recorded on it.
+   */
   protected chooseResident(resident: UserDto | undefined): void {
+    if (resident?.id !== this.user()?.id) this.clearVehicle();
     this.user.set(resident);
     this.getCar();
   }
 
   getCar(): void {
     const id = this.user()?.id;
-    if (id === undefined || id === null || id === 0) return;
-    this.lookups.add(
-      this.mMyCarServiceProxy.getMyCarForAddLabel(id).subscribe({
-        next: (answer) => {
-          if (isVehicle(answer)) this.car.set(answer);
-          else void this.showToast('没有查询到需要补录标签的车辆信息');
-        },
-        error: (failure: unknown) => {
-          if (!this.sending() && !this.recorded) this.saveDisabled.set(false);
-          void this.showToast(failureMessage(failure));
-        },
-      }),
-    );
+    if (id === undefined || id === null || id === 0) {
+      this.lookup.drop();
+      return;
+    }
+    this.lookup.send(this.mMyCarServiceProxy.getMyCarForAddLabel(id), {
+      next: (answer) => {
+        if (isVehicle(answer)) {
+          this.car.set(answer);
+          return;
+        }
+        this.clearVehicle();
+        void this.showToast('没有查询到需要补录标签的车辆信息');
+      },
+      error: (failure: unknown) => {
+        if (!this.sending() && !this.recorded) this.saveDisabled.set(false);
+        void this.showToast(failureMessage(failure));
+      },
+    });
+  }
+
+  /** No vehicle shown: the list, the label input and "提交" go. */
+  private clearVehicle(): void {
+    this.car.set(MyCarListDto.fromJS({ id: 0 }));
+    this.bindLable.set(undefined);
   }
 
   protected scan(): void {
@@ -112,7 +128,7 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
   }
 
   save(): void {
-    if (this.saveDisabled()) return;
+    if (this.saveDisabled() || !isVehicle(this.car())) return;
     if (Tools.validateRules.isNull(this.bindLable())) {
       void showAlert('请填写标签号');
       return;

@@ -6,6 +6,7 @@ import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
 import { CarNewPage } from './car-new.page';
 import { VehicleFields, localMidnight, vehicleProblem } from './vehicle-checks';
 import { recordAlerts } from '../../testing/alerts-stub';
+import { provideChineseTexts } from '../../testing/texts';
 
 const complete: VehicleFields = {
   brand: '雅迪 DE3',
@@ -63,6 +64,7 @@ function setUp(answer: () => Observable<unknown>) {
       { provide: MyCarServiceProxy, useValue: { create: (c: MyCarEditDto) => (sent.push(c.toJSON()), answer()) } },
       { provide: TradeServiceProxy, useValue: { getByUserId: () => of([]) } },
       { provide: UserServiceProxy, useValue: {} },
+      provideChineseTexts(),
       { provide: NavService, useValue: { push: async (...a: unknown[]) => (pushed.push(a), true) } },
     ],
   });
@@ -122,6 +124,14 @@ describe('CarNewPage', () => {
     expect(toasts.shown).toEqual(['数据提交中...', message]);
     expect(pushed).toEqual([]);
     expect(page.saveDisabled()).toBe(false);
+  });
+
+  it('a tap on the trade picker with no trade of the plan says "没有可选的交易" and opens no list', async () => {
+    const { fixture, toasts } = setUp(() => of(null));
+    fixture.detectChanges();
+    (fixture.nativeElement.querySelector('trade-select ion-select') as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toasts.shown).toEqual(['没有可选的交易']);
   });
 
   it('a failing check alerts its text and sends nothing', async () => {

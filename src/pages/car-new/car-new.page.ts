@@ -16,6 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { formatDateTime } from '../../api/date-time';
 import { MyCarEditDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
 import { DateSelectComponent } from '../../components/date-select/date-select.component';
@@ -72,6 +73,8 @@ const FIRST_PURCHASE_DAY = '2019-01-01';
   ],
 })
 export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
   private readonly nav = inject(NavService);
 
@@ -126,6 +129,11 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.left = true;
     this.submission.unsubscribe();
+  }
+
+  /** The trade picker was tapped with no trade of the vehicle's plan to offer. */
+  protected noTradeToPick(): void {
+    this.showTextToast('NO_TRADE_TO_PICK');
   }
 
   protected set(field: keyof VehicleFields, value: PickedId | undefined): void {

@@ -34,12 +34,23 @@ function setUp(answer: () => Observable<unknown>) {
     page.password1 = next;
     page.password2 = repeated;
   };
-  return { page, alerts, sent, type };
+  return { fixture, page, alerts, sent, type };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('ChangePasswordPage', () => {
+  it('a page left before the answer says nothing of it', async () => {
+    const answer = new Subject<unknown>();
+    const { fixture, page, alerts, type } = setUp(() => answer);
+    type('Old2019', 'New2019', 'New2019');
+    void page.save();
+    fixture.destroy();
+    answer.next(true);
+    await settle();
+    expect(alerts.shown).toEqual([]);
+  });
+
   it.each<[string, () => Observable<unknown>, string]>([
     ['true', () => of(true), '密码修改成功!'],
     ['false', () => of(false), '密码修失败!'],

@@ -15,8 +15,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { ChangePasswordDto, UserServiceProxy } from '../../api/service-proxies';
 import { failureMessage } from '../../services/page-base/failure-message';
+import { injectPageLeaving } from '../../services/page-base/page-leaving';
 
 /** Replaces the signed-in user's password; the backend decides whether the new one is acceptable. */
 @Component({
@@ -40,8 +42,11 @@ import { failureMessage } from '../../services/page-base/failure-message';
   ],
 })
 export class ChangePasswordPage {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly userService = inject(UserServiceProxy);
   private readonly alertController = inject(AlertController);
+  private readonly leaving = injectPageLeaving();
 
   protected password = '';
   protected password1 = '';
@@ -62,7 +67,7 @@ export class ChangePasswordPage {
     }
     input.newPassword = this.password1;
     this.sending.set(true);
-    this.userService.changePassword(input).subscribe({
+    this.userService.changePassword(input).pipe(this.leaving.until()).subscribe({
       next: (changed) => void this.finish(changed === true ? '密码修改成功!' : '密码修失败!'),
       error: (failure: unknown) => void this.finish(failureMessage(failure)),
     });
@@ -70,6 +75,8 @@ export class ChangePasswordPage {
 
   /** An alert with one button; resolves once the user has closed it. */
   async showToast(message: string): Promise<void> {
+    // A page that has been left says nothing.
+    if (this.leaving.hasLeft) return;
     const alert = await this.alertController.create({ message, buttons: ['确定'], htmlAttributes: { 'aria-label': message } });
     await alert.present();
     await alert.onDidDismiss();

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
 import { pointOf } from '../../page-kinds/map/map-labels';
@@ -19,6 +20,8 @@ export const NO_LABEL_READING_TEXT = '暂无该标签的定位数据';
   imports: [ComponentsModule, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton],
 })
 export class FindCarPage extends MapPageBase {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   readonly mOwnerServiceProxy = inject(OwnerServiceProxy);
 
   readonly rfid = signal<string | undefined>(undefined);

@@ -1,6 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Observable, catchError, filter, finalize, map, switchMap, timeout } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { TokenAuthServiceProxy } from '../../api/clients/token-auth-service-proxy';
 import { AuthenticateModel, AuthenticateResultModel } from '../../api/records/token-auth.records';
 import { AppSessionService } from '../../services/session/app-session.service';
@@ -38,6 +39,8 @@ export const NO_USER_TEXT = '登录失败,服务器未返回用户信息,请稍�
   ],
 })
 export class LoginPage {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly tokenAuth = inject(TokenAuthServiceProxy);
   private readonly storage = inject(StorageService);
   private readonly session = inject(AppSessionService);

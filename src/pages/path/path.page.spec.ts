@@ -8,6 +8,7 @@ import { OfflineMap } from '../../services/map/offline-map';
 import { MAP_SERVICE } from '../../services/map/map-loader';
 import { StorageService } from '../../services/storage/storage.service';
 import { FindCarPage } from '../find-car/find-car.page';
+import { provideChineseTexts } from '../../testing/texts';
 import { FIT_DELAY_MS } from '../../page-kinds/map/path-drawing';
 import { PathPage } from './path.page';
 
@@ -32,6 +33,7 @@ async function setUp<T extends PathPage | FindCarPage>(type: new () => T) {
       { provide: SmsServiceProxy, useValue: {} },
       { provide: AppSessionService, useValue: { isLogin: true, userId: 7 } },
       { provide: StorageService, useValue: {} },
+      provideChineseTexts(),
       LogService,
       { provide: MAP_SERVICE, useValue: { create: async (element: HTMLElement) => (map = new OfflineMap(element, undefined, { pathRenderer: 'svg' })) } },
     ],
@@ -129,5 +131,36 @@ describe('FindCarPage', () => {
     page.search();
     stale.answer.next(reading(116.9));
     expect(map().overlays()).toMatchObject([{ kind: 'marker', point: { lng: 116.6 } }, { kind: 'circle' }]);
+  });
+});
+
+describe('path answers without readings', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const pages: [string, () => Promise<Awaited<ReturnType<typeof setUp>>>, string][] = [
+    ['PathPage', async () => setUp(PathPage).then((s) => ((s.page as PathPage).carId.set('3'), s)), 'getPathByTimeWithCarId'],
+    ['FindCarPage', async () => setUp(FindCarPage).then((s) => ((s.page as FindCarPage).rfid.set('E200001'), s)), 'getPathByTimeWithRfid'],
+  ];
+
+  it.each(pages)('%s: an empty path clears the map and says the range holds no readings', async (_, open, operation) => {
+    const { page, last, map, toasts } = await open();
+    page.search();
+    last(operation).answer.next([reading(116.1)]);
+    page.search();
+    last(operation).answer.next([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(map().overlays()).toEqual([]);
+    expect(toasts).toEqual(['该时间段内没有轨迹数据']);
+  });
+
+  it.each(pages)('%s: an answer that holds no list says nothing and leaves the map', async (_, open, operation) => {
+    const { page, last, map, toasts } = await open();
+    page.search();
+    last(operation).answer.next([reading(116.1)]);
+    page.search();
+    last(operation).answer.next(null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(map().overlays().length).toBeGreaterThan(0);
+    expect(toasts).toEqual([]);
   });
 });

@@ -13,11 +13,13 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
 import { photoUrl } from '../../services/page-base/app-component-base';
 import { BACKGROUND_MODE } from '../../services/platform/background-mode';
 import { failureMessage } from '../../services/page-base/failure-message';
 import { NavService } from '../../services/navigation/nav.service';
+import { injectPageLeaving } from '../../services/page-base/page-leaving';
 import { Tools } from '../../services/validation/tools';
 import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../../page-kinds/entry/resident-form';
 import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
@@ -50,6 +52,8 @@ const SEND_CODE_BLOCK_MS = 60000;
   ],
 })
 export class RegPage implements OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
   private readonly mSmsServiceProxy = inject(SmsServiceProxy);
   readonly mBackgroundMode = inject(BACKGROUND_MODE);
@@ -66,6 +70,7 @@ export class RegPage implements OnDestroy {
   protected readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
 
+  private readonly leaving = injectPageLeaving();
   private submission = new Subscription();
   private codeRequest = new Subscription();
   private unblockCode: ReturnType<typeof setTimeout> | undefined;
@@ -88,6 +93,8 @@ export class RegPage implements OnDestroy {
 
   /** This page tells everything in a message box with one button; resolves once it is closed. */
   async showToast(message: string): Promise<void> {
+    // A page that has been left says nothing.
+    if (this.leaving.hasLeft) return;
     const alert = await this.alerts.create({ message, buttons: ['确定'], htmlAttributes: { 'aria-label': message } });
     await alert.present();
     await alert.onDidDismiss();
@@ -127,7 +134,7 @@ export class RegPage implements OnDestroy {
       void this.showToast('手机号码格式有误');
       return;
     }
-    this.codeRequest = this.mSmsServiceProxy.sendSms(phone).subscribe({
+    this.codeRequest = this.mSmsServiceProxy.sendSms(phone).pipe(this.leaving.until()).subscribe({
       next: (answer) => {
         if (answer?.message) void this.showToast(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
       },
@@ -147,7 +154,7 @@ export class RegPage implements OnDestroy {
     this.disableSaveButton();
     this.sending.set(true);
     const record = residentRecord(this.user(), { phoneAsPassword: false });
-    this.submission = this.mUserInfoServiceProxy.reg(record).subscribe({
+    this.submission = this.mUserInfoServiceProxy.reg(record).pipe(this.leaving.until()).subscribe({
       next: () => void this.registered(),
       error: (failure: unknown) => {
         this.sending.set(false);
@@ -160,6 +167,6 @@ export class RegPage implements OnDestroy {
 
   private async registered(): Promise<void> {
     await this.showToast('数据提交成功,用户名为您填写的手机号,点击确定为您跳转到登录界面!');
-    if (!this.form.left) void this.nav.push('LoginPage');
+    if (!this.form.left && !this.leaving.hasLeft) void this.nav.push('LoginPage');
   }
 }

@@ -20,6 +20,7 @@ import {
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { AppConsts, CreateTradeResultDto, TradeEditDto, TradeServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { PayTypeConvertPipe } from '../../converters/pay-type-convert.pipe';
@@ -74,6 +75,8 @@ export const PAYMENT_PAGE_PATH = '/alipay/wappayCrate?tradeId=';
   ],
 })
 export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mTradeInfoServiceProxy = inject(TradeServiceProxy);
   private readonly mInAppBrowser = inject(IN_APP_BROWSER);
   private readonly nav = inject(NavService);
@@ -99,7 +102,6 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   protected payTypes = offered(PAY_TYPE_CHOICES, false);
 
   private ispush = false;
-  private left = false;
   private submission = new Subscription();
   private watch: PaymentWatch | undefined;
 
@@ -120,7 +122,6 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   }
 
   ngOnDestroy(): void {
-    this.left = true;
     this.submission.unsubscribe();
     this.watch?.stop();
   }
@@ -193,7 +194,7 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   }
 
   private openVehicleEntry(): void {
-    if (this.ispush || this.left) return;
+    if (this.ispush || this.hasLeft) return;
     this.ispush = true;
     void this.nav.push('CarNewPage', { userId: this.user()?.id });
   }

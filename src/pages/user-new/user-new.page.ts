@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Subscription } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { UserServiceProxy } from '../../api/service-proxies';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { sendEntry } from '../../page-kinds/entry/entry-submission';
@@ -46,6 +47,8 @@ import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
   ],
 })
 export class UserNewPage extends AppComponentBase implements OnDestroy {
+  /** The longest text the server takes in each field: the inputs' maxlength. */
+  protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
   private readonly nav = inject(NavService);
   private submission = new Subscription();

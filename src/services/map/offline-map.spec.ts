@@ -1,18 +1,27 @@
 import { OfflineMap } from './offline-map';
 
+/** A phone-sized map; this document lays nothing out, so the element is told its size. */
 function makeMap() {
   const element = document.createElement('div');
+  Object.defineProperties(element, { clientWidth: { value: 390 }, clientHeight: { value: 600 } });
   document.body.appendChild(element);
   const map = new OfflineMap(element, undefined, { pathRenderer: 'svg' });
   return { map, element };
 }
 
+/** The texts of the label elements once every label has been placed in the view. */
+async function drawnLabels(map: OfflineMap, element: HTMLElement): Promise<string[]> {
+  await vi.waitFor(() => expect(map.settled()).toBe(true));
+  return [...element.querySelectorAll('.map-label')].map((label) => label.textContent ?? '');
+}
+
 describe('OfflineMap', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
-  it('keeps a record of every overlay, in the order drawn, and draws them as elements', () => {
+  it('keeps a record of every overlay, in the order drawn, and draws them as elements', async () => {
     const { map, element } = makeMap();
     const point = { lng: 116.5, lat: 35.4 };
+    map.centerAndZoom(point, 13);
     map.addMarker(point, { label: { text: '当前定位 [07/21 09:05:03]', offset: [20, -10] } });
     map.addLabel(point, '1 [07/21 09:05:03]');
     map.addCircle(point, 100);
@@ -24,15 +33,17 @@ describe('OfflineMap', () => {
       { kind: 'line', points: [point, { lng: 116.6, lat: 35.5 }] },
     ]);
     expect(element.querySelector('.map-marker-label')?.textContent).toBe('当前定位 [07/21 09:05:03]');
-    expect(element.querySelector('.map-label')?.textContent).toBe('1 [07/21 09:05:03]');
+    expect(await drawnLabels(map, element)).toEqual(['1 [07/21 09:05:03]']);
     expect(element.querySelectorAll('.map-circle, .map-line')).toHaveLength(2);
   });
 
-  it('writes label texts as text, never as markup', () => {
+  it('writes label texts as text, never as markup', async () => {
     const { map, element } = makeMap();
+    // The point some 150 px from the left edge: room enough on its right for the long text.
+    map.centerAndZoom({ lng: 116.525, lat: 35.4 }, 13);
     map.addLabel({ lng: 116.5, lat: 35.4 }, '<img src=x onerror=alert(1)>');
+    expect(await drawnLabels(map, element)).toEqual(['<img src=x onerror=alert(1)>']);
     expect(element.querySelector('.map-label img')).toBeNull();
-    expect(element.querySelector('.map-label')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
   it('removes one overlay, or all at once', () => {
@@ -48,6 +59,29 @@ describe('OfflineMap', () => {
     expect(map.overlays()).toEqual([]);
     expect(map.getOverlays()).toEqual([]);
     expect(element.querySelector('.map-label, .map-circle')).toBeNull();
+  });
+
+  it('draws only the labels in view, and those of another view once the map moves there', async () => {
+    const { map, element } = makeMap();
+    map.centerAndZoom({ lng: 116.5, lat: 35.4 }, 15);
+    map.addLabel({ lng: 116.5, lat: 35.4 }, 'here');
+    map.addLabel({ lng: 116.8, lat: 35.1 }, 'far away');
+    expect(await drawnLabels(map, element)).toEqual(['here']);
+    map.centerAndZoom({ lng: 116.8, lat: 35.1 }, 15);
+    expect(await drawnLabels(map, element)).toEqual(['far away']);
+  });
+
+  it('leaves out a label that would cover one drawn before it, and draws it once zooming in parts them', async () => {
+    const { map, element } = makeMap();
+    const texts = ['1 [07/21 09:05:03]', '2 [07/21 09:06:03]', '3 [07/21 09:07:03]'];
+    // About 20 m apart from north to south: a pixel or two at zoom 13, some 50 at zoom 18. The first label
+    // takes the right of the points, the second their left, the third finds no room.
+    texts.forEach((text, i) => map.addLabel({ lng: 116.5, lat: 35.4 - i * 0.0002 }, text));
+    map.centerAndZoom({ lng: 116.5, lat: 35.4 }, 13);
+    expect(await drawnLabels(map, element)).toEqual(texts.slice(0, 2));
+    map.centerAndZoom({ lng: 116.5, lat: 35.4 }, 18);
+    expect(await drawnLabels(map, element)).toEqual(texts);
+    expect(map.shownLabels().labels.map((label) => label.text)).toEqual(texts);
   });
 
   it('reports a tap on a marker with its label text', () => {

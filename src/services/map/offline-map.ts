@@ -1,6 +1,8 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { COUNTY } from './county.setting';
+import { CanvasLabelSurface, ElementLabelSurface, LabelHandle, LabelLayer, type ShownLabel } from './label-layer';
 import type { MapSettings } from './map-settings';
+import { PathCanvasLayer, PathShape } from './path-canvas-layer';
 import type { AttachedLabel, MapMarker, MapOverlay, MapPoint, MapService, TrackingMap } from './tracking-map';
 
 /** What an overlay of the offline map shows, readable by tests and by the figures. */
@@ -46,155 +48,6 @@ function loadStylesheet(): Promise<void> {
   return stylesheet;
 }
 
-/** One free-standing label. */
-class LabelHandle {
-  constructor(
-    readonly latLng: L.LatLng,
-    readonly text: string,
-    readonly element?: HTMLElement,
-  ) {}
-}
-
-/**
- * Free-standing labels, any number of them, as one layer with one set of listeners on the map (a layer
- * each would add listeners per label, which slows every further label down).
- */
-interface LabelLayer extends L.Layer {
-  add(latLng: L.LatLng, text: string): LabelHandle;
-  delete(label: LabelHandle): void;
-  clear(): void;
-}
-
-/** Labels written on a canvas of their own, redrawn at most once a frame: light enough for 10,000. */
-class CanvasLabelLayer extends L.Layer implements LabelLayer {
-  private readonly labels = new Set<LabelHandle>();
-  private canvas: HTMLCanvasElement | undefined;
-  private frame = 0;
-
-  override onAdd(map: L.Map): this {
-    this.canvas = L.DomUtil.create('canvas', 'map-labels leaflet-zoom-hide', map.getPane('markerPane'));
-    this.reset();
-    return this;
-  }
-
-  override onRemove(): this {
-    cancelAnimationFrame(this.frame);
-    this.frame = 0;
-    this.canvas?.remove();
-    this.canvas = undefined;
-    return this;
-  }
-
-  override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
-    return { viewreset: this.reset, zoom: this.reset, moveend: this.reset, resize: this.reset };
-  }
-
-  add(latLng: L.LatLng, text: string): LabelHandle {
-    const label = new LabelHandle(latLng, text);
-    this.labels.add(label);
-    this.schedule();
-    return label;
-  }
-
-  delete(label: LabelHandle): void {
-    if (this.labels.delete(label)) this.schedule();
-  }
-
-  clear(): void {
-    this.labels.clear();
-    this.schedule();
-  }
-
-  /** The canvas covers the view; it moves with the map while dragged and is redrawn when the move ends. */
-  private reset(): void {
-    const canvas = this.canvas;
-    if (!canvas || !this._map) return;
-    const size = this._map.getSize();
-    const ratio = globalThis.devicePixelRatio || 1;
-    L.DomUtil.setPosition(canvas, this._map.containerPointToLayerPoint([0, 0]));
-    canvas.width = size.x * ratio;
-    canvas.height = size.y * ratio;
-    canvas.style.width = `${size.x}px`;
-    canvas.style.height = `${size.y}px`;
-    this.draw();
-  }
-
-  private schedule(): void {
-    this.frame ||= requestAnimationFrame(() => {
-      this.frame = 0;
-      this.draw();
-    });
-  }
-
-  private draw(): void {
-    const context = this.canvas?.getContext('2d');
-    if (!context || !this._map || !this.canvas) return;
-    const ratio = globalThis.devicePixelRatio || 1;
-    const size = this._map.getSize();
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, size.x, size.y);
-    context.font = '11px sans-serif';
-    context.textBaseline = 'middle';
-    context.fillStyle = '#123';
-    for (const label of this.labels) {
-      const at = this._map.latLngToContainerPoint(label.latLng);
-      if (at.x < -200 || at.y < -20 || at.x > size.x || at.y > size.y + 20) continue;
-      context.fillText(label.text, at.x + 7, at.y);
-    }
-  }
-}
-
-/** Labels as elements, for documents without a canvas (tests). */
-class ElementLabelLayer extends L.Layer implements LabelLayer {
-  private readonly labels = new Set<LabelHandle>();
-  private container: HTMLElement | undefined;
-
-  override onAdd(map: L.Map): this {
-    this.container = L.DomUtil.create('div', 'map-labels leaflet-zoom-hide', map.getPane('markerPane'));
-    for (const label of this.labels) this.place(label, map);
-    return this;
-  }
-
-  override onRemove(): this {
-    this.container?.remove();
-    this.container = undefined;
-    return this;
-  }
-
-  override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
-    return { zoom: this.update, viewreset: this.update };
-  }
-
-  add(latLng: L.LatLng, text: string): LabelHandle {
-    const element = document.createElement('span');
-    element.className = 'map-label';
-    element.textContent = text;
-    const label = new LabelHandle(latLng, text, element);
-    this.labels.add(label);
-    if (this._map) this.place(label, this._map);
-    return label;
-  }
-
-  delete(label: LabelHandle): void {
-    if (this.labels.delete(label)) label.element?.remove();
-  }
-
-  clear(): void {
-    this.labels.clear();
-    this.container?.replaceChildren();
-  }
-
-  private update(): void {
-    for (const label of this.labels) if (label.element) L.DomUtil.setPosition(label.element, this._map.latLngToLayerPoint(label.latLng));
-  }
-
-  private place(label: LabelHandle, map: L.Map): void {
-    if (!label.element) return;
-    L.DomUtil.setPosition(label.element, map.latLngToLayerPoint(label.latLng));
-    this.container?.appendChild(label.element);
-  }
-}
-
 export class OfflineMapService implements MapService {
   constructor(private readonly settings: Pick<MapSettings, 'tiles' | 'tileAttribution'>) {}
 
@@ -206,14 +59,17 @@ export class OfflineMapService implements MapService {
 
 /**
  * The map drawn by Leaflet on the device: no map service, no key, tiles only when a tile address is set.
- * The located marker and its label are elements, circles SVG, path dots, lines and labels drawn on canvases;
+ * The located marker and its label are elements, circles SVG, path dots, lines and labels drawn on canvases
+ * of our own (only what is in view, once per view change);
  * every overlay is also kept as a record, readable from the map's element (`offlineMap.overlays()`).
  */
 export class OfflineMap implements TrackingMap {
   private readonly map: L.Map;
   /** Path dots and lines: thousands of them draw on one canvas instead of as elements each. */
-  private readonly canvas: L.Renderer;
-  private readonly records = new Map<L.Layer | LabelHandle, OverlayRecord>();
+  private readonly pathLayer: PathCanvasLayer | undefined;
+  /** Path dots and lines as elements, in documents without a canvas. */
+  private readonly svg: L.Renderer | undefined;
+  private readonly records = new Map<L.Layer | LabelHandle | PathShape, OverlayRecord>();
   private readonly labelLayer: LabelLayer;
   private readonly resizes: ResizeObserver | undefined;
   private destroyed = false;
@@ -227,8 +83,9 @@ export class OfflineMap implements TrackingMap {
     { pathRenderer = 'canvas' }: { pathRenderer?: 'canvas' | 'svg' } = {},
   ) {
     this.map = L.map(element, { scrollWheelZoom: false, center: latLng(COUNTY.centre), zoom: 13, zoomSnap: 0.5 });
-    this.canvas = pathRenderer === 'canvas' ? L.canvas({ padding: 0.2 }) : L.svg();
-    this.labelLayer = pathRenderer === 'canvas' ? new CanvasLabelLayer() : new ElementLabelLayer();
+    if (pathRenderer === 'canvas') this.pathLayer = new PathCanvasLayer().addTo(this.map);
+    else this.svg = L.svg();
+    this.labelLayer = new LabelLayer(pathRenderer === 'canvas' ? new CanvasLabelSurface() : new ElementLabelSurface());
     this.labelLayer.addTo(this.map);
     if (settings.tiles) L.tileLayer(settings.tiles, { attribution: settings.tileAttribution, maxZoom: 19 }).addTo(this.map);
     element.classList.add('offline-map');
@@ -255,9 +112,15 @@ export class OfflineMap implements TrackingMap {
 
   addMarker(point: MapPoint, options: { label?: AttachedLabel; interactive?: boolean } = {}): MapMarker {
     const interactive = options.interactive ?? true;
+    if (!interactive && !options.label && this.pathLayer) {
+      if (this.destroyed) return {} as MapMarker;
+      const dot = this.pathLayer.add(new PathShape('dot', [latLng(point)]));
+      this.records.set(dot, { kind: 'marker', point, label: undefined, interactive });
+      return dot as unknown as MapMarker;
+    }
     if (!interactive && !options.label) {
       const dot = L.circleMarker(latLng(point), {
-        renderer: this.canvas,
+        renderer: this.svg,
         className: 'map-dot',
         radius: 5,
         weight: 2,
@@ -303,8 +166,14 @@ export class OfflineMap implements TrackingMap {
   }
 
   addPolyline(points: readonly MapPoint[]): MapOverlay {
+    if (this.pathLayer) {
+      if (this.destroyed) return {};
+      const line = this.pathLayer.add(new PathShape('line', points.map(latLng)));
+      this.records.set(line, { kind: 'line', points: [...points] });
+      return line;
+    }
     const line = L.polyline(points.map(latLng), {
-      renderer: this.canvas,
+      renderer: this.svg,
       className: 'map-line',
       color: '#1565c0',
       weight: 4,
@@ -319,22 +188,26 @@ export class OfflineMap implements TrackingMap {
   }
 
   removeOverlay(overlay: MapOverlay): void {
-    const drawn = overlay as L.Layer | LabelHandle;
+    const drawn = overlay as L.Layer | LabelHandle | PathShape;
     if (!this.records.delete(drawn) || this.destroyed) return;
     if (drawn instanceof LabelHandle) this.labelLayer.delete(drawn);
+    else if (drawn instanceof PathShape) this.pathLayer?.delete(drawn);
     else this.map.removeLayer(drawn);
   }
 
   clearOverlays(): void {
     if (!this.destroyed) {
       this.labelLayer.clear();
-      for (const drawn of this.records.keys()) if (!(drawn instanceof LabelHandle)) this.map.removeLayer(drawn);
+      this.pathLayer?.clear();
+      for (const drawn of this.records.keys()) if (drawn instanceof L.Layer) this.map.removeLayer(drawn);
     }
     this.records.clear();
   }
 
   onMarkerTap(marker: MapMarker, handler: (labelText: string) => void): void {
     const layer = marker as unknown as L.Layer;
+    // Path dots take no taps.
+    if (!(layer instanceof L.Layer)) return;
     const record = this.records.get(layer);
     layer.on('click', () => handler(record?.kind === 'marker' ? (record.label?.text ?? '') : ''));
   }
@@ -364,6 +237,16 @@ export class OfflineMap implements TrackingMap {
   /** Every overlay on the map, in the order drawn. */
   overlays(): OverlayRecord[] {
     return [...this.records.values()];
+  }
+
+  /** The free-standing labels drawn in the current view, where, and whether all have been placed in it yet. */
+  shownLabels(): { settled: boolean; labels: ShownLabel[] } {
+    return this.labelLayer.shownLabels();
+  }
+
+  /** Whether every path dot, line and label has been drawn in the current view. */
+  settled(): boolean {
+    return this.labelLayer.shownLabels().settled && (this.pathLayer?.settled() ?? true);
   }
 
   /** The view's centre and zoom. */

@@ -1,3 +1,4 @@
+import { STAYS_OPEN } from '../page-base/page-leaving';
 import { PageLoader } from './page-loader';
 import { NavOptions } from './page-row';
 
@@ -84,5 +85,6 @@ export class PageStacks {
 /** Tells the top page of a stack that it enters or leaves view, as a stack change would. */
 async function firePageEvents(nav: HTMLIonNavElement, ...events: string[]): Promise<void> {
   const element = (await nav.getActive())?.element;
-  for (const name of events) element?.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+  // A tab's page stays open while another tab shows: its answers still count.
+  for (const name of events) element?.dispatchEvent(new CustomEvent(name, { bubbles: false, detail: STAYS_OPEN }));
 }

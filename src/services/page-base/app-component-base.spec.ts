@@ -57,7 +57,7 @@ function setUp(permissions?: string[], sms: () => Observable<SmsResponseDo | nul
   const fixture = TestBed.createComponent(TestPage);
   const page = fixture.componentInstance;
   const control = (name: string) => fixture.nativeElement.querySelector(`[name=${name}]`) as HTMLButtonElement;
-  return { page, session, background, loadings, toasts, alerts, sent, control };
+  return { fixture, page, session, background, loadings, toasts, alerts, sent, control };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -147,6 +147,24 @@ describe('AppComponentBase', () => {
     page.closeTost();
     await flush();
     expect(toasts.map((t) => t.dismiss.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it('once the page is left its toasts close, it shows none, and its answers end', async () => {
+    const { fixture, page, toasts } = setUp();
+    page.showToast('流水号已被使用');
+    const answer = new Subject<string>();
+    const seen: string[] = [];
+    answer.pipe(page.untilLeft()).subscribe((value) => seen.push(value));
+    await flush();
+    fixture.destroy();
+    answer.next('late');
+    page.showToast('迟到的回答');
+    await flush();
+    expect(page.hasLeft).toBe(true);
+    expect(toasts.map((t) => [t.options, t.dismiss.mock.calls.length])).toEqual([
+      [{ message: '流水号已被使用', duration: 3000, position: 'top' }, 1],
+    ]);
+    expect(seen).toEqual([]);
   });
 
   it('disables and enables the page own controls by name, and ignores unknown names', () => {

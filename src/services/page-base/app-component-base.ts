@@ -1,9 +1,13 @@
 import { DestroyRef, ElementRef, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { MonoTypeOperatorFunction, Observable, take } from 'rxjs';
 import { LoadingController, ToastController } from '../platform/overlay-controllers';
 import { AppConsts, SmsServiceProxy } from '../../api/service-proxies';
 import { showAlert } from '../platform/alert';
 import { AppSessionService } from '../session/app-session.service';
 import { BACKGROUND_MODE, BackgroundMode } from '../platform/background-mode';
+import { LatestAnswer } from './latest-answer';
+import { PageLeaving } from './page-leaving';
 import { StorageService } from '../storage/storage.service';
 import { Tools } from '../validation/tools';
 
@@ -30,6 +34,10 @@ type Id = number | string | null | undefined;
  * Toasts: `showToast` returns the toast it shows; keep that handle for a progress toast and close just it,
  * so that the outcome toast shown meanwhile stays its full time:
  *   `const progress = this.showToast('数据提交中...'); ... finalize(() => this.closeTost(progress))`.
+ *
+ * Answers: a page that has been left (it started closing, or was discarded) reacts to none. Pipe a request
+ * through `untilLeft()`, or send a series of which only the newest counts through a `latestAnswer()`;
+ * `showToast` shows nothing once the page has been left, and the toasts it still shows close then.
  */
 export abstract class AppComponentBase {
   /** The page-entry guard the navigation service asks before it creates the page. */
@@ -56,6 +64,8 @@ export abstract class AppComponentBase {
   private readonly host: HTMLElement | undefined;
   /** Runs when the page or widget is discarded; absent outside a component. */
   private readonly destroyRef: DestroyRef | null;
+  private readonly leaving: PageLeaving;
+  private readonly pageInjector: Injector;
 
   constructor(injector: Injector) {
     this.mBackgroundMode = injector.get(BACKGROUND_MODE);
@@ -66,6 +76,10 @@ export abstract class AppComponentBase {
     this.mSmsServiceProxy = injector.get(SmsServiceProxy);
     this.host = injector.get(ElementRef, null, { optional: true })?.nativeElement;
     this.destroyRef = injector.get(DestroyRef, null, { optional: true });
+    this.pageInjector = injector;
+    this.leaving = new PageLeaving(this.host, this.destroyRef);
+    // What a page said belongs to it: its toasts go with it rather than cover the page the user went back to.
+    this.leaving.left.subscribe(() => this.closeTost());
     this.mBackgroundMode.enable();
   }
 
@@ -105,11 +119,33 @@ export abstract class AppComponentBase {
     void loading?.then((overlay) => overlay.dismiss());
   }
 
+  /** Whether the page has been left: it started closing for good, or was discarded. */
+  get hasLeft(): boolean {
+    return this.leaving.hasLeft;
+  }
+
+  /** Emits once, when the page is left. */
+  get pageLeft(): Observable<void> {
+    return this.leaving.left;
+  }
+
+  /** Ends a request's answers when the page is left. */
+  untilLeft<T>(): MonoTypeOperatorFunction<T> {
+    return this.leaving.until<T>();
+  }
+
+  /** A series of requests of which only the newest is answered, and none once the page is left. */
+  latestAnswer<T>(): LatestAnswer<T> {
+    return new LatestAnswer<T>(this.leaving.until<T>());
+  }
+
   /**
    * Shows a toast for 3 s at the top, beneath the page's title bar, so that the back button stays in sight
-   * and takes taps while it shows; toasts already shown stay. Returns this toast's handle.
+   * and takes taps while it shows; toasts already shown stay. Returns this toast's handle. A page that has
+   * been left shows none (the handle then never settles).
    */
   showToast(message: string): Promise<HTMLIonToastElement> {
+    if (this.hasLeft) return new Promise(() => undefined);
     const options = { message, duration: TOAST_MS, position: 'top' as const, positionAnchor: this.titleBar() };
     const toast = this.mToastController.create(options).then(async (shown) => {
       await shown.present();
@@ -119,6 +155,15 @@ export abstract class AppComponentBase {
     this.toast = toast;
     this.shownToasts.add(toast);
     return toast;
+  }
+
+  /** Shows the language table's text of that key as a toast. */
+  showTextToast(key: string): void {
+    this.pageInjector
+      .get(TranslateService)
+      .get(key)
+      .pipe(take(1), this.untilLeft<string>())
+      .subscribe((text) => void this.showToast(text));
   }
 
   /** Closes the given toast, or without one every toast this page still shows. */
@@ -207,7 +252,7 @@ export abstract class AppComponentBase {
       void showAlert('手机号码格式有误');
       return;
     }
-    const request = this.mSmsServiceProxy.sendSms(phone).subscribe({
+    const request = this.mSmsServiceProxy.sendSms(phone).pipe(this.untilLeft()).subscribe({
       next: (answer) => {
         if (!answer?.message) return;
         void showAlert(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
@@ -216,7 +261,7 @@ export abstract class AppComponentBase {
     });
     this.disableButton('sendcode');
     const unblock = setTimeout(() => this.enableButton('sendcode'), SEND_CODE_BLOCK_MS);
-    // A page that is left keeps no timer, and an answer arriving after that shows nothing.
+    // A page that is left keeps no timer.
     this.destroyRef?.onDestroy(() => {
       clearTimeout(unblock);
       request.unsubscribe();

@@ -1,5 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { IonButton, IonInput, IonItem, IonList, IonListHeader, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { INPUT_MAX_LENGTH } from '../../../api/input-limits';
 import { TownSelectComponent } from '../../../components/town-select/town-select.component';
 import { VillageSelectComponent } from '../../../components/village-select/village-select.component';
 import { ResidentFormState } from '../resident-form-state';
@@ -20,4 +21,5 @@ export class ResidentFieldsComponent {
   readonly codeDisabled = input(false);
   /** "获取" tapped: the page asks for an SMS code to the phone number typed. */
   readonly askCode = output<void>();
+  protected readonly maxLength = INPUT_MAX_LENGTH;
 }

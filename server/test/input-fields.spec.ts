@@ -1,0 +1,48 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { INPUT_MAX_LENGTH } from '../../src/api/input-limits';
+import { inputMaxLengths } from '../src/input-fields';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Every template under a folder of the app. */
+function templates(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return templates(file);
+    return entry.name.endsWith('.html') ? [file] : [];
+  });
+}
+
+/** Each tag of the pages', widgets' and shared page templates that a user types text into. */
+const textInputs = ['src/pages', 'src/components', 'src/services']
+  .flatMap((dir) => templates(path.join(root, dir)))
+  .flatMap((file) =>
+    [...fs.readFileSync(file, 'utf8').matchAll(/<(ion-input|input|ion-textarea|textarea|ion-searchbar)\b[^>]*>/g)]
+      .filter((m) => !/\stype="(checkbox|radio|file|hidden|button|submit|range|color)"/.test(m[0]))
+      .map((m) => ({ file: path.relative(root, file), tag: m[0].replace(/\s+/g, ' ') })),
+  );
+
+describe('the longest text of each field', () => {
+  it('is the same in the app\'s table as on the server', () => {
+    expect(INPUT_MAX_LENGTH).toEqual(inputMaxLengths);
+  });
+
+  it('is found for the app\'s text inputs', () => {
+    expect(textInputs.length).toBeGreaterThan(0);
+  });
+
+  it.each(textInputs.map((input) => [`${input.file}: ${input.tag}`, input] as const))('is the maxlength of %s', (_where, { file, tag }) => {
+    const bound = /\[maxlength\]="maxLength\.(\w+)"/.exec(tag)?.[1];
+    expect(bound, 'a [maxlength] bound to the table').toBeDefined();
+    expect(Object.keys(INPUT_MAX_LENGTH)).toContain(bound);
+    const lengths: Record<string, number> = INPUT_MAX_LENGTH;
+    // An input named for a field of the table holds that field's length.
+    const name = /\sname="(\w+)"/.exec(tag)?.[1];
+    if (name && name in lengths) expect(lengths[bound!]).toBe(lengths[name]);
+    // The template reads the table through its component.
+    expect(fs.readFileSync(path.join(root, file.replace(/\.html$/, '.ts')), 'utf8')).toMatch(/\bmaxLength = INPUT_MAX_LENGTH;/);
+  });
+});

@@ -1,0 +1,238 @@
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
+import { nextTask } from '../platform/idle';
+import { LabelPlacer, type ScreenBox } from './label-placement';
+import { ViewCanvas } from './view-canvas';
+
+/** The height of a label's box: 11 px text and a little air. */
+const LABEL_HEIGHT = 14;
+/** The longest stretch of placing labels in one task; the rest follows in the next tasks. */
+const SLICE_MS = 4;
+const FONT = '11px sans-serif';
+
+/** One free-standing label. */
+export class LabelHandle {
+  /** The text's width in pixels, measured once, when it is first placed. */
+  width: number | undefined;
+  element: HTMLElement | undefined;
+
+  constructor(
+    readonly latLng: L.LatLng,
+    readonly text: string,
+  ) {}
+}
+
+/** Where labels are drawn: a canvas, or elements in documents without one. */
+export interface LabelSurface {
+  attach(pane: HTMLElement): void;
+  detach(): void;
+  /** Empties the surface and lays it over the view of the map as it is now. */
+  reset(map: L.Map): void;
+  measure(text: string): number;
+  draw(label: LabelHandle, box: ScreenBox, map: L.Map): void;
+  /** Follows the map while it zooms, until the labels are placed again. */
+  follow(map: L.Map, centre: L.LatLng, zoom: number): void;
+}
+
+/** A label shown in the current view, where it is drawn. */
+export interface ShownLabel {
+  readonly text: string;
+  readonly box: ScreenBox;
+}
+
+/**
+ * Free-standing labels, any number of them, as one layer with one set of listeners on the map. A label is
+ * drawn only where its point is in view and it covers no label drawn before it (so that a crowd thins out
+ * at low zoom and fills in as the user zooms in), and at most once per view: when the view changes, the
+ * labels are placed again from the first, a few thousand per task; a label added later is placed against
+ * those already drawn, so a path coming in slice by slice costs no more than the labels it adds.
+ */
+export class LabelLayer extends L.Layer {
+  private labels: LabelHandle[] = [];
+  private placer: LabelPlacer | undefined;
+  /** How many of the labels have been placed in the current view. */
+  private placed = 0;
+  private shown: ShownLabel[] = [];
+  private placing = false;
+
+  constructor(private readonly surface: LabelSurface) {
+    super();
+  }
+
+  override onAdd(map: L.Map): this {
+    this.surface.attach(map.getPane('markerPane') as HTMLElement);
+    this.restart();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.surface.detach();
+    this.placer = undefined;
+    return this;
+  }
+
+  override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
+    return {
+      viewreset: this.restart,
+      moveend: this.restart,
+      resize: this.restart,
+      zoom: () => this.surface.follow(this._map, this._map.getCenter(), this._map.getZoom()),
+      zoomanim: (event) => this.surface.follow(this._map, (event as L.ZoomAnimEvent).center, (event as L.ZoomAnimEvent).zoom),
+    };
+  }
+
+  add(latLng: L.LatLng, text: string): LabelHandle {
+    const label = new LabelHandle(latLng, text);
+    this.labels.push(label);
+    this.schedule();
+    return label;
+  }
+
+  delete(label: LabelHandle): void {
+    const index = this.labels.indexOf(label);
+    if (index < 0) return;
+    this.labels.splice(index, 1);
+    this.restart();
+  }
+
+  clear(): void {
+    this.labels = [];
+    this.restart();
+  }
+
+  /** The labels drawn in the current view, and whether every label has been placed in it yet. */
+  shownLabels(): { settled: boolean; labels: ShownLabel[] } {
+    return { settled: !this.placing && this.placed === this.labels.length, labels: [...this.shown] };
+  }
+
+  private restart(): void {
+    if (!this._map) return;
+    const size = this._map.getSize();
+    this.surface.reset(this._map);
+    this.placer = new LabelPlacer({ width: size.x, height: size.y });
+    this.placed = 0;
+    this.shown = [];
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.placing) return;
+    this.placing = true;
+    void this.placeInSlices();
+  }
+
+  /** Places the labels not yet placed, in tasks of their own; a view change meanwhile starts them over. */
+  private async placeInSlices(): Promise<void> {
+    try {
+      while (this.placed < this.labels.length && this.placer && this._map) {
+        await nextTask();
+        const deadline = performance.now() + SLICE_MS;
+        while (this.placed < this.labels.length && this.placer && this._map) {
+          this.placeNext(this.placer, this._map);
+          if (this.placed % 64 === 0 && performance.now() > deadline) break;
+        }
+      }
+    } finally {
+      this.placing = false;
+    }
+  }
+
+  private placeNext(placer: LabelPlacer, map: L.Map): void {
+    const label = this.labels[this.placed++];
+    const at = map.latLngToContainerPoint(label.latLng);
+    const size = map.getSize();
+    if (at.x < 0 || at.y < 0 || at.x > size.x || at.y > size.y) return;
+    label.width ??= this.surface.measure(label.text);
+    const box = placer.place({ x: at.x, y: at.y, width: label.width, height: LABEL_HEIGHT });
+    if (!box) return;
+    this.shown.push({ text: label.text, box });
+    this.surface.draw(label, box, map);
+  }
+}
+
+/** Labels written on a canvas of their own that covers the view and moves with the map. */
+export class CanvasLabelSurface implements LabelSurface {
+  private canvas: ViewCanvas | undefined;
+  /** Character widths: measuring a text takes several microseconds, summing its characters' widths far less. */
+  private readonly widths = new Map<string, number>();
+
+  attach(pane: HTMLElement): void {
+    this.canvas = new ViewCanvas(pane, 'map-labels', 0);
+  }
+
+  detach(): void {
+    this.canvas?.remove();
+    this.canvas = undefined;
+  }
+
+  reset(map: L.Map): void {
+    const context = this.canvas?.reset(map);
+    if (!context) return;
+    context.font = FONT;
+    context.textBaseline = 'middle';
+    context.fillStyle = '#123';
+    // A light rim keeps the text readable where it crosses a line.
+    context.strokeStyle = 'rgba(255, 255, 255, 0.85)';
+    context.lineWidth = 3;
+    context.lineJoin = 'round';
+  }
+
+  follow(map: L.Map, centre: L.LatLng, zoom: number): void {
+    this.canvas?.follow(map, centre, zoom);
+  }
+
+  measure(text: string): number {
+    const context = this.canvas?.element.getContext('2d');
+    if (!context) return 0;
+    let width = 0;
+    for (const character of text) {
+      let measured = this.widths.get(character);
+      if (measured === undefined) this.widths.set(character, (measured = context.measureText(character).width));
+      width += measured;
+    }
+    return Math.ceil(width);
+  }
+
+  draw(label: LabelHandle, box: ScreenBox): void {
+    const context = this.canvas?.element.getContext('2d');
+    if (!context) return;
+    const y = box.y + box.height / 2;
+    context.strokeText(label.text, box.x, y);
+    context.fillText(label.text, box.x, y);
+  }
+}
+
+/** Labels as elements, for documents without a canvas (tests). */
+export class ElementLabelSurface implements LabelSurface {
+  private container: HTMLElement | undefined;
+
+  attach(pane: HTMLElement): void {
+    this.container = L.DomUtil.create('div', 'map-labels leaflet-zoom-hide', pane);
+  }
+
+  detach(): void {
+    this.container?.remove();
+    this.container = undefined;
+  }
+
+  reset(): void {
+    this.container?.replaceChildren();
+  }
+
+  /** The elements are hidden while the map zooms, and placed again after. */
+  follow(): void {}
+
+  /** Such documents lay nothing out; a character of 11 px text is taken as 7 px wide. */
+  measure(text: string): number {
+    return text.length * 7;
+  }
+
+  draw(label: LabelHandle, box: ScreenBox, map: L.Map): void {
+    if (!label.element) {
+      label.element = document.createElement('span');
+      label.element.className = 'map-label';
+      label.element.textContent = label.text;
+    }
+    L.DomUtil.setPosition(label.element, map.containerPointToLayerPoint([box.x, box.y]));
+    this.container?.appendChild(label.element);
+  }
+}
