@@ -1,5 +1,5 @@
 import { WritableSignal } from '@angular/core';
-import { MonoTypeOperatorFunction, Observable, Subscription } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable } from 'rxjs';
 import { CreateOutPutDto } from '../../api/service-proxies';
 import { NOT_RECORDED_TEXT, failureMessage } from '../../services/page-base/failure-message';
 import { NavService } from '../../services/navigation/nav.service';
@@ -21,12 +21,12 @@ export interface EntryPage {
  * taken the button stays held, so that it is not entered twice. Once the page has been left, the answer
  * does nothing: no toast, no page opened.
  */
-export function sendEntry<T>(page: EntryPage, request: Observable<T>, answered: (answer: T) => boolean): Subscription {
+export function sendEntry<T>(page: EntryPage, request: Observable<T>, answered: (answer: T) => boolean): void {
   page.saveDisabled.set(true);
   page.sending.set(true);
   const progress = page.showToast('数据提交中...');
   let taken = false;
-  return request.pipe(page.untilLeft()).subscribe({
+  request.pipe(page.untilLeft()).subscribe({
     next: (answer) => (taken = answered(answer)),
     error: (failure: unknown) => {
       page.closeTost(progress);

@@ -7,7 +7,7 @@ import { ResidentFields, withPhoto, withReading } from './resident-form';
 /**
  * What the two resident forms (staff's entry and an owner's sign-up) hold and do alike: the fields, the
  * town that chooses the villages offered, and the capture page with its two callbacks. A callback that
- * comes after the page has gone changes nothing.
+ * comes after the page has been left changes nothing.
  */
 export class ResidentFormState {
   readonly user = signal<ResidentFields>({});
@@ -15,17 +15,16 @@ export class ResidentFormState {
   readonly townId = signal<PickedId | undefined>(0);
   /** The select offers "0" and "1"; a card reading gives the number, which it shows as the same choice. */
   readonly sexChoice = computed(() => idText(this.user().sex));
-  private gone = false;
-
-  /** `tell` shows a message the page's own way (a toast or a message box). */
+  /** `tell` shows a message the page's own way (a toast or a message box); `hasLeft` is the page's. */
   constructor(
     private readonly nav: NavService,
     private readonly tell: (message: string) => void,
+    private readonly hasLeft: () => boolean,
   ) {}
 
   /** The capture page's callbacks, bound to this form. */
   readonly ocr = (reading: CardReading): void => {
-    if (this.gone) return;
+    if (this.hasLeft()) return;
     if (reading?.success !== true) {
       this.tell('识别出错,请重试!');
       return;
@@ -35,17 +34,8 @@ export class ResidentFormState {
     this.townId.set(read.townId);
   };
   readonly getPhoto = (fileName: unknown, type: unknown): void => {
-    if (!this.gone) this.user.update((fields) => withPhoto(fields, fileName, type));
+    if (!this.hasLeft()) this.user.update((fields) => withPhoto(fields, fileName, type));
   };
-
-  /** Whether the page has gone: its late answers are dropped too. */
-  get left(): boolean {
-    return this.gone;
-  }
-
-  leave(): void {
-    this.gone = true;
-  }
 
   set(field: keyof ResidentFields, value: string | number | null | undefined): void {
     const next = value ?? undefined;

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -14,7 +14,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { AddLabelInputDto, MyCarListDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
@@ -52,7 +51,7 @@ export function isVehicle(answer: MyCarListDto | null | undefined): answer is My
     SearchUserComponent,
   ],
 })
-export class AddLabelPage extends AppComponentBase implements OnDestroy {
+export class AddLabelPage extends AppComponentBase {
   /** The longest text the server takes in each field: the inputs' maxlength. */
   protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
@@ -68,7 +67,6 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
 
   /** The vehicle lookups: only the one for the resident chosen last is answered. */
   private readonly lookup = this.latestAnswer<MyCarListDto | null>();
-  private submission = new Subscription();
   /** Set by the first recorded label; from then on nothing enables "提交" again. */
   private recorded = false;
 
@@ -79,10 +77,6 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
 
   constructor() {
     super(inject(Injector));
-  }
-
-  ngOnDestroy(): void {
-    this.submission.unsubscribe();
   }
 
   /**
@@ -135,6 +129,6 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
     }
     const input = AddLabelInputDto.fromJS({ bindLable: this.bindLable(), carId: this.car().id });
     const recorded = homeWhenRecorded(this, this.nav);
-    this.submission = sendEntry(this, this.mMyCarServiceProxy.addLabel(input), (answer) => (this.recorded = recorded(answer)));
+    sendEntry(this, this.mMyCarServiceProxy.addLabel(input), (answer) => (this.recorded = recorded(answer)));
   }
 }

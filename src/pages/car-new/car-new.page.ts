@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, Injector, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -15,7 +15,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { formatDateTime } from '../../api/date-time';
 import { MyCarEditDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
@@ -72,7 +71,7 @@ const FIRST_PURCHASE_DAY = '2019-01-01';
     PhotoSlotsComponent,
   ],
 })
-export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
+export class CarNewPage extends AppComponentBase implements OnInit {
   /** The longest text the server takes in each field: the inputs' maxlength. */
   protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
@@ -103,15 +102,13 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
   protected readonly wheelCounts = WHEEL_COUNTS;
   protected readonly useTypes = USE_TYPES;
 
-  private submission = new Subscription();
-  private left = false;
 
   /** The capture page's callbacks, bound to this page. */
   readonly getPhoto = (fileName: unknown, type: unknown): void => {
-    if (!this.left) this.car.update((car) => withVehiclePhoto(car, fileName, type));
+    if (!this.hasLeft) this.car.update((car) => withVehiclePhoto(car, fileName, type));
   };
   readonly zbar = (code: unknown): void => {
-    if (!this.left && typeof code === 'string') this.set('bindLable', code);
+    if (!this.hasLeft && typeof code === 'string') this.set('bindLable', code);
   };
 
   constructor() {
@@ -124,11 +121,6 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
       this.user.set(UserDto.fromJS({ id: given }));
       this.searchShow.set(false);
     }
-  }
-
-  ngOnDestroy(): void {
-    this.left = true;
-    this.submission.unsubscribe();
   }
 
   /** The trade picker was tapped with no trade of the vehicle's plan to offer. */
@@ -163,6 +155,6 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
     }
     const record = MyCarEditDto.fromJS({ ...this.car(), hasGPS: true, userId: this.user()?.id });
     record.purchaseTime = localMidnight(this.purchaseTime()!);
-    this.submission = sendEntry(this, this.mMyCarServiceProxy.create(record), homeWhenRecorded(this, this.nav));
+    sendEntry(this, this.mMyCarServiceProxy.create(record), homeWhenRecorded(this, this.nav));
   }
 }

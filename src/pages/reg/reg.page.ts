@@ -12,7 +12,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
 import { photoUrl } from '../../services/page-base/app-component-base';
@@ -60,7 +59,7 @@ export class RegPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavService);
 
-  protected readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
+  protected readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message), () => this.leaving.hasLeft);
 
   protected readonly user = this.form.user;
   protected readonly townId = this.form.townId;
@@ -71,8 +70,6 @@ export class RegPage implements OnDestroy {
   protected readonly photos = RESIDENT_PHOTOS;
 
   private readonly leaving = injectPageLeaving();
-  private submission = new Subscription();
-  private codeRequest = new Subscription();
   private unblockCode: ReturnType<typeof setTimeout> | undefined;
 
   /** The capture page's callbacks, bound to this page's form. */
@@ -85,9 +82,6 @@ export class RegPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.form.leave();
-    this.submission.unsubscribe();
-    this.codeRequest.unsubscribe();
     clearTimeout(this.unblockCode);
   }
 
@@ -134,7 +128,7 @@ export class RegPage implements OnDestroy {
       void this.showToast('手机号码格式有误');
       return;
     }
-    this.codeRequest = this.mSmsServiceProxy.sendSms(phone).pipe(this.leaving.until()).subscribe({
+    this.mSmsServiceProxy.sendSms(phone).pipe(this.leaving.until()).subscribe({
       next: (answer) => {
         if (answer?.message) void this.showToast(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
       },
@@ -154,7 +148,7 @@ export class RegPage implements OnDestroy {
     this.disableSaveButton();
     this.sending.set(true);
     const record = residentRecord(this.user(), { phoneAsPassword: false });
-    this.submission = this.mUserInfoServiceProxy.reg(record).pipe(this.leaving.until()).subscribe({
+    this.mUserInfoServiceProxy.reg(record).pipe(this.leaving.until()).subscribe({
       next: () => void this.registered(),
       error: (failure: unknown) => {
         this.sending.set(false);
@@ -167,6 +161,6 @@ export class RegPage implements OnDestroy {
 
   private async registered(): Promise<void> {
     await this.showToast('数据提交成功,用户名为您填写的手机号,点击确定为您跳转到登录界面!');
-    if (!this.form.left && !this.leaving.hasLeft) void this.nav.push('LoginPage');
+    if (!this.leaving.hasLeft) void this.nav.push('LoginPage');
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { UserServiceProxy } from '../../api/service-proxies';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
@@ -46,13 +45,12 @@ import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
     PhotoSlotsComponent,
   ],
 })
-export class UserNewPage extends AppComponentBase implements OnDestroy {
+export class UserNewPage extends AppComponentBase {
   /** The longest text the server takes in each field: the inputs' maxlength. */
   protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
   private readonly nav = inject(NavService);
-  private submission = new Subscription();
-  protected readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
+  protected readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message), () => this.hasLeft);
 
   protected readonly user = this.form.user;
   protected readonly townId = this.form.townId;
@@ -68,11 +66,6 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
 
   constructor() {
     super(inject(Injector));
-  }
-
-  ngOnDestroy(): void {
-    this.form.leave();
-    this.submission.unsubscribe();
   }
 
   protected set(...change: Parameters<ResidentFormState['set']>): void {
@@ -95,7 +88,7 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
     if (this.saveDisabled()) return;
     if (!Tools.validatorUser(this.user(), this.townId())) return;
     const record = residentRecord(this.user(), { phoneAsPassword: true });
-    this.submission = sendEntry(this, this.mUserInfoServiceProxy.create(record), (created) => {
+    sendEntry(this, this.mUserInfoServiceProxy.create(record), (created) => {
       void this.showToast('数据提交成功');
       void this.nav.push('TradeNewPage', { userId: created?.id });
       return true;
