@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, Injector, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -57,7 +57,7 @@ export const CAR_PHOTOS = [
     IonButton,
   ],
 })
-export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, OnDestroy {
+export class OwnerCarsPage extends AppComponentBase implements AfterViewInit {
   readonly mCarInfoServiceProxy = inject(OwnerServiceProxy);
   readonly iab = inject(IN_APP_BROWSER);
   private readonly nav = inject(NavService);
@@ -65,7 +65,6 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
 
   readonly cars = signal<MyCarListDto[]>([]);
   protected readonly photos = CAR_PHOTOS;
-  private left = false;
 
   constructor() {
     super(inject(Injector));
@@ -75,17 +74,14 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
     this.ionViewDidLoad();
   }
 
-  ngOnDestroy(): void {
-    this.left = true;
-  }
-
   ionViewDidLoad(): void {
-    this.mCarInfoServiceProxy.getCars().subscribe({
-      next: (answer) => {
-        if (!this.left) this.cars.set(answer?.items ?? []);
-      },
-      error: (failure: unknown) => this.log.warn(failure),
-    });
+    this.mCarInfoServiceProxy
+      .getCars()
+      .pipe(this.untilLeft())
+      .subscribe({
+        next: (answer) => this.cars.set(answer?.items ?? []),
+        error: (failure: unknown) => this.log.warn(failure),
+      });
   }
 
   /** A stored photo's address; none for a vehicle without that photo, so no picture shows in its place. */
