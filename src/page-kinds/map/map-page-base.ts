@@ -1,5 +1,5 @@
 import { AfterViewInit, Directive, ElementRef, Injector, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import type { BDData } from '../../api/service-proxies';
 import { showAlert } from '../../services/platform/alert';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
@@ -24,16 +24,13 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   private readonly mapService = inject(MAP_SERVICE);
   protected readonly log = inject(LogService);
   protected readonly timers = new PageTimers().cancelOn(this.pageLeft);
-  /** Answers still awaited; dropped when the page is left. */
-  protected readonly requests = new Subscription();
+  /** The page's queries (locate, path): only the latest one is answered and drawn, none once the page is left. */
+  private readonly queries = this.latestAnswer<() => void>();
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapContainer');
 
   map: TrackingMap | undefined;
   /** Why the map could not be shown, for the page. */
   protected readonly mapFailure = signal<string | undefined>(undefined);
-  protected left = false;
-  /** Counts the page's queries; an answer or drawing of an earlier one is dropped. */
-  private query = 0;
 
   constructor() {
     super(inject(Injector));
@@ -46,7 +43,7 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   async ionViewDidLoad(): Promise<void> {
     try {
       const map = await this.mapService.create(this.mapElement().nativeElement);
-      if (this.left) {
+      if (this.hasLeft) {
         map.destroy();
         return;
       }
@@ -61,17 +58,25 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   }
 
   ngOnDestroy(): void {
-    this.left = true;
-    this.requests.unsubscribe();
     this.timers.cancelAll();
     this.map?.destroy();
     this.map = undefined;
   }
 
-  /** Starts a new query; the answer is current while no later query started and the page is open. */
-  protected startQuery(): () => boolean {
-    const query = ++this.query;
-    return () => !this.left && !this.hasLeft && query === this.query;
+  /**
+   * Sends a query of the page, answered only while no later query has been sent and the page is open;
+   * `answered` also learns whether its query is still current, for drawing that runs on after the answer.
+   */
+  protected query<T>(request: Observable<T>, answered: (answer: T, isCurrent: () => boolean) => void): void {
+    const isCurrent = this.queries.send(
+      request.pipe(map((answer) => () => answered(answer, isCurrent))),
+      { next: (take) => take(), error: (failure: unknown) => this.log.warn(failure) },
+    );
+  }
+
+  /** Drops the answer of the query still awaited (the vehicle it asked about is no longer picked). */
+  protected dropQuery(): void {
+    this.queries.drop();
   }
 
   /**

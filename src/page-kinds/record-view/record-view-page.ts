@@ -1,4 +1,4 @@
-import { Directive, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Directive, Injector, OnInit, inject, input } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -13,7 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { LogService } from '../../services/transport/log.service';
 import { NavService } from '../../services/navigation/nav.service';
@@ -27,10 +27,9 @@ export const RECORD_VIEW_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackBu
  * its part empty and tells the user nothing; answers that come after the page is closed change nothing.
  */
 @Directive()
-export abstract class RecordViewPage extends AppComponentBase implements OnInit, OnDestroy {
+export abstract class RecordViewPage extends AppComponentBase implements OnInit {
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
-  private readonly requests = new Subscription();
 
   /** The record's numeric id, a navigation parameter. */
   readonly id = input<number | null>();
@@ -53,10 +52,6 @@ export abstract class RecordViewPage extends AppComponentBase implements OnInit,
     if (id !== undefined && id !== null) this.load(id);
   }
 
-  ngOnDestroy(): void {
-    this.requests.unsubscribe();
-  }
-
   /** The address of a stored photo, never the placeholder picture. */
   override getphotourl(fileName: string): string {
     return storedPhotoUrl(fileName);
@@ -68,13 +63,11 @@ export abstract class RecordViewPage extends AppComponentBase implements OnInit,
 
   /** Sends a request that belongs to this page; a record answer with no `id` is taken as none. */
   protected ask<T extends { id?: number }>(request: Observable<T | null>, take: (record: T) => void): void {
-    this.requests.add(
-      request.subscribe({
-        next: (record) => {
-          if (record && record.id !== undefined && record.id !== null) take(record);
-        },
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
-    );
+    request.pipe(this.untilLeft()).subscribe({
+      next: (record) => {
+        if (record && record.id !== undefined && record.id !== null) take(record);
+      },
+      error: (failure: unknown) => this.log.warn(failure),
+    });
   }
 }

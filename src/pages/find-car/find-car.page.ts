@@ -46,15 +46,7 @@ export class FindCarPage extends MapPageBase {
   find(): void {
     const rfid = this.label();
     if (!rfid) return;
-    const current = this.startQuery();
-    this.requests.add(
-      this.mOwnerServiceProxy.getCarLocationByRfid(rfid).subscribe({
-        next: (record) => {
-          if (current()) this.setPoint(record);
-        },
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
-    );
+    this.query(this.mOwnerServiceProxy.getCarLocationByRfid(rfid), (record) => this.setPoint(record));
   }
 
   setPoint(record: BDData | null | undefined): void {
@@ -65,14 +57,8 @@ export class FindCarPage extends MapPageBase {
   search(): void {
     const rfid = this.label();
     if (!rfid) return;
-    const current = this.startQuery();
-    this.requests.add(
-      this.mOwnerServiceProxy.getPathByTimeWithRfid(rfid, readTime(this.from()), readTime(this.to())).subscribe({
-        next: (path) => {
-          if (current()) this.drawPathAnswer(path, current);
-        },
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
+    this.query(this.mOwnerServiceProxy.getPathByTimeWithRfid(rfid, readTime(this.from()), readTime(this.to())), (path, isCurrent) =>
+      this.drawPathAnswer(path, isCurrent),
     );
   }
 }

@@ -33,14 +33,8 @@ export class PathPage extends MapPageBase {
       void this.showToast('请选择车辆');
       return;
     }
-    const current = this.startQuery();
-    this.requests.add(
-      this.mOwnerServiceProxy.getPathByTimeWithCarId(carId, readTime(this.from()), readTime(this.to())).subscribe({
-        next: (path) => {
-          if (current()) this.drawPathAnswer(path, current);
-        },
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
+    this.query(this.mOwnerServiceProxy.getPathByTimeWithCarId(carId, readTime(this.from()), readTime(this.to())), (path, isCurrent) =>
+      this.drawPathAnswer(path, isCurrent),
     );
   }
 }

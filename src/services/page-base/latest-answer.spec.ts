@@ -42,4 +42,16 @@ describe('LatestAnswer', () => {
     pending.next('late');
     expect(s.seen).toEqual([]);
   });
+
+  it.each<[string, (s: ReturnType<typeof setUp>) => void, boolean]>([
+    ['nothing else happened', () => undefined, true],
+    ['another request was sent', (s) => s.latest.send(new Subject<string>(), s.observer), false],
+    ['it was dropped', (s) => s.latest.drop(), false],
+    ['the page was left', (s) => s.leaving.leave(), false],
+  ])('tells whether a request is still current once %s', (_, then, current) => {
+    const s = setUp();
+    const isCurrent = s.latest.send(new Subject<string>(), s.observer);
+    then(s);
+    expect(isCurrent()).toBe(current);
+  });
 });

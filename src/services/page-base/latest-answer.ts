@@ -6,7 +6,9 @@ import { EMPTY, MonoTypeOperatorFunction, Observable, Observer, Subject, catchEr
  * failure reaches the observer's `error` and the series goes on.
  */
 export class LatestAnswer<T> {
-  private readonly sent = new Subject<{ request: Observable<T>; observer: Partial<Observer<T>> }>();
+  private readonly sent = new Subject<Sent<T>>();
+  private latest: Sent<T> | undefined;
+  private ended = false;
 
   constructor(until: MonoTypeOperatorFunction<T>) {
     this.sent
@@ -14,15 +16,27 @@ export class LatestAnswer<T> {
         switchMap(({ request, observer }) => request.pipe(tap(observer), catchError(() => EMPTY))),
         until,
       )
-      .subscribe();
+      .subscribe({ complete: () => (this.ended = true) });
   }
 
-  send(request: Observable<T>, observer: Partial<Observer<T>>): void {
-    this.sent.next({ request, observer });
+  /**
+   * Sends a request of the series. The result says whether it is still the latest and the series goes on,
+   * for work that its answer starts and that runs on after it (drawing in slices).
+   */
+  send(request: Observable<T>, observer: Partial<Observer<T>>): () => boolean {
+    const sent = { request, observer };
+    this.latest = sent;
+    this.sent.next(sent);
+    return () => !this.ended && this.latest === sent;
   }
 
   /** Drops the answer still awaited; nothing is sent. */
   drop(): void {
-    this.sent.next({ request: EMPTY, observer: {} });
+    this.send(EMPTY, {});
   }
+}
+
+interface Sent<T> {
+  readonly request: Observable<T>;
+  readonly observer: Partial<Observer<T>>;
 }
