@@ -1,4 +1,5 @@
 import { EMPTY, MonoTypeOperatorFunction, Observable, Observer, Subject, catchError, switchMap, tap } from 'rxjs';
+import { injectPageLeaving } from './page-leaving';
 
 /**
  * A series of requests of which only the latest is answered: sending one drops the answer still awaited
@@ -39,4 +40,9 @@ export class LatestAnswer<T> {
 interface Sent<T> {
   readonly request: Observable<T>;
   readonly observer: Partial<Observer<T>>;
+}
+
+/** A series for the page or widget being created, one that does not derive from the page base. */
+export function injectLatestAnswer<T>(): LatestAnswer<T> {
+  return new LatestAnswer<T>(injectPageLeaving().until<T>());
 }
