@@ -1,4 +1,4 @@
-import { Directive, Injector, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { Directive, Injector, OnInit, computed, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -68,9 +68,9 @@ export interface RecordListPages<T> {
  * gives its pages, its row texts and its paged request.
  */
 @Directive()
-export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit, OnDestroy {
+export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit {
   private readonly nav = inject(NavService);
-  private readonly timers = new PageTimers();
+  private readonly timers = new PageTimers().cancelOn(this.pageLeft);
   protected readonly list = new PagedRecords<T>(
     (query) => this.getPaged(query),
     (failure) => void this.showToast(failureMessage(failure)),
@@ -90,6 +90,8 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
   constructor() {
     super(inject(Injector));
     addIcons({ search, add, arrowDown });
+    // Once the page is left its requests are dropped and nothing changes afterwards.
+    this.pageLeft.subscribe(() => this.list.close());
   }
 
   /** The list's paged request through its service client. */
@@ -97,11 +99,6 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
 
   ngOnInit(): void {
     void this.list.refresh();
-  }
-
-  ngOnDestroy(): void {
-    this.timers.cancelAll();
-    this.list.close();
   }
 
   /** End of the list reached: the next page 500 ms later; the infinite scroll is done once it is sent. */
