@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, EventEmitter, Output, input } from '@angular/core';
 import { photoUrl } from '../../../services/page-base/app-component-base';
 
 /** One photo slot of an entry form: the record's field that holds the file name, and its caption. */
@@ -18,7 +18,7 @@ export class PhotoSlotsComponent {
   /** The record whose fields hold the photos' file names. */
   readonly files = input.required<object>();
   /** The slot tapped. */
-  readonly pick = output<string>();
+  @Output() readonly pick = new EventEmitter<string>();
 
   protected urlOf(slot: string): string {
     const file = (this.files() as { readonly [field: string]: unknown })[slot];

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, EventEmitter, Output, input } from '@angular/core';
 import { IonButton, IonInput, IonItem, IonList, IonListHeader, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import { INPUT_MAX_LENGTH } from '../../../api/input-limits';
 import { TownSelectComponent } from '../../../components/town-select/town-select.component';
@@ -20,6 +20,6 @@ export class ResidentFieldsComponent {
   /** Whether "获取" is held back from asking for another SMS code. */
   readonly codeDisabled = input(false);
   /** "获取" tapped: the page asks for an SMS code to the phone number typed. */
-  readonly askCode = output<void>();
+  @Output() readonly askCode = new EventEmitter<void>();
   protected readonly maxLength = INPUT_MAX_LENGTH;
 }
