@@ -16,7 +16,7 @@ import { registerUploads } from './uploads';
 import { registerPaymentPages } from './payment-pages';
 import { registerSitePages } from './site-pages';
 import { registerStaticApp } from './static-app';
-import { labelsWithReadings, registerReadingSimulator, seedArming } from './reading-simulator';
+import { labelsWithReadings, seedArming } from './reading-simulator';
 
 const authenticatePath = '/api/TokenAuth/Authenticate';
 
@@ -154,8 +154,6 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     return res.code(status).type(JSON_TYPE).send(failure(status, message, details));
   });
 
-  registerReadingSimulator(app, db, now);
-
   // A reply that comes before the request's body was read (a body over the limit, a refused upload) waits
   // until the rest has arrived and drops it: closing a connection with unread data resets it, and a proxy
   // in front (the dev server's) then loses the reply and reports a hang-up instead.
@@ -230,7 +228,8 @@ function printBanner({ db, settings }: BuiltApp, url: string) {
     for (const c of files.cards) lines.push(`    card of ${c.name}: ${url}/data/${c.file}`);
     lines.push(`    label ${files.label.code}: ${url}/data/${files.label.file}`);
   }
-  lines.push(`  label codes with readings (寻车): ${labelsWithReadings(db).join(', ')}`);
+  const read = labelsWithReadings(db);
+  lines.push(`  label codes with readings (寻车): ${read.labels.join(', ')}${read.more ? ` and ${read.more} more` : ''}`);
   lines.push('  SMS codes are written to this console instead of being sent.');
   console.log(lines.join('\n'));
 }
