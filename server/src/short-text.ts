@@ -1,0 +1,244 @@
+import type { Db } from './schema';
+
+/**
+ * Filter texts too short for the trigram indexes (one or two characters), answered from a copy in memory
+ * of each list's searched columns instead of reading every row through SQLite on each request: a pass over
+ * the copy takes a millisecond or two where the SQL scan of 100,000 rows takes tens. The copy is filled in
+ * slices between requests; temporary triggers note the rows a write touches, and each search first reads
+ * those rows again, so that it answers exactly what the SQL filter would.
+ */
+
+/** Where a list's searched text comes from, and which writes change it. */
+export interface ShortTextSource {
+  name: string;
+  /** SELECT of `id`, `time` (the creation time the list orders and filters by) and the searched columns. */
+  rows: string;
+  /** The main table's alias in `rows`. */
+  alias: string;
+  /** Writes that change rows' text: table, trigger event, and the ids of the rows it changes (`new.id`, or a SELECT of ids). */
+  watch: { table: string; event: string; when?: string; ids: string }[];
+}
+
+const ownRow = (table: string, columns: string) => [
+  { table, event: 'INSERT', ids: 'new.id' },
+  { table, event: `UPDATE OF ${columns}`, ids: 'new.id' },
+  { table, event: 'DELETE', ids: 'old.id' },
+];
+
+/** A list's rows whose joined person's name or phone number is searched too. */
+const personRows = (table: string) => [
+  { table: 'users', event: 'UPDATE OF name, phoneNumber', when: 'old.name IS NOT new.name OR old.phoneNumber IS NOT new.phoneNumber',
+    ids: `SELECT id FROM ${table} WHERE userId = new.id` },
+  { table: 'users', event: 'DELETE', ids: `SELECT id FROM ${table} WHERE userId = old.id` },
+];
+
+export const shortTextSources = {
+  cars: {
+    name: 'cars',
+    rows: `SELECT c.id, c.creationTime AS time, c.brand, c.bindLable, c.carFrame, ou.name, ou.phoneNumber
+      FROM cars c LEFT JOIN users ou ON ou.id = c.userId`,
+    alias: 'c',
+    watch: [...ownRow('cars', 'brand, bindLable, carFrame, userId, creationTime'), ...personRows('cars')],
+  },
+  trades: {
+    name: 'trades',
+    rows: `SELECT t.id, t.creationTime AS time, t.payNo, ru.name, ru.phoneNumber FROM trades t LEFT JOIN users ru ON ru.id = t.userId`,
+    alias: 't',
+    watch: [...ownRow('trades', 'payNo, userId, creationTime'), ...personRows('trades')],
+  },
+  users: {
+    name: 'users',
+    rows: 'SELECT u.id, u.creationTime AS time, u.name, u.phoneNumber, u.idCardNo FROM users u',
+    alias: 'u',
+    watch: ownRow('users', 'name, phoneNumber, idCardNo, creationTime'),
+  },
+  cards: {
+    name: 'cards',
+    rows: 'SELECT k.id, k.creationTime AS time, k.no FROM cards k',
+    alias: 'k',
+    watch: ownRow('cards', 'no, creationTime'),
+  },
+} satisfies Record<string, ShortTextSource>;
+
+interface Entry {
+  id: number;
+  time: string;
+  /** The searched columns, lower-cased as LIKE compares them, each after a NUL. */
+  text: string;
+}
+
+/** LIKE folds the case of ASCII letters only. */
+export const likeFold = (text: string) => text.replace(/[A-Z]+/g, (m) => m.toLowerCase());
+
+/** Newest first, then the highest id: the lists' default order. */
+const before = (a: Entry, b: Entry) => (a.time !== b.time ? a.time > b.time : a.id > b.id);
+
+export type ShortTextOrder = 'newest' | 'oldest' | 'id' | 'id desc';
+
+export interface ShortTextQuery {
+  text: string;
+  from?: string;
+  to?: string;
+  order: ShortTextOrder;
+  skip: number;
+  max: number;
+}
+
+const sliceRows = 5000;
+/** More changed rows than this since the last search: read the whole list again. */
+const rereadAbove = 5000;
+
+class ListCopy {
+  private entries: Entry[] = [];
+  private byId = new Map<number, Entry>();
+  private seen = 0;
+  private filled = false;
+  private filling: Promise<void> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly source: ShortTextSource,
+  ) {
+    for (const [i, w] of source.watch.entries()) {
+      const note = w.ids.startsWith('SELECT')
+        ? `INSERT INTO short_text_changes (list, id) SELECT '${source.name}', id FROM (${w.ids});`
+        : `INSERT INTO short_text_changes (list, id) VALUES ('${source.name}', ${w.ids});`;
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS short_text_${source.name}_${i} AFTER ${w.event} ON ${w.table}
+        ${w.when ? `WHEN ${w.when}` : ''} BEGIN ${note} END`);
+    }
+  }
+
+  private entryOf(row: Record<string, unknown>): Entry {
+    const { id, time, ...columns } = row;
+    const text = Object.values(columns).map((v) => `\0${v === null || v === undefined ? '' : likeFold(String(v))}`).join('');
+    return { id: id as number, time: time as string, text };
+  }
+
+  /** Position of the first entry that does not come before `e`. */
+  private place(e: Entry): number {
+    let lo = 0;
+    let hi = this.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(this.entries[mid], e)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private remove(id: number) {
+    const old = this.byId.get(id);
+    if (!old) return;
+    this.entries.splice(this.place(old), 1);
+    this.byId.delete(id);
+  }
+
+  private async fill() {
+    const changes = this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM short_text_changes WHERE list = ?').get(this.source.name) as { seq: number };
+    const read = this.db.prepare(`${this.source.rows} WHERE ${this.source.alias}.id > ? ORDER BY ${this.source.alias}.id LIMIT ?`);
+    const entries: Entry[] = [];
+    for (let last = 0; ; ) {
+      const rows = read.all(last, sliceRows) as Record<string, unknown>[];
+      for (const row of rows) entries.push(this.entryOf(row));
+      if (rows.length < sliceRows) break;
+      last = rows.at(-1)!.id as number;
+      // Other requests go first between slices.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    entries.sort((a, b) => (before(a, b) ? -1 : 1));
+    this.entries = entries;
+    this.byId = new Map(entries.map((e) => [e.id, e]));
+    // Writes made while the slices were read are read again at the next search.
+    this.seen = changes.seq;
+    this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
+    this.filled = true;
+  }
+
+  /** Filled, and up to date with every write so far. */
+  async current(): Promise<void> {
+    for (;;) {
+      if (this.filling) {
+        await this.filling;
+        continue;
+      }
+      if (!this.filled) {
+        this.filling = this.fill().finally(() => (this.filling = null));
+        continue;
+      }
+      const changed = this.db
+        .prepare('SELECT seq, id FROM short_text_changes WHERE list = ? AND seq > ? ORDER BY seq')
+        .all(this.source.name, this.seen) as { seq: number; id: number }[];
+      if (changed.length > rereadAbove) {
+        this.filled = false;
+        continue;
+      }
+      if (changed.length) this.reread(changed);
+      return;
+    }
+  }
+
+  private reread(changed: { seq: number; id: number }[]) {
+    const ids = [...new Set(changed.map((c) => c.id))];
+    const rows = this.db
+      .prepare(`${this.source.rows} WHERE ${this.source.alias}.id IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(ids)) as Record<string, unknown>[];
+    for (const id of ids) this.remove(id);
+    for (const row of rows) {
+      const e = this.entryOf(row);
+      this.entries.splice(this.place(e), 0, e);
+      this.byId.set(e.id, e);
+    }
+    this.seen = changed.at(-1)!.seq;
+    this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
+  }
+
+  /** The rows holding the text in any searched column, in the asked order: how many, and the ids of the page. */
+  find(q: ShortTextQuery): { total: number; ids: number[] } {
+    const needle = likeFold(q.text);
+    const { from, to } = q;
+    const matches = (e: Entry) => e.text.includes(needle) && (from === undefined || e.time >= from) && (to === undefined || e.time <= to);
+    const entries = this.entries;
+    if (q.order === 'id' || q.order === 'id desc') {
+      const all = entries.filter(matches).map((e) => e.id);
+      all.sort(q.order === 'id' ? (a, b) => a - b : (a, b) => b - a);
+      return { total: all.length, ids: all.slice(q.skip, q.skip + q.max) };
+    }
+    const ids: number[] = [];
+    let total = 0;
+    const end = q.skip + q.max;
+    const n = entries.length;
+    for (let i = 0; i < n; i++) {
+      const e = entries[q.order === 'newest' ? i : n - 1 - i];
+      if (!matches(e)) continue;
+      if (total >= q.skip && total < end) ids.push(e.id);
+      total++;
+    }
+    return { total, ids };
+  }
+}
+
+const copies = new WeakMap<Db, Map<string, ListCopy>>();
+
+/** The list's copy for this database: made, with its triggers, on the first search. */
+function copyOf(db: Db, source: ShortTextSource): ListCopy {
+  let lists = copies.get(db);
+  if (!lists) {
+    // Numbered without reuse: the copies remember the last number they have read.
+    db.exec('CREATE TEMP TABLE IF NOT EXISTS short_text_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, list TEXT NOT NULL, id INTEGER NOT NULL)');
+    lists = new Map();
+    copies.set(db, lists);
+  }
+  let copy = lists.get(source.name);
+  if (!copy) {
+    copy = new ListCopy(db, source);
+    lists.set(source.name, copy);
+  }
+  return copy;
+}
+
+/** The page and count of a short text filter, exactly as the SQL LIKE filter would find them. */
+export async function findShortText(db: Db, source: ShortTextSource, q: ShortTextQuery): Promise<{ total: number; ids: number[] }> {
+  const copy = copyOf(db, source);
+  await copy.current();
+  return copy.find(q);
+}
