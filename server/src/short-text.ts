@@ -2,10 +2,11 @@ import type { Db } from './schema';
 
 /**
  * Filter texts too short for the trigram indexes (one or two characters), answered from a copy in memory
- * of each list's searched columns instead of reading every row through SQLite on each request: a pass over
- * the copy takes a millisecond or two where the SQL scan of 100,000 rows takes tens. The copy is filled in
- * slices between requests; temporary triggers note the rows a write touches, and each search first reads
- * those rows again, so that it answers exactly what the SQL filter would.
+ * of each list's searched columns instead of reading every row through SQLite on each request. The copy
+ * keeps, for every one- and two-character text, how many rows hold it, so that a search knows its count at
+ * once and reads the copy, in the list's order, only until its page is full. The copy is filled in slices
+ * between requests; temporary triggers note the rows a write touches, and each search first reads those
+ * rows again, so that it answers exactly what the SQL filter would.
  */
 
 /** Where a list's searched text comes from, and which writes change it. */
@@ -70,6 +71,19 @@ interface Entry {
 /** LIKE folds the case of ASCII letters only. */
 export const likeFold = (text: string) => text.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 
+/** Every distinct text of one and of two characters within one of the searched columns. */
+function gramsOf(text: string): Set<string> {
+  const grams = new Set<string>();
+  for (const column of text.split('\0')) {
+    const chars = Array.from(column);
+    for (let i = 0; i < chars.length; i++) {
+      grams.add(chars[i]);
+      if (i + 1 < chars.length) grams.add(chars[i] + chars[i + 1]);
+    }
+  }
+  return grams;
+}
+
 /** Newest first, then the highest id: the lists' default order. */
 const before = (a: Entry, b: Entry) => (a.time !== b.time ? a.time > b.time : a.id > b.id);
 
@@ -84,13 +98,15 @@ export interface ShortTextQuery {
   max: number;
 }
 
-const sliceRows = 5000;
+const sliceRows = 2000;
 /** More changed rows than this since the last search: read the whole list again. */
 const rereadAbove = 5000;
 
 class ListCopy {
   private entries: Entry[] = [];
   private byId = new Map<number, Entry>();
+  /** How many rows hold each one- and two-character text. */
+  private counts = new Map<string, number>();
   private seen = 0;
   private filled = false;
   private filling: Promise<void> | null = null;
@@ -126,20 +142,34 @@ class ListCopy {
     return lo;
   }
 
+  private count(e: Entry, by: 1 | -1) {
+    for (const gram of gramsOf(e.text)) {
+      const n = (this.counts.get(gram) ?? 0) + by;
+      if (n) this.counts.set(gram, n);
+      else this.counts.delete(gram);
+    }
+  }
+
   private remove(id: number) {
     const old = this.byId.get(id);
     if (!old) return;
     this.entries.splice(this.place(old), 1);
     this.byId.delete(id);
+    this.count(old, -1);
   }
 
   private async fill() {
     const changes = this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM short_text_changes WHERE list = ?').get(this.source.name) as { seq: number };
     const read = this.db.prepare(`${this.source.rows} WHERE ${this.source.alias}.id > ? ORDER BY ${this.source.alias}.id LIMIT ?`);
     const entries: Entry[] = [];
+    this.counts = new Map();
     for (let last = 0; ; ) {
       const rows = read.all(last, sliceRows) as Record<string, unknown>[];
-      for (const row of rows) entries.push(this.entryOf(row));
+      for (const row of rows) {
+        const e = this.entryOf(row);
+        entries.push(e);
+        this.count(e, 1);
+      }
       if (rows.length < sliceRows) break;
       last = rows.at(-1)!.id as number;
       // Other requests go first between slices.
@@ -187,33 +217,52 @@ class ListCopy {
       const e = this.entryOf(row);
       this.entries.splice(this.place(e), 0, e);
       this.byId.set(e.id, e);
+      this.count(e, 1);
     }
     this.seen = changed.at(-1)!.seq;
     this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
   }
 
+  /** Index of the first entry, in the default order, whose time is below `time` (or at most it, `inclusive`). */
+  private timeBound(time: string, inclusive: boolean): number {
+    let lo = 0;
+    let hi = this.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const t = this.entries[mid].time;
+      if (inclusive ? t > time : t >= time) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
   /** The rows holding the text in any searched column, in the asked order: how many, and the ids of the page. */
   find(q: ShortTextQuery): { total: number; ids: number[] } {
     const needle = likeFold(q.text);
-    const { from, to } = q;
-    const matches = (e: Entry) => e.text.includes(needle) && (from === undefined || e.time >= from) && (to === undefined || e.time <= to);
     const entries = this.entries;
+    // The dates bound one stretch of the default order.
+    const start = q.to === undefined ? 0 : this.timeBound(q.to, true);
+    const end = q.from === undefined ? entries.length : this.timeBound(q.from, false);
     if (q.order === 'id' || q.order === 'id desc') {
-      const all = entries.filter(matches).map((e) => e.id);
+      const all: number[] = [];
+      for (let i = start; i < end; i++) if (entries[i].text.includes(needle)) all.push(entries[i].id);
       all.sort(q.order === 'id' ? (a, b) => a - b : (a, b) => b - a);
       return { total: all.length, ids: all.slice(q.skip, q.skip + q.max) };
     }
+    const counted = start === 0 && end === entries.length && Array.from(needle).length <= 2 ? (this.counts.get(needle) ?? 0) : undefined;
+    if (counted !== undefined && counted <= q.skip) return { total: counted, ids: [] };
+    // With the count known, the walk ends at the page's last row.
+    const enough = counted === undefined ? Infinity : Math.min(counted, q.skip + q.max);
     const ids: number[] = [];
-    let total = 0;
-    const end = q.skip + q.max;
-    const n = entries.length;
-    for (let i = 0; i < n; i++) {
-      const e = entries[q.order === 'newest' ? i : n - 1 - i];
-      if (!matches(e)) continue;
-      if (total >= q.skip && total < end) ids.push(e.id);
-      total++;
+    let found = 0;
+    const newest = q.order === 'newest';
+    for (let k = start; k < end && found < enough; k++) {
+      const e = entries[newest ? k : end - 1 - (k - start)];
+      if (!e.text.includes(needle)) continue;
+      if (found >= q.skip && found < q.skip + q.max) ids.push(e.id);
+      found++;
     }
-    return { total, ids };
+    return { total: counted ?? found, ids };
   }
 }
 
