@@ -4,7 +4,9 @@ import type { Db } from './schema';
  * Filter texts too short for the trigram indexes (one or two characters), answered from a copy in memory
  * of each list's searched columns instead of reading every row through SQLite on each request. The copy
  * keeps, for every one- and two-character text, how many rows hold it, so that a search knows its count at
- * once and reads the copy, in the list's order, only until its page is full. The copy is filled in slices
+ * once and reads the copy, in the list's order, only until its page is full; the copy is held in runs of
+ * rows, each with its text joined, so that a run without the text is passed over in one search of a
+ * string. The copy is filled in slices
  * between requests; temporary triggers note the rows a write touches, and each search first reads those
  * rows again, so that it answers exactly what the SQL filter would.
  */
@@ -99,11 +101,23 @@ export interface ShortTextQuery {
 }
 
 const sliceRows = 2000;
+/** Rows a run holds: filled runs hold this many, a run that grows to twice as many is split. */
+const runRows = 500;
 /** More changed rows than this since the last search: read the whole list again. */
 const rereadAbove = 5000;
 
+interface Run {
+  /** In the default order. */
+  entries: Entry[];
+  /** The entries' texts joined (a text starts with a NUL, so no search text spans two), made when first searched. */
+  text?: string;
+}
+
+const runText = (run: Run) => (run.text ??= run.entries.map((e) => e.text).join(''));
+
 class ListCopy {
-  private entries: Entry[] = [];
+  /** The rows in the default order, run after run. */
+  private runs: Run[] = [];
   private byId = new Map<number, Entry>();
   /** How many rows hold each one- and two-character text. */
   private counts = new Map<string, number>();
@@ -130,18 +144,6 @@ class ListCopy {
     return { id: id as number, time: time as string, text };
   }
 
-  /** Position of the first entry that does not come before `e`. */
-  private place(e: Entry): number {
-    let lo = 0;
-    let hi = this.entries.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (before(this.entries[mid], e)) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
   private count(e: Entry, by: 1 | -1) {
     for (const gram of gramsOf(e.text)) {
       const n = (this.counts.get(gram) ?? 0) + by;
@@ -150,10 +152,49 @@ class ListCopy {
     }
   }
 
+  /** The run `e` belongs in: the first whose last entry does not come before it (else the last run). */
+  private runFor(e: Entry): number {
+    let lo = 0;
+    let hi = this.runs.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(this.runs[mid].entries.at(-1)!, e)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Position in the run of the first entry that does not come before `e`. */
+  private static place(run: Run, e: Entry): number {
+    let lo = 0;
+    let hi = run.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(run.entries[mid], e)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private add(e: Entry) {
+    if (this.runs.length === 0) this.runs.push({ entries: [] });
+    const r = this.runFor(e);
+    const run = this.runs[r];
+    run.entries.splice(ListCopy.place(run, e), 0, e);
+    run.text = undefined;
+    if (run.entries.length >= 2 * runRows) this.runs.splice(r, 1, { entries: run.entries.slice(0, runRows) }, { entries: run.entries.slice(runRows) });
+    this.byId.set(e.id, e);
+    this.count(e, 1);
+  }
+
   private remove(id: number) {
     const old = this.byId.get(id);
     if (!old) return;
-    this.entries.splice(this.place(old), 1);
+    const r = this.runFor(old);
+    const run = this.runs[r];
+    run.entries.splice(ListCopy.place(run, old), 1);
+    run.text = undefined;
+    if (run.entries.length === 0 && this.runs.length > 1) this.runs.splice(r, 1);
     this.byId.delete(id);
     this.count(old, -1);
   }
@@ -176,7 +217,8 @@ class ListCopy {
       await new Promise((resolve) => setImmediate(resolve));
     }
     entries.sort((a, b) => (before(a, b) ? -1 : 1));
-    this.entries = entries;
+    this.runs = [];
+    for (let i = 0; i < entries.length; i += runRows) this.runs.push({ entries: entries.slice(i, i + runRows) });
     this.byId = new Map(entries.map((e) => [e.id, e]));
     // Writes made while the slices were read are read again at the next search.
     this.seen = changes.seq;
@@ -213,55 +255,54 @@ class ListCopy {
       .prepare(`${this.source.rows} WHERE ${this.source.alias}.id IN (SELECT value FROM json_each(?))`)
       .all(JSON.stringify(ids)) as Record<string, unknown>[];
     for (const id of ids) this.remove(id);
-    for (const row of rows) {
-      const e = this.entryOf(row);
-      this.entries.splice(this.place(e), 0, e);
-      this.byId.set(e.id, e);
-      this.count(e, 1);
-    }
+    for (const row of rows) this.add(this.entryOf(row));
     this.seen = changed.at(-1)!.seq;
     this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
   }
 
-  /** Index of the first entry, in the default order, whose time is below `time` (or at most it, `inclusive`). */
-  private timeBound(time: string, inclusive: boolean): number {
-    let lo = 0;
-    let hi = this.entries.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      const t = this.entries[mid].time;
-      if (inclusive ? t > time : t >= time) lo = mid + 1;
-      else hi = mid;
+  /**
+   * Visits the entries holding the text within the dates, in the default order or its reverse, until `visit`
+   * answers false; runs without the text, and runs outside the dates, are passed over whole.
+   */
+  private walk(q: ShortTextQuery, needle: string, reverse: boolean, visit: (e: Entry) => boolean) {
+    const { from, to } = q;
+    const runs = this.runs;
+    for (let k = 0; k < runs.length; k++) {
+      const run = runs[reverse ? runs.length - 1 - k : k];
+      const n = run.entries.length;
+      if (n === 0) continue;
+      // Newest first within a run: its first entry is its latest.
+      if ((to !== undefined && run.entries[n - 1].time > to) || (from !== undefined && run.entries[0].time < from)) continue;
+      if (!runText(run).includes(needle)) continue;
+      for (let i = 0; i < n; i++) {
+        const e = run.entries[reverse ? n - 1 - i : i];
+        if ((to !== undefined && e.time > to) || (from !== undefined && e.time < from) || !e.text.includes(needle)) continue;
+        if (!visit(e)) return;
+      }
     }
-    return lo;
   }
 
   /** The rows holding the text in any searched column, in the asked order: how many, and the ids of the page. */
   find(q: ShortTextQuery): { total: number; ids: number[] } {
     const needle = likeFold(q.text);
-    const entries = this.entries;
-    // The dates bound one stretch of the default order.
-    const start = q.to === undefined ? 0 : this.timeBound(q.to, true);
-    const end = q.from === undefined ? entries.length : this.timeBound(q.from, false);
     if (q.order === 'id' || q.order === 'id desc') {
       const all: number[] = [];
-      for (let i = start; i < end; i++) if (entries[i].text.includes(needle)) all.push(entries[i].id);
+      this.walk(q, needle, false, (e) => all.push(e.id) > 0);
       all.sort(q.order === 'id' ? (a, b) => a - b : (a, b) => b - a);
       return { total: all.length, ids: all.slice(q.skip, q.skip + q.max) };
     }
-    const counted = start === 0 && end === entries.length && Array.from(needle).length <= 2 ? (this.counts.get(needle) ?? 0) : undefined;
+    const dated = q.from !== undefined || q.to !== undefined;
+    const counted = !dated && Array.from(needle).length <= 2 ? (this.counts.get(needle) ?? 0) : undefined;
     if (counted !== undefined && counted <= q.skip) return { total: counted, ids: [] };
     // With the count known, the walk ends at the page's last row.
     const enough = counted === undefined ? Infinity : Math.min(counted, q.skip + q.max);
     const ids: number[] = [];
     let found = 0;
-    const newest = q.order === 'newest';
-    for (let k = start; k < end && found < enough; k++) {
-      const e = entries[newest ? k : end - 1 - (k - start)];
-      if (!e.text.includes(needle)) continue;
+    this.walk(q, needle, q.order === 'oldest', (e) => {
       if (found >= q.skip && found < q.skip + q.max) ids.push(e.id);
       found++;
-    }
+      return found < enough;
+    });
     return { total: counted ?? found, ids };
   }
 }

@@ -179,7 +179,7 @@ describe('filter texts too short for the trigram index', () => {
   async function expectSameAsScan(text: string, dates?: [string, string]) {
     for (const def of lists) {
       for (const [sorting, order] of orders) {
-        for (const skip of [0, 20]) {
+        for (const skip of [0, 20, 505]) {
           const range = dates ? `From=${dates[0]}&To=${dates[1]}&` : '';
           const a = await list(def.list, `FilterText=${encodeURIComponent(text)}&${range}${sorting}MaxResultCount=10&SkipCount=${skip}`);
           const got = { totalCount: a.body.result.totalCount, ids: ids(a.body.result.items) };
@@ -189,12 +189,15 @@ describe('filter texts too short for the trigram index', () => {
     }
   }
 
-  beforeAll(() => {
+  const cardAt = (minute: number) => new Date(Date.UTC(2019, 0, 1) + minute * 60_000).toISOString();
+  const addCards = (count: number, at: (i: number) => string, no: (i: number) => string) => {
     const insert = h.db.prepare('INSERT INTO cards (no, creationTime) VALUES (?, ?)');
     h.db.transaction(() => {
-      for (let i = 0; i < 60; i++) insert.run(`K${i % 7 ? 'a' : 'A'}_${i}%`, new Date(Date.UTC(2019, 0, 1) + Math.floor(i / 2) * 60_000).toISOString());
+      for (let i = 0; i < count; i++) insert.run(no(i), at(i));
     })();
-  });
+  };
+  // Enough cards that the copy holds them in several runs.
+  beforeAll(() => addCards(1100, (i) => cardAt(Math.floor(i / 2)), (i) => `K${i % 7 ? 'a' : 'A'}_${i}%`));
 
   it.each([
     ['a digit', '1'],
@@ -222,6 +225,11 @@ describe('filter texts too short for the trigram index', () => {
     h.db.prepare("DELETE FROM cards WHERE no = 'Ka_1%'").run();
     await expectSameAsScan('Q');
     await expectSameAsScan('_1');
+    // A run that grows past its size splits; one whose cards are all removed goes.
+    addCards(700, () => cardAt(300), (i) => `KQ${i}`);
+    h.db.prepare('DELETE FROM cards WHERE id IN (SELECT id FROM cards ORDER BY creationTime, id LIMIT 150)').run();
+    await expectSameAsScan('Q');
+    await expectSameAsScan('7');
   });
 
   it.each(['1', '新', 'ab'])('answers %s without a statement that reads every row', async (text) => {
