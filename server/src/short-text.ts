@@ -201,25 +201,28 @@ class ListCopy {
 
   private async fill() {
     const changes = this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM short_text_changes WHERE list = ?').get(this.source.name) as { seq: number };
-    const read = this.db.prepare(`${this.source.rows} WHERE ${this.source.alias}.id > ? ORDER BY ${this.source.alias}.id LIMIT ?`);
-    const entries: Entry[] = [];
+    const a = this.source.alias;
+    // Read in the default order along the creation-time index, so that no slice, nor the end, has to sort.
+    const order = `ORDER BY ${a}.creationTime DESC, ${a}.id DESC LIMIT ?`;
+    const firstSlice = this.db.prepare(`${this.source.rows} ${order}`);
+    const nextSlice = this.db.prepare(`${this.source.rows} WHERE (${a}.creationTime, ${a}.id) < (?, ?) ${order}`);
+    this.runs = [];
+    this.byId = new Map();
     this.counts = new Map();
-    for (let last = 0; ; ) {
-      const rows = read.all(last, sliceRows) as Record<string, unknown>[];
-      for (const row of rows) {
-        const e = this.entryOf(row);
-        entries.push(e);
+    for (let last: Entry | null = null; ; ) {
+      const rows = (last ? nextSlice.all(last.time, last.id, sliceRows) : firstSlice.all(sliceRows)) as Record<string, unknown>[];
+      // A row a write moved behind the slices already read comes twice; the write's note reads it again.
+      const entries = rows.map((row) => this.entryOf(row)).filter((e) => !this.byId.has(e.id));
+      for (const e of entries) {
+        this.byId.set(e.id, e);
         this.count(e, 1);
       }
+      for (let i = 0; i < entries.length; i += runRows) this.runs.push({ entries: entries.slice(i, i + runRows) });
       if (rows.length < sliceRows) break;
-      last = rows.at(-1)!.id as number;
+      last = this.entryOf(rows.at(-1)!);
       // Other requests go first between slices.
       await new Promise((resolve) => setImmediate(resolve));
     }
-    entries.sort((a, b) => (before(a, b) ? -1 : 1));
-    this.runs = [];
-    for (let i = 0; i < entries.length; i += runRows) this.runs.push({ entries: entries.slice(i, i + runRows) });
-    this.byId = new Map(entries.map((e) => [e.id, e]));
     // Writes made while the slices were read are read again at the next search.
     this.seen = changes.seq;
     this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
