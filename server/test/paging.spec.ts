@@ -208,6 +208,7 @@ describe('filter texts too short for the trigram index', () => {
     ['an underscore, taken literally', '_'],
     ['a per cent sign and a letter', '%e'],
     ['text nothing holds', 'qq'],
+    ['three characters, which the cards have no trigram index for', 'a_1'],
   ])('finds with %s on every list what reading every row finds, in each order', async (_what, text) => {
     await expectSameAsScan(text);
   });
