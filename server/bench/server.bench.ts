@@ -129,7 +129,7 @@ function listFigures(staff: string): Figure[] {
   ];
 }
 
-const cell = (v: string, width = 11) => v.padStart(width);
+const cell = (v: string, width = 12) => v.padStart(width);
 
 async function listSection(staff: string): Promise<boolean> {
   console.log(`\nMyCar/GetPaged, ${VEHICLES} vehicles, ${limits.clients} clients (after a warm-up of every figure)`);
