@@ -5,8 +5,8 @@ import type { Db } from './schema';
  * of each list's searched columns instead of reading every row through SQLite on each request. The copy
  * keeps, for every one- and two-character text, how many rows hold it, so that a search knows its count at
  * once and reads the copy, in the list's order, only until its page is full; the copy is held in runs of
- * rows, each with its text joined, so that a run without the text is passed over in one search of a
- * string. The copy is filled in slices
+ * rows, each knowing the short texts its rows hold (and their text joined, for longer ones), so that a run
+ * without the text is passed over at once. The copy is filled in slices
  * between requests; temporary triggers note the rows a write touches, and each search first reads those
  * rows again, so that it answers exactly what the SQL filter would.
  */
@@ -109,11 +109,19 @@ const rereadAbove = 5000;
 interface Run {
   /** In the default order. */
   entries: Entry[];
+  /** The one- and two-character texts its entries hold, and perhaps some that removed entries held. */
+  grams: Set<string>;
   /** The entries' texts joined (a text starts with a NUL, so no search text spans two), made when first searched. */
   text?: string;
 }
 
 const runText = (run: Run) => (run.text ??= run.entries.map((e) => e.text).join(''));
+
+function runOf(entries: Entry[], grams: Set<string>[] = entries.map((e) => gramsOf(e.text))): Run {
+  const all = new Set<string>();
+  for (const g of grams) for (const gram of g) all.add(gram);
+  return { entries, grams: all };
+}
 
 class ListCopy {
   /** The rows in the default order, run after run. */
@@ -144,12 +152,15 @@ class ListCopy {
     return { id: id as number, time: time as string, text };
   }
 
-  private count(e: Entry, by: 1 | -1) {
-    for (const gram of gramsOf(e.text)) {
+  /** Counts the entry's short texts in, or out; answers them. */
+  private count(e: Entry, by: 1 | -1): Set<string> {
+    const grams = gramsOf(e.text);
+    for (const gram of grams) {
       const n = (this.counts.get(gram) ?? 0) + by;
       if (n) this.counts.set(gram, n);
       else this.counts.delete(gram);
     }
+    return grams;
   }
 
   /** The run `e` belongs in: the first whose last entry does not come before it (else the last run). */
@@ -177,14 +188,14 @@ class ListCopy {
   }
 
   private add(e: Entry) {
-    if (this.runs.length === 0) this.runs.push({ entries: [] });
+    if (this.runs.length === 0) this.runs.push(runOf([]));
     const r = this.runFor(e);
     const run = this.runs[r];
     run.entries.splice(ListCopy.place(run, e), 0, e);
     run.text = undefined;
-    if (run.entries.length >= 2 * runRows) this.runs.splice(r, 1, { entries: run.entries.slice(0, runRows) }, { entries: run.entries.slice(runRows) });
+    for (const gram of this.count(e, 1)) run.grams.add(gram);
+    if (run.entries.length >= 2 * runRows) this.runs.splice(r, 1, runOf(run.entries.slice(0, runRows)), runOf(run.entries.slice(runRows)));
     this.byId.set(e.id, e);
-    this.count(e, 1);
   }
 
   private remove(id: number) {
@@ -213,11 +224,11 @@ class ListCopy {
       const rows = (last ? nextSlice.all(last.time, last.id, sliceRows) : firstSlice.all(sliceRows)) as Record<string, unknown>[];
       // A row a write moved behind the slices already read comes twice; the write's note reads it again.
       const entries = rows.map((row) => this.entryOf(row)).filter((e) => !this.byId.has(e.id));
-      for (const e of entries) {
+      const grams = entries.map((e) => {
         this.byId.set(e.id, e);
-        this.count(e, 1);
-      }
-      for (let i = 0; i < entries.length; i += runRows) this.runs.push({ entries: entries.slice(i, i + runRows) });
+        return this.count(e, 1);
+      });
+      for (let i = 0; i < entries.length; i += runRows) this.runs.push(runOf(entries.slice(i, i + runRows), grams.slice(i, i + runRows)));
       if (rows.length < sliceRows) break;
       last = this.entryOf(rows.at(-1)!);
       // Other requests go first between slices.
@@ -270,13 +281,14 @@ class ListCopy {
   private walk(q: ShortTextQuery, needle: string, reverse: boolean, visit: (e: Entry) => boolean) {
     const { from, to } = q;
     const runs = this.runs;
+    const short = Array.from(needle).length <= 2;
     for (let k = 0; k < runs.length; k++) {
       const run = runs[reverse ? runs.length - 1 - k : k];
       const n = run.entries.length;
       if (n === 0) continue;
       // Newest first within a run: its first entry is its latest.
       if ((to !== undefined && run.entries[n - 1].time > to) || (from !== undefined && run.entries[0].time < from)) continue;
-      if (!runText(run).includes(needle)) continue;
+      if (short ? !run.grams.has(needle) : !runText(run).includes(needle)) continue;
       for (let i = 0; i < n; i++) {
         const e = run.entries[reverse ? n - 1 - i : i];
         if ((to !== undefined && e.time > to) || (from !== undefined && e.time < from) || !e.text.includes(needle)) continue;
