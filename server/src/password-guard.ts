@@ -66,8 +66,11 @@ export class PasswordGuard {
         await this.sleep(wait);
         continue;
       }
-      // Tries still being checked are not failures, but could become ones: later tries wait for them.
-      if (pairCount + this.pendingOf(pair) < s.maxFailures && accountCount + this.pendingOf(accountKey) < s.maxAccountFailuresPerHour) break;
+      // Tries still being checked are not failures, but could become ones: later tries wait for them,
+      // also before they could take an address over its limit (past it, they count towards its delay).
+      const addressCount = this.addressFailures.count(address, now);
+      const addressUnsettled = addressCount < s.maxAddressFailures && addressCount + this.pendingOf(addressKey) >= s.maxAddressFailures;
+      if (pairCount + this.pendingOf(pair) < s.maxFailures && accountCount + this.pendingOf(accountKey) < s.maxAccountFailuresPerHour && !addressUnsettled) break;
       await new Promise<void>((settled) => this.settledWaiters.push(settled));
     }
     const cleanPair = this.pairFailures.count(pair, now) === 0;

@@ -438,6 +438,13 @@ describe('sign-in limits', () => {
     expect(h.sleeps).toEqual([]);
   });
 
+  it('neither slows nor refuses many right sign-ins to several accounts from one address at once', async () => {
+    const accounts: [string, string][] = [[ownerPhone, 'Owner2019'], [staffPhone, 'Staff2019'], [leaderPhone, 'Leader2019'], [waitingOwnerPhone, 'Owner2019']];
+    const tries = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(h, ...accounts[i % accounts.length])));
+    expect(tries.map((a) => a.status)).toEqual(Array(12).fill(200));
+    expect(h.sleeps).toEqual([]);
+  });
+
   it('holds the password change to the same limits as the sign-in, on the same account', async () => {
     const token = await h.login(ownerPhone);
     const change = (currentPassword: string, newPassword: string) =>
