@@ -49,12 +49,12 @@ describe('PasswordGuard', () => {
   it('does not slow a right password because right passwords from elsewhere are still being checked', async () => {
     const { sleeps, attempt } = setUp();
     expect(await attempt('office', false)).toBe(false);
-    let release = (_: boolean) => {};
-    const checking = new Promise<boolean>((resolve) => (release = resolve));
+    const held: { release?: (right: boolean) => void } = {};
+    const checking = new Promise<boolean>((resolve) => (held.release = resolve));
     const others = [attempt('home', checking), attempt('phone', checking)];
     await Promise.resolve();
     const mine = attempt('office', true);
-    release(true);
+    held.release!(true);
     expect(await Promise.all([...others, mine])).toEqual([true, true, true]);
     expect(sleeps).toEqual([]);
   });
