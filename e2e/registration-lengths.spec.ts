@@ -25,7 +25,7 @@ test.describe('an entry form takes no more text than the server does', () => {
   // field shows only while the resident has a vehicle waiting, which another test may have labelled.
   for (const [tile, pageTag, searchFirst, fields] of [
     ['车主录入', 'page-user-new', false, ['name', 'phoneNumber', 'smsCode', 'idCardNo', 'address', 'remarks']],
-    ['车辆录入', 'page-car-new', true, ['brand', 'carFrame', 'carPrice', 'bindLable']],
+    ['车辆录入', 'page-car-new', true, ['brand', 'carFrame', 'capacity', 'carPrice', 'bindLable']],
     ['标签补录', 'page-add-label', true, []],
   ] as const satisfies readonly [string, string, boolean, readonly TypedField[]][]) {
     test(`${tile}: typing stops at each field's length`, async ({ page }) => {

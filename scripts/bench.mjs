@@ -1,6 +1,7 @@
 // Prints the project's figures: record mapping against plain JSON, the stand-in server's paged listing
-// under load, the vehicle list after 100 pages of infinite scroll, the production build's start-up against
-// a bare Ionic starter page, and drawing a long path on the offline map.
+// under load and its label-reader simulation at 100,000 labelled vehicles, the vehicle list after 100
+// pages of infinite scroll, the production build's start-up against a bare Ionic starter page, and
+// drawing a long path on the offline map.
 import { benchStartup } from './bench-startup.mjs';
 import { ensureChromium, ensurePackages, root, run, serverDir } from './setup.mjs';
 
@@ -24,7 +25,7 @@ if (want('records')) {
 }
 
 if (want('server')) {
-  section('stand-in server: MyCar/GetPaged');
+  section('stand-in server: MyCar/GetPaged and the label-reader simulation');
   if (run('npm', ['run', 'bench'], { cwd: serverDir, env }) !== 0) failures.push('server');
 }
 

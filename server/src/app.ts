@@ -17,7 +17,7 @@ import { registerUploads } from './uploads';
 import { registerPaymentPages } from './payment-pages';
 import { registerSitePages } from './site-pages';
 import { registerStaticApp } from './static-app';
-import { labelsWithReadings, registerReadingSimulator, seedArming } from './reading-simulator';
+import { labelsWithReadings, seedArming } from './reading-simulator';
 
 const authenticatePath = '/api/TokenAuth/Authenticate';
 
@@ -163,8 +163,6 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     return res.code(status).type(JSON_TYPE).send(failure(status, message, details));
   });
 
-  registerReadingSimulator(app, db, now);
-
   // With the database file gone from under the server, a write would be answered as done and then lost.
   app.addHook('onRequest', async (req, res) => {
     if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
@@ -253,12 +251,10 @@ export function startBanner({ db, settings }: Pick<BuiltApp, 'db' | 'settings'>,
     for (const c of files.cards) lines.push(`    card of ${c.name}: ${url}/data/${c.file}`);
     lines.push(`    label ${files.label.code}: ${url}/data/${files.label.file}`);
   }
-  // The demo owner's labels first: those are the vehicles of the tracking pages.
-  const ownerCars = db.prepare('SELECT c.bindLable FROM cars c JOIN users u ON u.id = c.userId WHERE u.userName = ?').all(demoAccounts(settings)[2].phone);
-  const ownLabels = new Set((ownerCars as { bindLable: string }[]).map((car) => car.bindLable));
-  const labels = labelsWithReadings(db).sort((a, b) => Number(ownLabels.has(b)) - Number(ownLabels.has(a)));
-  const more = labels.length > BANNER_LABEL_CODES ? `, ... (${labels.length} in all)` : '';
-  lines.push(`  label codes with readings (寻车): ${labels.slice(0, BANNER_LABEL_CODES).join(', ')}${more}`);
+  // The demo owner's labels come first (they are the lowest): those are the vehicles of the tracking pages.
+  const read = labelsWithReadings(db, BANNER_LABEL_CODES);
+  const more = read.more ? `, ... (${read.labels.length + read.more} in all)` : '';
+  lines.push(`  label codes with readings (寻车): ${read.labels.join(', ')}${more}`);
   lines.push(`  a trade's payment page (where its QR code leads; "确认支付" pays it): ${serverOrigin(settings)}/alipay/wappayCrate?tradeId=<trade id>`);
   lines.push('  SMS codes, and the payment page of each trade that waits for an online payment, are written to this console.');
   return lines;

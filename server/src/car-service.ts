@@ -32,7 +32,7 @@ export const createCar: Handler = (ctx, input) => {
   const wheelCount = readText(b.wheelCount, fields.wheelCount, { required: true, pattern: /^[23]$/, message: '请选择车辆类型(两轮或三轮)' })!;
   const car = {
     brand: readText(b.brand, fields.brand, { required: true, message: '请填写品牌型号' })!,
-    carFrame: readText(b.carFrame, fields.carFrame, { required: true, message: '请填写车架号' })!,
+    carFrame: readText(b.carFrame, fields.carFrame, { required: true, message: `请填写${fields.carFrame.caption}` })!,
     carPrice: readPrice(b.carPrice),
     purchaseTime: readDate(b.purchaseTime, fields.purchaseTime) ?? null,
     useType: readText(b.useType, fields.useType, { pattern: /^(自用|商用|快递)$/, message: '使用类型无效' }) ?? '自用',

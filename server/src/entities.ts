@@ -5,6 +5,7 @@ import { readPhotoName } from './files';
 import { inputFields as fields, type InputField } from './input-fields';
 import { P } from './permissions';
 import { allRecords, carEditSelect, carSelect, shape, shapeAll, tradeEditSelect, tradeSelect, userSelect } from './records';
+import { findShortText, shortTextSources, type ShortTextOrder, type ShortTextSource } from './short-text';
 import { asObject, queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
 
 /** How one entity is listed: SQL fragments are constants here, only values come from the request. */
@@ -19,6 +20,8 @@ export interface ListDef {
    * the matching ids, with its parameters.
    */
   textIndex?: (text: string) => { ids: string; params: unknown[] };
+  /** The searched columns, kept in memory for filter texts the trigram indexes cannot serve (see short-text.ts). */
+  shortText?: ShortTextSource;
   dateColumn?: string;
   /** Accepted Sorting values and the ORDER BY they mean. */
   sorting: Record<string, string>;
@@ -37,7 +40,17 @@ const reversed = (order: string) =>
     .map((term) => (/\sDESC$/i.test(term.trim()) ? term.trim().replace(/\s+DESC$/i, '') : `${term.trim()} DESC`))
     .join(', ');
 
-export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: number; items: unknown[] } {
+type Page = { totalCount: number; items: unknown[] };
+
+/** The orders the in-memory copy of a list's text can answer in. */
+const copyOrders = (a: string): Record<string, ShortTextOrder> => ({
+  [`${a}.creationTime DESC, ${a}.id DESC`]: 'newest',
+  [`${a}.creationTime, ${a}.id`]: 'oldest',
+  [`${a}.id`]: 'id',
+  [`${a}.id DESC`]: 'id desc',
+});
+
+export function pagedList(ctx: Ctx, def: ListDef, input: Input): Page | Promise<Page> {
   const q = input.query;
   const alias = /^FROM \w+ (\w+)$/.exec(def.countFrom)?.[1];
   if (!alias) throw new Error(`list without a main table alias: ${def.countFrom}`);
@@ -47,6 +60,7 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   const text = filterText?.trim() ?? '';
   let joinedFilter = false;
   let indexed = false;
+  let shortText: string | undefined;
   if (text !== '' && def.filter) {
     if (filterText!.length > fields.FilterText.maxLength) throw badInput(`${fields.FilterText.caption}过长`);
     if (def.textIndex && [...text].length >= 3) {
@@ -55,11 +69,8 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
       where.push(`${alias}.id IN (${f.ids})`);
       params.push(...f.params);
     } else {
-      // Too short for the trigram index: the filter reads the rows, and may look at joined names.
-      const f = def.filter(text);
-      where.push(f.sql);
-      params.push(...f.params);
-      joinedFilter = true;
+      // Too short for the trigram index: the in-memory copy answers it, or else the filter reads the rows.
+      shortText = text;
     }
   }
   const from = readDate(queryValue(q, 'From'), 'From');
@@ -88,6 +99,18 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   const asked = readInt(queryValue(q, 'MaxResultCount'), 'MaxResultCount', 1, 1000, 10);
   const max = def.large ? Math.min(asked, ctx.settings.maxPageSize) : asked;
   const skip = readInt(queryValue(q, 'SkipCount'), 'SkipCount', 0, 1_000_000_000, 0);
+  if (shortText !== undefined) {
+    const copyOrder = copyOrders(alias)[order];
+    if (def.shortText && copyOrder && !shortText.includes('\0')) {
+      const dates = def.dateColumn ? { from, to } : {};
+      return copyPage(ctx, def, def.shortText, { text: shortText, ...dates, order: copyOrder, skip, max }, order);
+    }
+    // Reads the rows, and may look at joined names; the filter comes first among the conditions.
+    const f = def.filter!(shortText);
+    where.unshift(f.sql);
+    params.unshift(...f.params);
+    joinedFilter = true;
+  }
   const whereSql = where.length ? ` WHERE ${where.join(' AND ')}` : '';
   let fromSql = def.countFrom;
   if (joinedFilter) {
@@ -121,6 +144,14 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): { totalCount: n
   }
   const ids = `SELECT ${alias}.id ${fromSql}${whereSql} ORDER BY ${pageOrder} LIMIT ? OFFSET ?`;
   const items = allRecords(ctx.db.prepare(`${def.select} WHERE ${alias}.id IN (${ids}) ORDER BY ${order}`), [...params, pageSize, pageSkip]);
+  return { totalCount: total, items: shapeAll(items) };
+}
+
+async function copyPage(ctx: Ctx, def: ListDef, source: ShortTextSource, q: Parameters<typeof findShortText>[2], order: string): Promise<Page> {
+  const alias = source.alias;
+  const { total, ids } = await findShortText(ctx.db, source, q);
+  if (ids.length === 0) return { totalCount: total, items: [] };
+  const items = allRecords(ctx.db.prepare(`${def.select} WHERE ${alias}.id IN (SELECT value FROM json_each(?)) ORDER BY ${order}`), [JSON.stringify(ids)]);
   return { totalCount: total, items: shapeAll(items) };
 }
 
@@ -251,6 +282,7 @@ export const entities: EntityDef[] = [
         ru.name AS receiveUserName, k.id
 FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru.id = k.receiveUserId`,
       filter: like(['k.no']),
+      shortText: shortTextSources.cards,
       dateColumn: 'k.creationTime',
       large: true,
       ...newestFirst('k'),
@@ -278,6 +310,7 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
       countFrom: 'FROM cars c',
       select: carSelect,
       filter: like(['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber']),
+      shortText: shortTextSources.cars,
       textIndex: (t) => ({
         ids: `SELECT rowid FROM car_text WHERE car_text MATCH ?
           UNION SELECT o.id FROM cars o WHERE o.userId IN (SELECT rowid FROM user_text WHERE user_text MATCH ?)`,
@@ -312,6 +345,7 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
       countFrom: 'FROM trades t',
       select: tradeSelect,
       filter: like(['t.payNo', 'ru.name', 'ru.phoneNumber']),
+      shortText: shortTextSources.trades,
       textIndex: (t) => ({
         ids: `SELECT rowid FROM trade_text WHERE trade_text MATCH ?
           UNION SELECT o.id FROM trades o WHERE o.userId IN (SELECT rowid FROM user_text WHERE user_text MATCH ?)`,
@@ -446,6 +480,7 @@ export const userList: ListDef = {
   countFrom: 'FROM users u',
   select: userSelect,
   filter: like(['u.name', 'u.phoneNumber', 'u.idCardNo']),
+  shortText: shortTextSources.users,
   textIndex: (t) => ({ ids: 'SELECT rowid FROM user_text WHERE user_text MATCH ?', params: [ftsPhrase(t)] }),
   large: true,
   dateColumn: 'u.creationTime',

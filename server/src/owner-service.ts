@@ -2,6 +2,7 @@ import type { Ctx, Handler } from './context';
 import { badInput, forbidden, notFound } from './envelope';
 import { inputFields as fields } from './input-fields';
 import { carSelect, positionSelect, shapeAll } from './records';
+import { labelledCarById, labelledCarByLabel, mergeReadings, simulatedReadings, type LabelledCar, type Reading } from './reading-simulator';
 import { queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
 
 const maxPathPoints = 5000;
@@ -30,37 +31,58 @@ export const getCars: Handler = (ctx) => {
   return { totalCount: items.length, items };
 };
 
+const rangeMs = ([from, to]: [string, string]) => ({ from: Date.parse(from), to: Date.parse(to) });
+
+/** The later of the last stored reading and the last simulated one. */
+function latest(ctx: Ctx, stored: Reading | undefined, car: LabelledCar | null): Reading | null {
+  const [simulated] = car ? simulatedReadings(car, { now: ctx.now().getTime(), limit: 1, newest: true }) : [];
+  return mergeReadings(stored ? [stored] : [], simulated ? [simulated] : [], 1, true)[0] ?? null;
+}
+
 export const getLocationByCar: Handler = (ctx, input) => {
   const carId = ownCar(ctx, input.query);
-  return ctx.db.prepare(`${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(carId) ?? null;
+  const stored = ctx.db.prepare(`${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(carId) as Reading | undefined;
+  return latest(ctx, stored, labelledCarById(ctx.db, carId));
 };
 
-export const getLocationByLabel: Handler = (ctx, input) =>
-  ctx.db.prepare(`${positionSelect} WHERE p.labelID = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(readLabel(input.query)) ?? null;
+export const getLocationByLabel: Handler = (ctx, input) => {
+  const label = readLabel(input.query);
+  const stored = ctx.db.prepare(`${positionSelect} WHERE p.labelID = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(label) as Reading | undefined;
+  return latest(ctx, stored, labelledCarByLabel(ctx.db, label));
+};
 
 export const getPathByCar: Handler = (ctx, input) => {
   const carId = ownCar(ctx, input.query);
   const [from, to] = range(input.query);
-  return ctx.db
+  const stored = ctx.db
     .prepare(`${positionSelect} WHERE p.carId = ? AND p.originalTime >= ? AND p.originalTime <= ? ORDER BY p.originalTime, p.id LIMIT ?`)
-    .all(carId, from, to, maxPathPoints);
+    .all(carId, from, to, maxPathPoints) as Reading[];
+  const car = labelledCarById(ctx.db, carId);
+  const simulated = car ? simulatedReadings(car, { ...rangeMs([from, to]), now: ctx.now().getTime(), limit: maxPathPoints }) : [];
+  return mergeReadings(stored, simulated, maxPathPoints);
 };
 
 export const getPathByLabel: Handler = (ctx, input) => {
   const label = readLabel(input.query);
   const [from, to] = range(input.query);
-  return ctx.db
+  const stored = ctx.db
     .prepare(`${positionSelect} WHERE p.labelID = ? AND p.originalTime >= ? AND p.originalTime <= ? ORDER BY p.originalTime, p.id LIMIT ?`)
-    .all(label, from, to, maxPathPoints);
+    .all(label, from, to, maxPathPoints) as Reading[];
+  const car = labelledCarByLabel(ctx.db, label);
+  const simulated = car ? simulatedReadings(car, { ...rangeMs([from, to]), now: ctx.now().getTime(), limit: maxPathPoints }) : [];
+  return mergeReadings(stored, simulated, maxPathPoints);
 };
 
 /** The last "count" positions, oldest first so that they draw as a path. */
 export const getPathByCount: Handler = (ctx, input) => {
   const carId = ownCar(ctx, input.query);
   const count = readInt(queryValue(input.query, 'count'), 'count', 1, maxPathPoints, 10);
-  return ctx.db
+  const stored = ctx.db
     .prepare(`SELECT * FROM (${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT ?) ORDER BY originalTime, id`)
-    .all(carId, count);
+    .all(carId, count) as Reading[];
+  const car = labelledCarById(ctx.db, carId);
+  const simulated = car ? simulatedReadings(car, { now: ctx.now().getTime(), limit: count, newest: true }) : [];
+  return mergeReadings(stored, simulated, count, true);
 };
 
 export const lockCar: Handler = (ctx, input) => {

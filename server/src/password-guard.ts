@@ -14,6 +14,9 @@ export interface PasswordGuardSettings {
 }
 
 const hourMs = 3_600_000;
+/** How long, and how many, addresses that signed in to an account are remembered for it. */
+const knownForMs = 30 * 24 * hourMs;
+const knownPerAccount = 5;
 
 /**
  * Guards password checks (sign-in, password change) against guessing without letting a guesser lock
@@ -22,7 +25,9 @@ const hourMs = 3_600_000;
  * - an address with many failures over several accounts, and an account with failures from several
  *   addresses, get their tries slowed by a growing delay, one after the other, rather than refused;
  * - a try from an address without failures on the account skips the account's delay, so the owner
- *   still signs in while someone elsewhere guesses, as long as the account is under its hourly cap;
+ *   still signs in while someone elsewhere guesses;
+ * - an account at its hourly cap of failures takes tries only from the few addresses that signed in to
+ *   it lately (and have no failures on it since): guessers elsewhere get no more tries, the owner gets in;
  * - a right password is never a failure, and tries still being checked only make later ones wait
  *   until they are settled.
  */
@@ -34,6 +39,8 @@ export class PasswordGuard {
   private settledWaiters: (() => void)[] = [];
   /** When the last slowed try of a key may start; the next one waits its delay after it. */
   private readonly lastStart = new Map<string, number>();
+  /** Per account, the addresses that signed in to it lately, oldest first, with the time of their last sign-in. */
+  private readonly knownAddresses = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly settings: PasswordGuardSettings,
@@ -59,21 +66,32 @@ export class PasswordGuard {
       now = this.now();
       const pairCount = this.pairFailures.count(pair, now);
       if (pairCount >= s.maxFailures) throw refuse(this.pairFailures.waitMs(pair, now));
+      const trusted = pairCount === 0 && this.isKnown(account, address, now);
       const accountCount = this.accountFailures.count(account, now);
-      if (accountCount >= s.maxAccountFailuresPerHour) {
+      if (!trusted && accountCount >= s.maxAccountFailuresPerHour) {
         const wait = this.accountFailures.waitMs(account, now);
         if (wait > s.maxDelayMs) throw refuse(wait);
         await this.sleep(wait);
         continue;
       }
-      // Tries still being checked are not failures, but could become ones: later tries wait for them.
-      if (pairCount + this.pendingOf(pair) < s.maxFailures && accountCount + this.pendingOf(accountKey) < s.maxAccountFailuresPerHour) break;
+      // Tries still being checked are not failures, but could become ones: later tries wait for them,
+      // also before they could take an address, or the account for an address that failed on it, over
+      // its limit (past it, they count towards the address's delay).
+      const unsettled = (count: number, key: string, max: number) => count < max && count + this.pendingOf(key) >= max;
+      const addressCount = this.addressFailures.count(address, now);
+      const waitForOthers =
+        pairCount + this.pendingOf(pair) >= s.maxFailures ||
+        (!trusted && accountCount + this.pendingOf(accountKey) >= s.maxAccountFailuresPerHour) ||
+        (pairCount > 0 && unsettled(accountCount, accountKey, s.maxFailures)) ||
+        unsettled(addressCount, addressKey, s.maxAddressFailures);
+      if (!waitForOthers) break;
       await new Promise<void>((settled) => this.settledWaiters.push(settled));
     }
     const cleanPair = this.pairFailures.count(pair, now) === 0;
     const delays: [string, number][] = [];
-    const accountLoad = this.accountFailures.count(account, now) + this.pendingOf(accountKey);
-    if (!cleanPair && accountLoad >= s.maxFailures) delays.push([accountKey, this.delayMs(accountLoad - s.maxFailures)]);
+    // The account's delay grows with its failures only: others' right passwords still in flight add nothing.
+    const accountFailures = this.accountFailures.count(account, now);
+    if (!cleanPair && accountFailures >= s.maxFailures) delays.push([accountKey, this.delayMs(accountFailures - s.maxFailures)]);
     const addressLoad = this.addressFailures.count(address, now) + this.pendingOf(addressKey);
     if (addressLoad >= s.maxAddressFailures) delays.push([addressKey, this.delayMs(addressLoad - s.maxAddressFailures)]);
     const starts = delays.map(([key, delay]) => Math.max(now, this.lastStart.get(key) ?? now) + delay);
@@ -89,8 +107,10 @@ export class PasswordGuard {
     } finally {
       const at = this.now();
       // A check that broke off (right stays undefined) is no failure of the caller's.
-      if (right === true) this.pairFailures.clear(pair);
-      else if (right === false) {
+      if (right === true) {
+        this.pairFailures.clear(pair);
+        this.remember(account, address, at);
+      } else if (right === false) {
         this.pairFailures.add(pair, at);
         this.addressFailures.add(address, at);
         this.accountFailures.add(account, at);
@@ -106,6 +126,22 @@ export class PasswordGuard {
       for (const wake of waiters) wake();
     }
     return right;
+  }
+
+  private isKnown(account: string, address: string, now: number): boolean {
+    const at = this.knownAddresses.get(account)?.get(address);
+    return at !== undefined && at > now - knownForMs;
+  }
+
+  private remember(account: string, address: string, at: number): void {
+    const known = this.knownAddresses.get(account) ?? new Map<string, number>();
+    known.delete(address);
+    known.set(address, at);
+    for (const [oldest] of known) {
+      if (known.size <= knownPerAccount) break;
+      known.delete(oldest);
+    }
+    this.knownAddresses.set(account, known);
   }
 
   private pendingOf(key: string): number {

@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import type { Db } from './schema';
 
 /**
  * Stand-in for the county's label readers: every vehicle with a label is read at one reader after another
- * at a steady pace, up to the present. Readings are written at start, topped up on a timer while the server
- * runs, and topped up before every owner's request, so that a path over the past day and a label search
- * always find current readings, also for vehicles registered through the app a moment ago.
+ * at a steady pace, up to the present. The readings are worked out from the vehicle and the time when they
+ * are asked for, never stored: the registry can hold any number of labelled vehicles without the readers
+ * costing a write, a timer or a pass over every vehicle. Stored readings (the demo's, or real ones) are
+ * answered beside them, and the simulated readers carry on from the last stored one.
  */
 
 /** The county's readers: id, place and position (in the map service's coordinates). */
@@ -21,66 +21,77 @@ export const READERS = [
 ] as const;
 
 export const READING_PACE_MS = 20 * 60_000;
-/** How far back readings are written for a vehicle that has none (or none recent). */
-export const READING_WINDOW_MS = 24 * 3600_000;
-const TOP_UP_EVERY_MS = 60_000;
-const ownerPaths = '/api/services/app/Owner/';
+/** How far back the simulated readers' history reaches. */
+export const READING_HISTORY_MS = 7 * 24 * 3600_000;
+/** Simulated readings' ids lie above any stored reading's, so that the two never share one. */
+const simulatedIdBase = 1e12;
+const slotsPerCar = 1e6;
 
-interface LabelledCar {
+export interface LabelledCar {
   id: number;
   label: string;
-  creationTime: string;
-  last: string | null;
-  count: number;
+  /** When the readers first read the label, in ms since the epoch. */
+  firstRead: number;
 }
 
-const localText = (at: Date) => new Date(at.getTime() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+export type Reading = Record<string, unknown> & { originalTime: string };
 
-/** Writes the readings due up to `now` for every labelled vehicle; answers how many were written. */
-export function topUpReadings(db: Db, now: Date): number {
-  const cars = db
-    .prepare(
-      `SELECT c.id, c.bindLable AS label, c.creationTime,
-         (SELECT MAX(p.originalTime) FROM positions p WHERE p.carId = c.id AND p.labelID = c.bindLable) AS last,
-         (SELECT COUNT(*) FROM positions p WHERE p.carId = c.id) AS count
-       FROM cars c WHERE c.bindLable IS NOT NULL AND c.bindLable <> ''`,
-    )
-    .all() as LabelledCar[];
-  const insert = db.prepare(
-    `INSERT INTO positions (carId, devID, recordID, tollgateID, tollgateName, labelID, devStatus, status, counter, rssi, passTime,
-      placeCode, longitude, latitude, placeName, direction, directionName, creationTime, originalTime)
-     VALUES (?, ?, ?, ?, ?, ?, '1', '1', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const end = now.getTime();
-  let written = 0;
-  db.transaction(() => {
-    for (const car of cars) {
-      const windowStart = end - READING_WINDOW_MS;
-      // A vehicle without readings is first read when it was registered (or a day ago, if earlier).
-      let at = car.last ? Date.parse(car.last) + READING_PACE_MS : Math.min(end, Date.parse(car.creationTime) || end);
-      if (at < windowStart) at = windowStart;
-      for (let n = car.count; at <= end; at += READING_PACE_MS, n++) {
-        const reader = READERS[(n + car.id * 3) % READERS.length];
-        const time = new Date(at);
-        insert.run(car.id, `DEV-${reader.id}`, `${car.id}-${n}`, reader.id, reader.name, car.label, n + 1, -40 - (n % 20),
-          localText(time), reader.id, reader.lng, reader.lat, reader.place, String(n % 2), n % 2 ? '出城' : '进城',
-          time.toISOString(), time.toISOString());
-        written++;
-      }
-    }
-  })();
-  return written;
+const localText = (at: number) => new Date(at + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
+
+function labelled(db: Db, car: { id: number; label: string | null; creationTime: string } | undefined): LabelledCar | null {
+  if (!car?.label) return null;
+  // The readers go on from the label's last stored reading; a label without any is first read at registration.
+  const last = db
+    .prepare('SELECT originalTime FROM positions WHERE labelID = ? AND carId = ? ORDER BY originalTime DESC LIMIT 1')
+    .get(car.label, car.id) as { originalTime: string } | undefined;
+  const firstRead = last ? Date.parse(last.originalTime) + READING_PACE_MS : Date.parse(car.creationTime);
+  return Number.isFinite(firstRead) ? { id: car.id, label: car.label, firstRead } : null;
 }
 
-/** Tops up the readings at once, every minute and before each owner's request; stops with the server. */
-export function registerReadingSimulator(app: FastifyInstance, db: Db, now: () => Date): void {
-  topUpReadings(db, now());
-  const timer = setInterval(() => topUpReadings(db, now()), TOP_UP_EVERY_MS);
-  timer.unref();
-  app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith(ownerPaths)) topUpReadings(db, now());
-  });
-  app.addHook('onClose', async () => clearInterval(timer));
+export const labelledCarById = (db: Db, carId: number) =>
+  labelled(db, db.prepare('SELECT id, bindLable AS label, creationTime FROM cars WHERE id = ?').get(carId) as never);
+
+export const labelledCarByLabel = (db: Db, label: string) =>
+  labelled(db, db.prepare('SELECT id, bindLable AS label, creationTime FROM cars WHERE bindLable = ?').get(label) as never);
+
+/** Reading number `n` of the car: at which reader, and when. Keys in the order of the stored readings' answer. */
+function reading(car: LabelledCar, n: number): Reading {
+  const at = car.firstRead + n * READING_PACE_MS;
+  const reader = READERS[(n + car.id * 3) % READERS.length];
+  const time = new Date(at).toISOString();
+  return {
+    devID: `DEV-${reader.id}`, recordID: `${car.id}-${n}`, tollgateID: reader.id, tollgateName: reader.name, labelID: car.label,
+    landMarkID: null, devStatus: '1', status: '1', counter: n + 1, rssi: -40 - (n % 20), passTime: localText(at), placeCode: reader.id,
+    longitude: reader.lng, latitude: reader.lat, placeName: reader.place, laneID: null, laneType: null, laneDirection: null,
+    laneDescription: null, direction: String(n % 2), directionName: n % 2 ? '出城' : '进城', creationTime: time, originalTime: time,
+    id: simulatedIdBase + (car.id % slotsPerCar) * slotsPerCar + (n % slotsPerCar),
+  };
+}
+
+/**
+ * The car's simulated readings between `from` and `to` (ms, both included) that have happened by `now`
+ * and lie within the history: at most `limit` of them, the oldest ones, or the newest ones when `newest`.
+ * Answered oldest first either way.
+ */
+export function simulatedReadings(
+  car: LabelledCar,
+  { from = -Infinity, to = Infinity, now, limit, newest = false }: { from?: number; to?: number; now: number; limit: number; newest?: boolean },
+): Reading[] {
+  const start = Math.max(from, now - READING_HISTORY_MS, car.firstRead);
+  const end = Math.min(to, now);
+  if (end < start) return [];
+  const first = Math.ceil((start - car.firstRead) / READING_PACE_MS);
+  const last = Math.floor((end - car.firstRead) / READING_PACE_MS);
+  if (last < first) return [];
+  const count = Math.min(limit, last - first + 1);
+  const begin = newest ? last - count + 1 : first;
+  return Array.from({ length: count }, (_, i) => reading(car, begin + i));
+}
+
+/** Stored and simulated readings together in time order: the first `limit`, or the last when `newest`. */
+export function mergeReadings(stored: Reading[], simulated: Reading[], limit: number, newest = false): Reading[] {
+  const all = [...stored, ...simulated].sort((a, b) => Date.parse(a.originalTime) - Date.parse(b.originalTime) || Number(a.id) - Number(b.id));
+  return newest ? all.slice(Math.max(0, all.length - limit)) : all.slice(0, limit);
 }
 
 /** The demo owner's second vehicle starts armed at its last reading; the first stays unarmed. */
@@ -95,7 +106,11 @@ export function seedArming(db: Db, ownerPhone: string): void {
   db.prepare('UPDATE cars SET armed = 1, armedLongitude = ?, armedLatitude = ? WHERE id = ?').run(last?.longitude ?? null, last?.latitude ?? null, armed.id);
 }
 
-/** Label codes whose vehicles have readings, for the start banner. */
-export function labelsWithReadings(db: Db): string[] {
-  return (db.prepare('SELECT DISTINCT labelID FROM positions ORDER BY labelID').all() as { labelID: string }[]).map((r) => r.labelID);
+/** The first few label codes the readers read (every labelled vehicle's is), and how many more there are, for the start banner. */
+export function labelsWithReadings(db: Db, shown = 5): { labels: string[]; more: number } {
+  const labels = (db.prepare("SELECT bindLable FROM cars WHERE bindLable IS NOT NULL AND bindLable <> '' ORDER BY id LIMIT ?").all(shown) as { bindLable: string }[]).map(
+    (r) => r.bindLable,
+  );
+  const total = labels.length < shown ? labels.length : (db.prepare("SELECT COUNT(*) AS n FROM cars WHERE bindLable IS NOT NULL AND bindLable <> ''").get() as { n: number }).n;
+  return { labels, more: total - labels.length };
 }

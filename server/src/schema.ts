@@ -179,7 +179,9 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   sentAt INTEGER NOT NULL,
   expiresAt INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  -- 1: asked for by signed-in staff, whose codes a phone counts apart from anonymous callers'.
+  byStaff INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_phone ON sms_codes(phone, sentAt);
 `;
@@ -210,6 +212,7 @@ CREATE TRIGGER IF NOT EXISTS ${name}_update AFTER UPDATE OF ${list} ON ${table} 
 const addedColumns: [table: string, column: string, definition: string][] = [
   ['users', 'tokenVersion', 'INTEGER NOT NULL DEFAULT 0'],
   ['users', 'keptSession', 'TEXT'],
+  ['sms_codes', 'byStaff', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {

@@ -50,7 +50,7 @@ export interface Settings {
   smsPerMinute: number;
   /** SMS codes signed-in staff (who enter residents) may ask for in a minute, all together; apart from smsPerMinute. */
   smsStaffPerMinute: number;
-  /** SMS codes one phone number is sent in an hour. */
+  /** SMS codes one phone number is sent in an hour at anonymous callers' request, and as many at signed-in staff's. */
   smsPerPhonePerHour: number;
   /** Most rows a page of the vehicle, trade, card and people lists holds; a larger MaxResultCount gets this many. */
   maxPageSize: number;

@@ -30,11 +30,12 @@ export const sendSms: Handler = (ctx, input) => {
     const wait = Math.ceil((resendMs - (now - last.sentAt)) / 1000);
     return { Message: `发送过于频繁,请${wait}秒后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
   }
-  // A phone gets a handful of codes an hour, whoever asks for them.
-  const lastHour = ctx.db.prepare('SELECT COUNT(*) AS n, MIN(sentAt) AS first FROM sms_codes WHERE phone = ? AND sentAt > ?').get(phone, now - hourMs) as {
-    n: number;
-    first: number | null;
-  };
+  // A phone gets a handful of codes an hour; staff entering residents count apart, so that anonymous
+  // callers cannot use up the codes of a resident's phone before staff ask for one.
+  const byStaff = hasAny(ctx.caller, [P.userCreate]) ? 1 : 0;
+  const lastHour = ctx.db
+    .prepare('SELECT COUNT(*) AS n, MIN(sentAt) AS first FROM sms_codes WHERE phone = ? AND byStaff = ? AND sentAt > ?')
+    .get(phone, byStaff, now - hourMs) as { n: number; first: number | null };
   if (lastHour.n >= ctx.settings.smsPerPhonePerHour) {
     const minutes = Math.max(1, Math.ceil((lastHour.first! + hourMs - now) / 60_000));
     return { Message: `该手机号获取验证码过于频繁,请${minutes}分钟后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
@@ -42,7 +43,7 @@ export const sendSms: Handler = (ctx, input) => {
   // Beside the limit per phone: one address, or all callers together, cannot send codes to many phones.
   // Staff entering residents have a budget of their own, which no anonymous caller can spend.
   const { smsByAddress, smsAll, smsStaff } = ctx.limits;
-  const budgets: [counter: WindowCounter, key: string, max: number][] = hasAny(ctx.caller, [P.userCreate])
+  const budgets: [counter: WindowCounter, key: string, max: number][] = byStaff
     ? [[smsStaff, '', ctx.settings.smsStaffPerMinute]]
     : [[smsByAddress, ctx.address, ctx.settings.smsPerAddressPerMinute], [smsAll, '', ctx.settings.smsPerMinute]];
   if (budgets.some(([counter, key, max]) => counter.count(key, now) >= max)) {
@@ -55,8 +56,8 @@ export const sendSms: Handler = (ctx, input) => {
     // A new code replaces the earlier ones of the same phone.
     ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
     ctx.db
-      .prepare('INSERT INTO sms_codes (phone, codeHash, sentAt, expiresAt) VALUES (?, ?, ?, ?)')
-      .run(phone, hashCode(ctx, phone, code), now, now + lifetimeMs);
+      .prepare('INSERT INTO sms_codes (phone, codeHash, sentAt, expiresAt, byStaff) VALUES (?, ?, ?, ?, ?)')
+      .run(phone, hashCode(ctx, phone, code), now, now + lifetimeMs, byStaff);
   })();
   ctx.log(`[sms] verification code for ${phone}: ${code} (valid 5 minutes)`);
   return { Message: 'OK', RequestId: randomUUID(), BizId: `${now}${randomInt(1000, 9999)}`, Code: 'OK' };

@@ -66,6 +66,7 @@ describe('bad input gets an envelope error and changes nothing', () => {
   const long = (n: number) => 'A'.repeat(n);
   it.each<[string, string, string, string | undefined, unknown, string]>([
     ['a brand of 303 characters', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, brand: long(303) }, '品牌型号过长'],
+    ['a frame number of spaces alone', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carFrame: '   ' }, '请填写大架号'],
     ['a frame number past its length', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carFrame: long(51) }, '大架号过长'],
     ['a price that is no number', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carPrice: '三千' }, '价格无效'],
     ['a price past its length', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carPrice: '1'.repeat(21) }, '价格过长'],

@@ -361,6 +361,20 @@ describe('SMS code limits', () => {
     expect((await send(phone, token)).Code).toBe('OK');
   });
 
+  it.each([
+    ['anonymous callers', 'signed-in staff', undefined, 'staff'],
+    ['signed-in staff', 'anonymous callers', 'staff', undefined],
+  ])('counts the codes of one phone number asked for by %s apart from those asked for by %s', async (_first, _then, spender, other) => {
+    const phone = spender ? '13700000041' : '13700000042';
+    const token = (who: string | undefined) => (who ? staff : undefined);
+    for (let i = 0; i < 2; i++) {
+      expect((await send(phone, token(spender))).Code).toBe('OK');
+      h.clock.offsetMs += 61_000;
+    }
+    expect((await send(phone, token(spender))).Code).toBe('isv.BUSINESS_LIMIT_CONTROL');
+    expect((await send(phone, token(other))).Code).toBe('OK');
+  });
+
   it('keeps a budget for signed-in staff that anonymous callers cannot spend', async () => {
     for (const phone of ['13700000031', '13700000032', '13700000033', '13700000034']) expect((await send(phone)).Code).toBe('OK');
     expect((await send('13700000035')).Code).toBe('isv.BUSINESS_LIMIT_CONTROL');
@@ -434,6 +448,13 @@ describe('sign-in limits', () => {
 
   it('never counts right sign-ins as failures, even when many to one account are checked at once', async () => {
     const tries = await Promise.all(Array.from({ length: 12 }, () => signIn(h, waitingOwnerPhone, 'Owner2019')));
+    expect(tries.map((a) => a.status)).toEqual(Array(12).fill(200));
+    expect(h.sleeps).toEqual([]);
+  });
+
+  it('neither slows nor refuses many right sign-ins to several accounts from one address at once', async () => {
+    const accounts: [string, string][] = [[ownerPhone, 'Owner2019'], [staffPhone, 'Staff2019'], [leaderPhone, 'Leader2019'], [waitingOwnerPhone, 'Owner2019']];
+    const tries = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(h, ...accounts[i % accounts.length])));
     expect(tries.map((a) => a.status)).toEqual(Array(12).fill(200));
     expect(h.sleeps).toEqual([]);
   });

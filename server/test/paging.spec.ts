@@ -151,3 +151,102 @@ describe('page size', () => {
     expect(towns.body.result.items).toHaveLength(towns.body.result.totalCount);
   });
 });
+
+describe('filter texts too short for the trigram index', () => {
+  const lists = [
+    { list: 'MyCar', from: 'cars c LEFT JOIN users ou ON ou.id = c.userId', a: 'c', columns: ['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber'] },
+    { list: 'Trade', from: 'trades t LEFT JOIN users ru ON ru.id = t.userId', a: 't', columns: ['t.payNo', 'ru.name', 'ru.phoneNumber'] },
+    { list: 'User', from: 'users u', a: 'u', columns: ['u.name', 'u.phoneNumber', 'u.idCardNo'] },
+    { list: 'Card', from: 'cards k', a: 'k', columns: ['k.no'] },
+  ];
+  const orders = [
+    ['', (a: string) => `${a}.creationTime DESC, ${a}.id DESC`],
+    ['Sorting=creationTime&', (a: string) => `${a}.creationTime, ${a}.id`],
+    ['Sorting=id%20desc&', (a: string) => `${a}.id DESC`],
+  ] as const;
+  const list = (name: string, query: string) => h.call('GET', `${app}/${name}/GetPaged?${query}`, { token: name === 'User' ? leader : staff });
+
+  /** What reading every row with LIKE finds: the count, and the page. */
+  function scan(def: (typeof lists)[number], text: string, order: string, skip: number, dates?: [string, string]) {
+    const pattern = `%${text.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
+    const where = `(${def.columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})${dates ? ` AND ${def.a}.creationTime >= ? AND ${def.a}.creationTime <= ?` : ''}`;
+    const found = (
+      h.db.prepare(`SELECT ${def.a}.id FROM ${def.from} WHERE ${where} ORDER BY ${order}`).all(...def.columns.map(() => pattern), ...(dates ?? [])) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+    return { totalCount: found.length, ids: found.slice(skip, skip + 10) };
+  }
+
+  async function expectSameAsScan(text: string, dates?: [string, string]) {
+    for (const def of lists) {
+      for (const [sorting, order] of orders) {
+        for (const skip of [0, 20, 505]) {
+          const range = dates ? `From=${dates[0]}&To=${dates[1]}&` : '';
+          const a = await list(def.list, `FilterText=${encodeURIComponent(text)}&${range}${sorting}MaxResultCount=10&SkipCount=${skip}`);
+          const got = { totalCount: a.body.result.totalCount, ids: ids(a.body.result.items) };
+          expect([def.list, sorting, skip, got]).toEqual([def.list, sorting, skip, scan(def, text, order(def.a), skip, dates)]);
+        }
+      }
+    }
+  }
+
+  const cardAt = (minute: number) => new Date(Date.UTC(2019, 0, 1) + minute * 60_000).toISOString();
+  const addCards = (count: number, at: (i: number) => string, no: (i: number) => string) => {
+    const insert = h.db.prepare('INSERT INTO cards (no, creationTime) VALUES (?, ?)');
+    h.db.transaction(() => {
+      for (let i = 0; i < count; i++) insert.run(no(i), at(i));
+    })();
+  };
+  // Enough cards that the copy holds them in several runs.
+  beforeAll(() => addCards(1100, (i) => cardAt(Math.floor(i / 2)), (i) => `K${i % 7 ? 'a' : 'A'}_${i}%`));
+
+  it.each([
+    ['a digit', '1'],
+    ['two digits', '00'],
+    ['a letter, in either case', 'x'],
+    ['a capital letter', 'A'],
+    ['a Chinese character', '新'],
+    ['an underscore, taken literally', '_'],
+    ['a per cent sign and a letter', '%e'],
+    ['text nothing holds', 'qq'],
+    ['three characters, which the cards have no trigram index for', 'a_1'],
+  ])('finds with %s on every list what reading every row finds, in each order', async (_what, text) => {
+    await expectSameAsScan(text);
+  });
+
+  it('keeps to a date window', async () => {
+    await expectSameAsScan('1', ['2019-01-02T00:00:00.000Z', '2019-01-04T12:00:00.000Z']);
+  });
+
+  it("follows writes: a vehicle's new brand, an owner's new name, a new card, a removed one", async () => {
+    await expectSameAsScan('Q');
+    const car = (h.db.prepare("SELECT id FROM cars WHERE carFrame = 'VIN-8'").get() as { id: number }).id;
+    await h.call('POST', `${app}/MyCar/CreateOrUpdate`, { token: staff, body: { myCar: { id: car, brand: 'Qiaoge Q' } } });
+    h.db.prepare("UPDATE users SET name = '齐Q' WHERE userName = '13800000004'").run();
+    h.db.prepare("INSERT INTO cards (no, creationTime) VALUES ('QQ', '2019-01-01T00:30:00.000Z')").run();
+    h.db.prepare("DELETE FROM cards WHERE no = 'Ka_1%'").run();
+    await expectSameAsScan('Q');
+    await expectSameAsScan('_1');
+    // A run that grows past its size splits; one whose cards are all removed goes.
+    addCards(700, () => cardAt(300), (i) => `KQ${i}`);
+    h.db.prepare('DELETE FROM cards WHERE id IN (SELECT id FROM cards ORDER BY creationTime, id LIMIT 150)').run();
+    await expectSameAsScan('Q');
+    await expectSameAsScan('7');
+  });
+
+  it.each(['1', '新', 'ab'])('answers %s without a statement that reads every row', async (text) => {
+    const prepare = h.db.prepare;
+    const statements: string[] = [];
+    h.db.prepare = ((source: string) => {
+      statements.push(source);
+      return prepare(source);
+    }) as typeof prepare;
+    try {
+      for (const def of lists) expect((await list(def.list, `FilterText=${encodeURIComponent(text)}&MaxResultCount=10&SkipCount=0`)).status).toBe(200);
+    } finally {
+      h.db.prepare = prepare;
+    }
+    expect(statements.filter((s) => / LIKE /.test(s))).toEqual([]);
+  });
+});

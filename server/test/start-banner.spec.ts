@@ -19,7 +19,7 @@ describe('the start banner and the payment lines', () => {
   };
 
   it("names a few label codes with readings on one line, the demo owner's first, and how many there are", () => {
-    const labels = labelsWithReadings(h.db);
+    const { labels } = labelsWithReadings(h.db, Number.MAX_SAFE_INTEGER);
     expect(labels.length).toBeGreaterThan(3);
     const line = banner().find((l) => l.includes('寻车'))!;
     const [, named, count] = /^ {2}label codes with readings \(寻车\): (.*), \.\.\. \((\d+) in all\)$/.exec(line)!;

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { READERS, READING_PACE_MS, READING_WINDOW_MS, topUpReadings } from '../src/reading-simulator';
+import { startServer } from '../src/app';
+import { READERS, READING_PACE_MS } from '../src/reading-simulator';
 import { ownerPhone, staffPhone, startHarness, waitingOwnerPhone, type Harness } from './harness';
 
 let h: Harness;
@@ -91,11 +95,83 @@ describe('simulated label readings', () => {
     expect(refused.status).toBe(403);
   });
 
-  it('writes at most a day of readings after a long pause, and nothing twice', () => {
-    const later = new Date(now() + 10 * READING_WINDOW_MS);
-    const written = topUpReadings(h.db, later);
-    const labelled = (h.db.prepare("SELECT COUNT(*) AS n FROM cars WHERE bindLable IS NOT NULL AND bindLable <> ''").get() as { n: number }).n;
-    expect(written).toBeLessThanOrEqual(labelled * (READING_WINDOW_MS / READING_PACE_MS + 1));
-    expect(topUpReadings(h.db, later)).toBe(0);
+  const storedReadings = () => (h.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
+
+  it('stores no readings as time passes, whoever asks for them, signed in or not', async () => {
+    const [car] = await ownCars();
+    const before = storedReadings();
+    try {
+      for (const hours of [1, 3, 30, 240]) {
+        h.clock.offsetMs = hours * 3600_000;
+        expect((await h.call('GET', `${app}/Owner/GetCars`)).status).toBe(401);
+        await h.call('GET', `${app}/Owner/GetCarLocationByCarId?carId=${car.id}`, { token: owner });
+        await h.call('GET', `${app}/Owner/GetCarLocationByRfid?rfid=${car.bindLable}`, { token: owner });
+      }
+    } finally {
+      h.clock.offsetMs = 0;
+    }
+    expect(storedReadings()).toBe(before);
+  });
+
+  it.each([
+    ['car', (id: number) => `GetPathByTimeWithCarId?carId=${id}`],
+    ['label', (_id: number, label: string) => `GetPathByTimeWithRfid?rfid=${label}`],
+  ])('finds a whole past day by %s after a long pause: a reading every pace up to the present, at the readers', async (_by, address) => {
+    const [car] = await ownCars();
+    h.clock.offsetMs = 10 * 86_400_000;
+    try {
+      const token = await h.login(ownerPhone);
+      const path = (await h.call('GET', `${app}/Owner/${address(car.id, car.bindLable)}&${pastDay()}`, { token })).body.result;
+      expect(path.length).toBeGreaterThanOrEqual(72);
+      const times = path.map((p: { originalTime: string }) => Date.parse(p.originalTime));
+      for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBe(READING_PACE_MS);
+      expect(now() - times.at(-1)).toBeLessThanOrEqual(READING_PACE_MS);
+      expect(new Set(path.map((p: { labelID: string }) => p.labelID))).toEqual(new Set([car.bindLable]));
+      for (const p of path) expect(READERS.some((r) => r.lng === p.longitude && r.lat === p.latitude && r.name === p.tollgateName)).toBe(true);
+    } finally {
+      h.clock.offsetMs = 0;
+    }
+  });
+
+  it('answers a stored reading newer than the simulated ones, and the readers carry on after it', async () => {
+    const [car] = await ownCars();
+    // Read after the demo's own readings, which end when the server started.
+    const at = new Date(now() + 60_000).toISOString();
+    h.db
+      .prepare(
+        `INSERT INTO positions (carId, labelID, longitude, latitude, tollgateName, creationTime, originalTime)
+         VALUES (?, ?, 116.6, 35.42, '城关镇实测卡口', ?, ?)`,
+      )
+      .run(car.id, car.bindLable, at, at);
+    try {
+      h.clock.offsetMs = 2 * 60_000;
+      const last = (await h.call('GET', `${app}/Owner/GetCarLocationByRfid?rfid=${car.bindLable}`, { token: owner })).body.result;
+      expect(last).toMatchObject({ tollgateName: '城关镇实测卡口', originalTime: at });
+      h.clock.offsetMs += READING_PACE_MS;
+      const path = (await h.call('GET', `${app}/Owner/GetPathByCount?carId=${car.id}&count=2`, { token: owner })).body.result;
+      expect(path.map((p: { originalTime: string }) => p.originalTime)).toEqual([at, new Date(Date.parse(at) + READING_PACE_MS).toISOString()]);
+    } finally {
+      h.clock.offsetMs = 0;
+    }
+  });
+});
+
+describe('a restart', () => {
+  it('stores no readings, however long the server was stopped', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'registry-test-'));
+    const settings = { port: 0, host: '127.0.0.1', dataDir, quiet: true, appDir: null };
+    try {
+      const first = await startServer(settings);
+      const stored = () => (first.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
+      const seeded = stored();
+      await first.close();
+      const later = await startServer(settings, { now: () => new Date(Date.now() + 2 * 86_400_000) });
+      const count = (later.db.prepare('SELECT COUNT(*) AS n FROM positions').get() as { n: number }).n;
+      await later.close();
+      expect(seeded).toBeGreaterThan(0);
+      expect(count).toBe(seeded);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
+import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { CreateOutPutDto, MyCarEditDto, MyCarServiceProxy, TradeServiceProxy, UserServiceProxy } from '../../api/service-proxies';
 import { NavService } from '../../services/navigation/nav.service';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
@@ -140,6 +141,21 @@ describe('CarNewPage', () => {
     await settle();
     expect(alerts).toEqual(['请填写品牌型号']);
     expect(sent).toEqual([]);
+  });
+
+  const limit = INPUT_MAX_LENGTH.capacity;
+  it.each([
+    ['2', '2'],
+    ['1'.repeat(limit), '1'.repeat(limit)],
+    ['1'.repeat(limit + 1), '1'.repeat(limit)],
+    ['', ''],
+  ])('a capacity typed as %j is kept as %j, in the form and in the field', (typed, kept) => {
+    const { fixture, page } = setUp(() => of(CreateOutPutDto.fromJS({ result: true })));
+    const field = fixture.nativeElement.querySelector('ion-input[name="capacity"]') as HTMLElement & { value?: string };
+    field.value = typed;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+    expect(page.car().capacity).toBe(kept);
+    expect(field.value).toBe(kept);
   });
 
   it('a scanned code replaces the typed label; a photo fills its slot only', () => {

@@ -133,6 +133,14 @@ export class CarNewPage extends AppComponentBase implements OnInit {
     if (this.car()[field] !== next) this.car.update((car) => ({ ...car, [field]: next }));
   }
 
+  /** A number input ignores maxlength, so what is typed past the server's length is taken back here. */
+  protected typeCapacity(event: CustomEvent<{ value?: string | null }>): void {
+    const typed = event.detail.value;
+    const kept = typed?.slice(0, this.maxLength.capacity);
+    if (kept !== typed) (event.target as { value?: string | null }).value = kept;
+    this.set('capacity', kept);
+  }
+
   protected pickDay(iso: string | undefined): void {
     const day = iso === undefined ? undefined : localDay(iso) || undefined;
     if (day !== this.purchaseTime()) this.purchaseTime.set(day);

@@ -132,6 +132,18 @@ describe('segmentOf', () => {
   });
 });
 
+/** Signed in: the tabs page over the sign-in page, its home tab (first page APage) selected, its other tab (BPage) not started. */
+async function signedInWithTabs() {
+  const { nav, root, rootNav } = setUp();
+  await nav.start(rootNav, 'LoginPage');
+  await nav.push('TabsPage');
+  const [home, mine] = [new FakeNav(), new FakeNav()];
+  const host = root.views[1].element;
+  const tabs = { home: { nav: home as unknown as HTMLIonNavElement, root: 'APage' }, my: { nav: mine as unknown as HTMLIonNavElement, root: 'BPage' } };
+  await nav.attachTabs(host, tabs, 'home');
+  return { nav, root, home, mine, host };
+}
+
 describe('NavService', () => {
   beforeEach(() => (signedIn = false));
 
@@ -253,13 +265,7 @@ describe('NavService', () => {
   });
 
   it('pushes into the selected tab, or onto the root stack when asked', async () => {
-    const { nav, root, rootNav } = setUp();
-    await nav.start(rootNav, 'LoginPage');
-    await nav.push('TabsPage');
-    const [home, mine] = [new FakeNav(), new FakeNav()];
-    const host = root.views[1].element;
-    const tabs = { home: { nav: home as unknown as HTMLIonNavElement, root: 'APage' }, my: { nav: mine as unknown as HTMLIonNavElement, root: 'BPage' } };
-    await nav.attachTabs(host, tabs, 'home');
+    const { nav, root, home, mine, host } = await signedInWithTabs();
     expect([home.pages, mine.pages]).toEqual([['APage'], []]);
 
     await nav.push('BPage');
@@ -299,13 +305,7 @@ describe('NavService', () => {
   });
 
   it('takes the selected tab back to its first page when it is tapped again, and no other tab; back then closes what is below', async () => {
-    const { nav, root, rootNav } = setUp();
-    await nav.start(rootNav, 'LoginPage');
-    await nav.push('TabsPage');
-    const [home, mine] = [new FakeNav(), new FakeNav()];
-    const host = root.views[1].element;
-    const tabs = { home: { nav: home as unknown as HTMLIonNavElement, root: 'APage' }, my: { nav: mine as unknown as HTMLIonNavElement, root: 'BPage' } };
-    await nav.attachTabs(host, tabs, 'home');
+    const { nav, root, home, host } = await signedInWithTabs();
     await nav.push('BPage');
     await nav.push('BPage');
 

@@ -1,0 +1,349 @@
+import type { Db } from './schema';
+
+/**
+ * Filter texts too short for the trigram indexes (one or two characters), answered from a copy in memory
+ * of each list's searched columns instead of reading every row through SQLite on each request. The copy
+ * keeps, for every one- and two-character text, how many rows hold it, so that a search knows its count at
+ * once and reads the copy, in the list's order, only until its page is full; the copy is held in runs of
+ * rows, each knowing the short texts its rows hold (and their text joined, for longer ones), so that a run
+ * without the text is passed over at once. The copy is filled in slices
+ * between requests; temporary triggers note the rows a write touches, and each search first reads those
+ * rows again, so that it answers exactly what the SQL filter would.
+ */
+
+/** Where a list's searched text comes from, and which writes change it. */
+export interface ShortTextSource {
+  name: string;
+  /** SELECT of `id`, `time` (the creation time the list orders and filters by) and the searched columns. */
+  rows: string;
+  /** The main table's alias in `rows`. */
+  alias: string;
+  /** Writes that change rows' text: table, trigger event, and the ids of the rows it changes (`new.id`, or a SELECT of ids). */
+  watch: { table: string; event: string; when?: string; ids: string }[];
+}
+
+const ownRow = (table: string, columns: string) => [
+  { table, event: 'INSERT', ids: 'new.id' },
+  { table, event: `UPDATE OF ${columns}`, ids: 'new.id' },
+  { table, event: 'DELETE', ids: 'old.id' },
+];
+
+/** A list's rows whose joined person's name or phone number is searched too. */
+const personRows = (table: string) => [
+  { table: 'users', event: 'UPDATE OF name, phoneNumber', when: 'old.name IS NOT new.name OR old.phoneNumber IS NOT new.phoneNumber',
+    ids: `SELECT id FROM ${table} WHERE userId = new.id` },
+  { table: 'users', event: 'DELETE', ids: `SELECT id FROM ${table} WHERE userId = old.id` },
+];
+
+export const shortTextSources = {
+  cars: {
+    name: 'cars',
+    rows: `SELECT c.id, c.creationTime AS time, c.brand, c.bindLable, c.carFrame, ou.name, ou.phoneNumber
+      FROM cars c LEFT JOIN users ou ON ou.id = c.userId`,
+    alias: 'c',
+    watch: [...ownRow('cars', 'brand, bindLable, carFrame, userId, creationTime'), ...personRows('cars')],
+  },
+  trades: {
+    name: 'trades',
+    rows: `SELECT t.id, t.creationTime AS time, t.payNo, ru.name, ru.phoneNumber FROM trades t LEFT JOIN users ru ON ru.id = t.userId`,
+    alias: 't',
+    watch: [...ownRow('trades', 'payNo, userId, creationTime'), ...personRows('trades')],
+  },
+  users: {
+    name: 'users',
+    rows: 'SELECT u.id, u.creationTime AS time, u.name, u.phoneNumber, u.idCardNo FROM users u',
+    alias: 'u',
+    watch: ownRow('users', 'name, phoneNumber, idCardNo, creationTime'),
+  },
+  cards: {
+    name: 'cards',
+    rows: 'SELECT k.id, k.creationTime AS time, k.no FROM cards k',
+    alias: 'k',
+    watch: ownRow('cards', 'no, creationTime'),
+  },
+} satisfies Record<string, ShortTextSource>;
+
+interface Entry {
+  id: number;
+  time: string;
+  /** The searched columns, lower-cased as LIKE compares them, each after a NUL. */
+  text: string;
+}
+
+/** LIKE folds the case of ASCII letters only. */
+export const likeFold = (text: string) => text.replace(/[A-Z]+/g, (m) => m.toLowerCase());
+
+/** Every distinct text of one and of two characters within one of the searched columns. */
+function gramsOf(text: string): Set<string> {
+  const grams = new Set<string>();
+  for (const column of text.split('\0')) {
+    const chars = Array.from(column);
+    for (let i = 0; i < chars.length; i++) {
+      grams.add(chars[i]);
+      if (i + 1 < chars.length) grams.add(chars[i] + chars[i + 1]);
+    }
+  }
+  return grams;
+}
+
+/** Newest first, then the highest id: the lists' default order. */
+const before = (a: Entry, b: Entry) => (a.time !== b.time ? a.time > b.time : a.id > b.id);
+
+export type ShortTextOrder = 'newest' | 'oldest' | 'id' | 'id desc';
+
+export interface ShortTextQuery {
+  text: string;
+  from?: string;
+  to?: string;
+  order: ShortTextOrder;
+  skip: number;
+  max: number;
+}
+
+const sliceRows = 2000;
+/** Rows a run holds: filled runs hold this many, a run that grows to twice as many is split. */
+const runRows = 500;
+/** More changed rows than this since the last search: read the whole list again. */
+const rereadAbove = 5000;
+
+interface Run {
+  /** In the default order. */
+  entries: Entry[];
+  /** The one- and two-character texts its entries hold, and perhaps some that removed entries held. */
+  grams: Set<string>;
+  /** The entries' texts joined (a text starts with a NUL, so no search text spans two), made when first searched. */
+  text?: string;
+}
+
+const runText = (run: Run) => (run.text ??= run.entries.map((e) => e.text).join(''));
+
+function runOf(entries: Entry[], grams: Set<string>[] = entries.map((e) => gramsOf(e.text))): Run {
+  const all = new Set<string>();
+  for (const g of grams) for (const gram of g) all.add(gram);
+  return { entries, grams: all };
+}
+
+class ListCopy {
+  /** The rows in the default order, run after run. */
+  private runs: Run[] = [];
+  private byId = new Map<number, Entry>();
+  /** How many rows hold each one- and two-character text. */
+  private counts = new Map<string, number>();
+  private seen = 0;
+  private filled = false;
+  private filling: Promise<void> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly source: ShortTextSource,
+  ) {
+    for (const [i, w] of source.watch.entries()) {
+      const note = w.ids.startsWith('SELECT')
+        ? `INSERT INTO short_text_changes (list, id) SELECT '${source.name}', id FROM (${w.ids});`
+        : `INSERT INTO short_text_changes (list, id) VALUES ('${source.name}', ${w.ids});`;
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS short_text_${source.name}_${i} AFTER ${w.event} ON ${w.table}
+        ${w.when ? `WHEN ${w.when}` : ''} BEGIN ${note} END`);
+    }
+  }
+
+  private entryOf(row: Record<string, unknown>): Entry {
+    const { id, time, ...columns } = row;
+    const text = Object.values(columns).map((v) => `\0${v === null || v === undefined ? '' : likeFold(String(v))}`).join('');
+    return { id: id as number, time: time as string, text };
+  }
+
+  /** Counts the entry's short texts in, or out; answers them. */
+  private count(e: Entry, by: 1 | -1): Set<string> {
+    const grams = gramsOf(e.text);
+    for (const gram of grams) {
+      const n = (this.counts.get(gram) ?? 0) + by;
+      if (n) this.counts.set(gram, n);
+      else this.counts.delete(gram);
+    }
+    return grams;
+  }
+
+  /** The run `e` belongs in: the first whose last entry does not come before it (else the last run). */
+  private runFor(e: Entry): number {
+    let lo = 0;
+    let hi = this.runs.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(this.runs[mid].entries.at(-1)!, e)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** Position in the run of the first entry that does not come before `e`. */
+  private static place(run: Run, e: Entry): number {
+    let lo = 0;
+    let hi = run.entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (before(run.entries[mid], e)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private add(e: Entry) {
+    if (this.runs.length === 0) this.runs.push(runOf([]));
+    const r = this.runFor(e);
+    const run = this.runs[r];
+    run.entries.splice(ListCopy.place(run, e), 0, e);
+    run.text = undefined;
+    for (const gram of this.count(e, 1)) run.grams.add(gram);
+    if (run.entries.length >= 2 * runRows) this.runs.splice(r, 1, runOf(run.entries.slice(0, runRows)), runOf(run.entries.slice(runRows)));
+    this.byId.set(e.id, e);
+  }
+
+  private remove(id: number) {
+    const old = this.byId.get(id);
+    if (!old) return;
+    const r = this.runFor(old);
+    const run = this.runs[r];
+    run.entries.splice(ListCopy.place(run, old), 1);
+    run.text = undefined;
+    if (run.entries.length === 0 && this.runs.length > 1) this.runs.splice(r, 1);
+    this.byId.delete(id);
+    this.count(old, -1);
+  }
+
+  private async fill() {
+    const changes = this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM short_text_changes WHERE list = ?').get(this.source.name) as { seq: number };
+    const a = this.source.alias;
+    // Read in the default order along the creation-time index, so that no slice, nor the end, has to sort.
+    const order = `ORDER BY ${a}.creationTime DESC, ${a}.id DESC LIMIT ?`;
+    const firstSlice = this.db.prepare(`${this.source.rows} ${order}`);
+    const nextSlice = this.db.prepare(`${this.source.rows} WHERE (${a}.creationTime, ${a}.id) < (?, ?) ${order}`);
+    this.runs = [];
+    this.byId = new Map();
+    this.counts = new Map();
+    for (let last: Entry | null = null; ; ) {
+      const rows = (last ? nextSlice.all(last.time, last.id, sliceRows) : firstSlice.all(sliceRows)) as Record<string, unknown>[];
+      // A row a write moved behind the slices already read comes twice; the write's note reads it again.
+      const entries = rows.map((row) => this.entryOf(row)).filter((e) => !this.byId.has(e.id));
+      const grams = entries.map((e) => {
+        this.byId.set(e.id, e);
+        return this.count(e, 1);
+      });
+      for (let i = 0; i < entries.length; i += runRows) this.runs.push(runOf(entries.slice(i, i + runRows), grams.slice(i, i + runRows)));
+      if (rows.length < sliceRows) break;
+      last = this.entryOf(rows.at(-1)!);
+      // Other requests go first between slices.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    // Writes made while the slices were read are read again at the next search.
+    this.seen = changes.seq;
+    this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
+    this.filled = true;
+  }
+
+  /** Filled, and up to date with every write so far. */
+  async current(): Promise<void> {
+    for (;;) {
+      if (this.filling) {
+        await this.filling;
+        continue;
+      }
+      if (!this.filled) {
+        this.filling = this.fill().finally(() => (this.filling = null));
+        continue;
+      }
+      const changed = this.db
+        .prepare('SELECT seq, id FROM short_text_changes WHERE list = ? AND seq > ? ORDER BY seq')
+        .all(this.source.name, this.seen) as { seq: number; id: number }[];
+      if (changed.length > rereadAbove) {
+        this.filled = false;
+        continue;
+      }
+      if (changed.length) this.reread(changed);
+      return;
+    }
+  }
+
+  private reread(changed: { seq: number; id: number }[]) {
+    const ids = [...new Set(changed.map((c) => c.id))];
+    const rows = this.db
+      .prepare(`${this.source.rows} WHERE ${this.source.alias}.id IN (SELECT value FROM json_each(?))`)
+      .all(JSON.stringify(ids)) as Record<string, unknown>[];
+    for (const id of ids) this.remove(id);
+    for (const row of rows) this.add(this.entryOf(row));
+    this.seen = changed.at(-1)!.seq;
+    this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
+  }
+
+  /**
+   * Visits the entries holding the text within the dates, in the default order or its reverse, until `visit`
+   * answers false; runs without the text, and runs outside the dates, are passed over whole.
+   */
+  private walk(q: ShortTextQuery, needle: string, reverse: boolean, visit: (e: Entry) => boolean) {
+    const { from, to } = q;
+    const runs = this.runs;
+    const short = Array.from(needle).length <= 2;
+    for (let k = 0; k < runs.length; k++) {
+      const run = runs[reverse ? runs.length - 1 - k : k];
+      const n = run.entries.length;
+      if (n === 0) continue;
+      // Newest first within a run: its first entry is its latest.
+      if ((to !== undefined && run.entries[n - 1].time > to) || (from !== undefined && run.entries[0].time < from)) continue;
+      if (short ? !run.grams.has(needle) : !runText(run).includes(needle)) continue;
+      for (let i = 0; i < n; i++) {
+        const e = run.entries[reverse ? n - 1 - i : i];
+        if ((to !== undefined && e.time > to) || (from !== undefined && e.time < from) || !e.text.includes(needle)) continue;
+        if (!visit(e)) return;
+      }
+    }
+  }
+
+  /** The rows holding the text in any searched column, in the asked order: how many, and the ids of the page. */
+  find(q: ShortTextQuery): { total: number; ids: number[] } {
+    const needle = likeFold(q.text);
+    if (q.order === 'id' || q.order === 'id desc') {
+      const all: number[] = [];
+      this.walk(q, needle, false, (e) => all.push(e.id) > 0);
+      all.sort(q.order === 'id' ? (a, b) => a - b : (a, b) => b - a);
+      return { total: all.length, ids: all.slice(q.skip, q.skip + q.max) };
+    }
+    const dated = q.from !== undefined || q.to !== undefined;
+    const counted = !dated && Array.from(needle).length <= 2 ? (this.counts.get(needle) ?? 0) : undefined;
+    if (counted !== undefined && counted <= q.skip) return { total: counted, ids: [] };
+    // With the count known, the walk ends at the page's last row.
+    const enough = counted === undefined ? Infinity : Math.min(counted, q.skip + q.max);
+    const ids: number[] = [];
+    let found = 0;
+    this.walk(q, needle, q.order === 'oldest', (e) => {
+      if (found >= q.skip && found < q.skip + q.max) ids.push(e.id);
+      found++;
+      return found < enough;
+    });
+    return { total: counted ?? found, ids };
+  }
+}
+
+const copies = new WeakMap<Db, Map<string, ListCopy>>();
+
+/** The list's copy for this database: made, with its triggers, on the first search. */
+function copyOf(db: Db, source: ShortTextSource): ListCopy {
+  let lists = copies.get(db);
+  if (!lists) {
+    // Numbered without reuse: the copies remember the last number they have read.
+    db.exec('CREATE TEMP TABLE IF NOT EXISTS short_text_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, list TEXT NOT NULL, id INTEGER NOT NULL)');
+    lists = new Map();
+    copies.set(db, lists);
+  }
+  let copy = lists.get(source.name);
+  if (!copy) {
+    copy = new ListCopy(db, source);
+    lists.set(source.name, copy);
+  }
+  return copy;
+}
+
+/** The page and count of a short text filter, exactly as the SQL LIKE filter would find them. */
+export async function findShortText(db: Db, source: ShortTextSource, q: ShortTextQuery): Promise<{ total: number; ids: number[] }> {
+  const copy = copyOf(db, source);
+  await copy.current();
+  return copy.find(q);
+}
