@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -20,9 +20,11 @@ import {
 } from '@ionic/angular/standalone';
 import { AppConsts, MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
 import { AppComponentBase } from '../../services/app-component-base';
+import { DrawnInPieces } from '../../services/drawn-in-pieces';
 import { IN_APP_BROWSER } from '../../services/in-app-browser';
 import { LogService } from '../../services/log.service';
 import { NavService } from '../../services/nav.service';
+import { pageEntered } from '../../services/page-entered';
 import { POLICY_LOOKUP_URL } from './policy-lookup.setting';
 
 /** The photos of a card: caption and the vehicle's field holding the file name. */
@@ -32,7 +34,10 @@ export const CAR_PHOTOS = [
   { caption: '标签', field: 'rfidPic' },
 ] as const;
 
-/** The signed-in owner's vehicles, one card each, with policy number and photos. */
+/**
+ * The signed-in owner's vehicles, one card each, with policy number and photos. A card is many Ionic
+ * elements: after the page has slid in, one is drawn per idle slice.
+ */
 @Component({
   selector: 'page-owner-cars',
   templateUrl: './owner-cars.page.html',
@@ -62,8 +67,11 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
   readonly iab = inject(IN_APP_BROWSER);
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
+  private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly cars = signal<MyCarListDto[]>([]);
+  private readonly drawn = new DrawnInPieces(this.cars, { first: 1, piece: 1 });
+  protected readonly drawnCars = this.drawn.items;
   protected readonly photos = CAR_PHOTOS;
   private left = false;
 
@@ -73,10 +81,12 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
 
   ngAfterViewInit(): void {
     this.ionViewDidLoad();
+    void pageEntered(this.pageElement.nativeElement).then(() => this.drawn.start());
   }
 
   ngOnDestroy(): void {
     this.left = true;
+    this.drawn.stop();
   }
 
   ionViewDidLoad(): void {
