@@ -30,10 +30,11 @@ async function setUp() {
   const element = fixture.nativeElement as HTMLElement;
   const answer = async (items: object[]) => {
     cars.next(PagedResultDtoOfMyCarListDto.fromJS({ totalCount: items.length, items }));
-    // The cards after the first are drawn in idle slices.
+    // The cards' fields and photos are drawn in idle slices.
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(element.querySelectorAll('ion-card')).toHaveLength(items.length);
+      expect(element.querySelectorAll('ion-card .photos')).toHaveLength(items.length);
     });
     await fixture.whenStable();
   };

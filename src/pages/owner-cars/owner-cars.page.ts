@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -36,7 +36,8 @@ export const CAR_PHOTOS = [
 
 /**
  * The signed-in owner's vehicles, one card each, with policy number and photos. A card is many Ionic
- * elements: after the page has slid in, one is drawn per idle slice.
+ * elements: after the page has slid in, a card's fields are drawn in one idle slice and its photos in the
+ * next, card after card.
  */
 @Component({
   selector: 'page-owner-cars',
@@ -70,8 +71,11 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
   private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly cars = signal<MyCarListDto[]>([]);
-  private readonly drawn = new DrawnInPieces(this.cars, { first: 1, piece: 1 });
-  protected readonly drawnCars = this.drawn.items;
+  /** Two parts a card: its fields, then its photos. */
+  private readonly drawn = new DrawnInPieces(computed(() => this.cars().flatMap((car) => [car, car])), { first: 1, piece: 1 });
+  protected readonly drawnCars = computed(() => this.cars().slice(0, Math.ceil(this.drawn.items().length / 2)));
+  /** Whether the photos of the card at an index are drawn yet. */
+  protected readonly photosDrawn = (index: number): boolean => this.drawn.items().length > 2 * index + 1;
   protected readonly photos = CAR_PHOTOS;
   private left = false;
 
