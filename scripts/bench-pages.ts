@@ -1,7 +1,8 @@
 // Opening each kind of page after sign-in, in the production build against the stand-in server, with the
 // CPU slowed 4x as on a modest phone: per page, the longest main-thread task from the tap until the page is
-// shown with its content and has settled (target: none over 200 ms). Run by `npm run bench -- pages`.
-import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test';
+// shown with its content and has settled (target: none over 200 ms), the median of a few openings, each
+// after a sign-in of its own. Run by `npm run bench -- pages`.
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { startStandInServer } from '../e2e/stand-in-server';
 
 const TASK_TARGET_MS = 200;
@@ -9,6 +10,7 @@ const CPU_SLOWDOWN = 4;
 /** A page has settled when no long task began for this long after its content was shown. */
 const QUIET_MS = 600;
 const SETTLE_LIMIT_MS = 5_000;
+const RUNS = 3;
 
 const staff = { phone: '13800000001', password: process.env.STAFF_PASSWORD ?? 'Staff2019' };
 const owner = { phone: '13800000003', password: process.env.OWNER_PASSWORD ?? 'Owner2019' };
@@ -96,41 +98,51 @@ async function measure(page: Page, cdp: CDPSession, pageCase: PageCase): Promise
 async function main(): Promise<void> {
   const server = await startStandInServer();
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
-  const results: { kind: string; longest: number }[] = [];
+  const results: { kind: string; runs: number[]; longest: number }[] = [];
   try {
     for (const pageCase of CASES) {
-      // A fresh sign-in for every page, so that each opens as it would the first time.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        const tasks: Watched['longTasks'] = [];
-        (globalThis as Watched).longTasks = tasks;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      const cdp = await context.newCDPSession(page);
-      await signIn(page, server.url, pageCase.who);
-      if (pageCase.from) {
-        await pageCase.from(page);
-        await page.waitForTimeout(1_000);
-      }
-      results.push({ kind: pageCase.kind, longest: await measure(page, cdp, pageCase) });
-      await context.close();
+      const runs: number[] = [];
+      for (let run = 0; run < RUNS; run++) runs.push(await openOnce(browser, server.url, pageCase));
+      const sorted = [...runs].sort((a, b) => a - b);
+      results.push({ kind: pageCase.kind, runs, longest: sorted[Math.floor(sorted.length / 2)] });
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  console.log(`longest task from the tap to the page shown, CPU ${CPU_SLOWDOWN}x slower (target: none over ${TASK_TARGET_MS} ms)`);
-  for (const { kind, longest } of results) {
+  const ms = (task: number) => (task > 0 ? `${task.toFixed(0)} ms` : 'none > 50 ms');
+  console.log(`longest task from the tap to the page shown, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} openings (target: none over ${TASK_TARGET_MS} ms)`);
+  for (const { kind, runs, longest } of results) {
     // The browser reports only tasks over 50 ms.
-    const figure = longest > 0 ? `${longest.toFixed(0)} ms` : 'none > 50 ms';
-    console.log(`${kind.padEnd(36)}${figure.padStart(14)}   ${longest <= TASK_TARGET_MS ? 'pass' : 'FAIL'}`);
+    console.log(`${kind.padEnd(36)}${ms(longest).padStart(14)}   ${longest <= TASK_TARGET_MS ? 'pass' : 'FAIL'}   (${runs.map(ms).join(', ')})`);
   }
   const missed = results.filter((r) => r.longest > TASK_TARGET_MS).length;
   console.log(`target: no task over ${TASK_TARGET_MS} ms - ${missed ? `NOT met (${missed} of ${results.length} pages)` : 'met'}`);
   if (missed) process.exitCode = 1;
+}
+
+/** Signs in afresh, so that the page opens as it would the first time, and measures its opening. */
+async function openOnce(browser: Browser, url: string, pageCase: PageCase): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const tasks: Watched['longTasks'] = [];
+      (globalThis as Watched).longTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const cdp = await context.newCDPSession(page);
+    await signIn(page, url, pageCase.who);
+    if (pageCase.from) {
+      await pageCase.from(page);
+      await page.waitForTimeout(1_000);
+    }
+    return await measure(page, cdp, pageCase);
+  } finally {
+    await context.close();
+  }
 }
 
 main().catch((failure: unknown) => {
