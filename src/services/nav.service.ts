@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
-import { idleSlice } from './idle';
+import { idleSlice, nextTask } from './idle';
 import { LogService } from './log.service';
 import { STAYS_OPEN } from './page-leaving';
 
@@ -163,6 +163,8 @@ export class NavService {
     const below = options.beneath === undefined ? undefined : await this.enterable(options.beneath);
     const nav = target && (await this.stack(options));
     if (!target || !nav || (options.beneath !== undefined && !below)) return false;
+    // The page is built in a task of its own, not in the one of the tap that opens it.
+    await nextTask();
     this.pushAddress(target.name);
     if (below) await nav.setPages([{ component: below.page }, { component: target.page, componentProps: { ...params } }]);
     else await nav.push(target.page, { ...params });

@@ -1,4 +1,4 @@
-import { Directive, Injector, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Injector, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -23,10 +23,18 @@ import { Observable } from 'rxjs';
 import { AppConsts } from '../api/service-proxies';
 import { PageTimers } from '../pages/browser/page-timers';
 import { AppComponentBase } from './app-component-base';
+import { DrawnInPieces } from './drawn-in-pieces';
 import { failureMessage } from './failure-message';
 import { NavService } from './nav.service';
+import { pageEntered } from './page-entered';
 import { PageAnswer, PageQuery, PagedRecords } from './paged-records';
 import { RowText } from './record-rows';
+
+/**
+ * Rows drawn at first once the list has slid in, and in each idle slice after that: a page of rows in one
+ * frame is a long task on a slow phone.
+ */
+export const ROW_PIECES = { first: 4, piece: 3 };
 
 /** The next page is asked this long after the list has been scrolled to its end. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -66,15 +74,20 @@ export interface RecordListPages<T> {
  * gives its pages, its row texts and its paged request.
  */
 @Directive()
-export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit, OnDestroy {
+export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
+  private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new PageTimers();
   protected readonly list = new PagedRecords<T>(
     (query) => this.getPaged(query),
     (failure) => void this.showToast(failureMessage(failure)),
     AppConsts.maxResultCount,
   );
-  protected readonly rows = computed(() => this.list.items().map((record) => ({ id: record.id, ...this.pages.row(record) })));
+  private readonly drawn = new DrawnInPieces(
+    computed(() => this.list.items().map((record) => ({ id: record.id, ...this.pages.row(record) }))),
+    ROW_PIECES,
+  );
+  protected readonly rows = this.drawn.items;
 
   /** The search callback: no filter from the search pages, and the range as ISO texts. */
   readonly getKeyword = (filter?: string, from?: string, to?: string): void => void this.list.search(filter, from, to);
@@ -97,7 +110,12 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
     void this.list.refresh();
   }
 
+  ngAfterViewInit(): void {
+    void pageEntered(this.pageElement.nativeElement).then(() => this.drawn.start());
+  }
+
   ngOnDestroy(): void {
+    this.drawn.stop();
     this.timers.cancelAll();
     this.list.close();
   }

@@ -1,4 +1,4 @@
-import { Directive, Injector, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { Directive, Injector, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -15,6 +15,7 @@ import {
 } from '@ionic/angular/standalone';
 import { Observable, Subscription } from 'rxjs';
 import { AppComponentBase } from './app-component-base';
+import { DrawnInPieces } from './drawn-in-pieces';
 import { LogService } from './log.service';
 import { NavService } from './nav.service';
 import { ViewSection, storedPhotoUrl } from './record-view';
@@ -41,6 +42,13 @@ export abstract class RecordViewPage extends AppComponentBase implements OnInit,
   /** The record's parts as shown, each a list of captions and values and perhaps photos. */
   protected abstract readonly sections: () => readonly ViewSection[];
 
+  /**
+   * The parts drawn so far: the first with the page, the others one per idle slice, so that the page is
+   * not built whole in the task of the tap that opens it.
+   */
+  private readonly drawn = new DrawnInPieces(computed(() => this.sections()), { first: 1, piece: 1 });
+  protected readonly drawnSections = this.drawn.items;
+
   constructor() {
     super(inject(Injector));
   }
@@ -49,11 +57,13 @@ export abstract class RecordViewPage extends AppComponentBase implements OnInit,
   protected abstract load(id: number): void;
 
   ngOnInit(): void {
+    this.drawn.start();
     const id = this.id();
     if (id !== undefined && id !== null) this.load(id);
   }
 
   ngOnDestroy(): void {
+    this.drawn.stop();
     this.requests.unsubscribe();
   }
 

@@ -4,6 +4,7 @@ import type { BDData } from '../../api/service-proxies';
 import { showAlert } from '../../services/alert';
 import { AppComponentBase } from '../../services/app-component-base';
 import { LogService } from '../../services/log.service';
+import { pageEntered } from '../../services/page-entered';
 import { COUNTY } from '../../services/map/county.setting';
 import { MAP_FAILURE_TEXT, MAP_SERVICE, TrackingMap } from '../../services/map/tracking-map';
 import { PageTimers } from '../browser/page-timers';
@@ -14,9 +15,10 @@ export const COUNTY_ZOOM = 13;
 export const NO_PATH_TEXT_KEY = 'NO_PATH_IN_RANGE';
 
 /**
- * What the map pages share: the map made in the element "map_container" once the screen is built (on the
+ * What the map pages share: the map made in the element "map_container" once the page has slid in (on the
  * county at zoom 13, scroll-wheel zoom), a message when it cannot be made, and, once the page is left,
- * no further drawing: requests, timers and the map itself are dropped.
+ * no further drawing: requests, timers and the map itself are dropped. Making the map takes a long task
+ * of its own; in the task that builds the page it would hold up the page's transition.
  */
 @Directive()
 export abstract class MapPageBase extends AppComponentBase implements AfterViewInit, OnDestroy {
@@ -26,6 +28,7 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   /** Answers still awaited; dropped when the page is left. */
   protected readonly requests = new Subscription();
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapContainer');
+  private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
 
   map: TrackingMap | undefined;
   /** Why the map could not be shown, for the page. */
@@ -39,7 +42,7 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   }
 
   ngAfterViewInit(): void {
-    void this.ionViewDidLoad();
+    void pageEntered(this.pageElement.nativeElement).then(() => (this.left ? undefined : this.ionViewDidLoad()));
   }
 
   async ionViewDidLoad(): Promise<void> {

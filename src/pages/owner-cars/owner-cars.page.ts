@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -20,9 +20,11 @@ import {
 } from '@ionic/angular/standalone';
 import { AppConsts, MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
 import { AppComponentBase } from '../../services/app-component-base';
+import { DrawnInPieces } from '../../services/drawn-in-pieces';
 import { IN_APP_BROWSER } from '../../services/in-app-browser';
 import { LogService } from '../../services/log.service';
 import { NavService } from '../../services/nav.service';
+import { pageEntered } from '../../services/page-entered';
 import { POLICY_LOOKUP_URL } from './policy-lookup.setting';
 
 /** The photos of a card: caption and the vehicle's field holding the file name. */
@@ -32,7 +34,11 @@ export const CAR_PHOTOS = [
   { caption: '标签', field: 'rfidPic' },
 ] as const;
 
-/** The signed-in owner's vehicles, one card each, with policy number and photos. */
+/**
+ * The signed-in owner's vehicles, one card each, with policy number and photos. A card is many Ionic
+ * elements: after the page has slid in, a card's fields are drawn in one idle slice and its photos in the
+ * next, card after card.
+ */
 @Component({
   selector: 'page-owner-cars',
   templateUrl: './owner-cars.page.html',
@@ -62,8 +68,14 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
   readonly iab = inject(IN_APP_BROWSER);
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
+  private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly cars = signal<MyCarListDto[]>([]);
+  /** Two parts a card: its fields, then its photos. */
+  private readonly drawn = new DrawnInPieces(computed(() => this.cars().flatMap((car) => [car, car])), { first: 1, piece: 1 });
+  protected readonly drawnCars = computed(() => this.cars().slice(0, Math.ceil(this.drawn.items().length / 2)));
+  /** Whether the photos of the card at an index are drawn yet. */
+  protected readonly photosDrawn = (index: number): boolean => this.drawn.items().length > 2 * index + 1;
   protected readonly photos = CAR_PHOTOS;
   private left = false;
 
@@ -73,10 +85,12 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
 
   ngAfterViewInit(): void {
     this.ionViewDidLoad();
+    void pageEntered(this.pageElement.nativeElement).then(() => this.drawn.start());
   }
 
   ngOnDestroy(): void {
     this.left = true;
+    this.drawn.stop();
   }
 
   ionViewDidLoad(): void {
