@@ -208,7 +208,10 @@ function printPageChunks(app) {
   if (firstFile) {
     firstBrought = bring(firstFile);
     for (const imported of outputs[firstFile].imports ?? []) {
-      if (imported.kind === 'dynamic-import' && outputs[imported.path]?.entryPoint?.startsWith('src/shell/')) firstBrought += bring(imported.path);
+      if (imported.kind !== 'dynamic-import' || !outputs[imported.path]?.entryPoint?.startsWith('src/shell/')) continue;
+      firstBrought += bring(imported.path);
+      // The form's Ionic elements, each loaded on its own before the form is made.
+      for (const element of outputs[imported.path].imports ?? []) if (element.kind === 'dynamic-import') firstBrought += bring(element.path);
     }
     console.log(
       `\nFirst page ${FIRST_PAGE} complete (start's scripts, its chunk and its deferred form): ${app.bundle.gzip + firstBrought} gzip bytes`,
