@@ -168,8 +168,11 @@ class PageDelegate implements FrameworkDelegate {
   }
 }
 
-/** The root stack: its pages are made by `PageDelegate` in the app's injectors. */
-@ProxyCmp({ defineCustomElementFn: defineNav })
+/**
+ * The root stack: its pages are made by `PageDelegate` in the app's injectors. Its element is defined by
+ * `defineRootStack`, after the shell has rendered, so that its first render is not part of the shell's.
+ */
+@ProxyCmp({})
 @Component({ selector: `ion-nav${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonNav extends Proxy {
   constructor() {
@@ -177,6 +180,9 @@ export class IonNav extends Proxy {
     (this.el as HTMLIonNavElement).delegate = new PageDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef), this.z);
   }
 }
+
+/** Defines the root stack's element; the element takes the delegate set before. */
+export const defineRootStack: () => void = defineNav;
 
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: ['collapse', 'mode', 'translucent'] })
 @Component({ selector: `ion-header${OWN_COMPONENT_ID}`, inputs: ['collapse', 'mode', 'translucent'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })

@@ -5,7 +5,7 @@ import { loadOnePerIdleSlice } from '../services/idle';
 import { LogService } from '../services/log.service';
 import { NavService } from '../services/nav.service';
 import { StorageService } from '../services/storage.service';
-import { IonApp, IonNav } from './first-page-ionic';
+import { IonApp, IonNav, defineRootStack } from './first-page-ionic';
 import { IONIC_ELEMENTS } from './ionic-elements';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
@@ -35,6 +35,7 @@ export class MyApp implements AfterViewInit {
     // The first page renders in a task of its own, after the shell's, so that neither blocks input long;
     // then the other pages' Ionic elements and the start-up pages come while the app is idle.
     setTimeout(async () => {
+      defineRootStack();
       await this.nav.start(this.rootNav().nativeElement, this.rootPage);
       // Ionic's platform service after the elements, so that its large chunk does not come before the
       // sign-in form, whose own chunk is on its way at the same time.
