@@ -18,7 +18,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { idleSlice } from '../services/idle';
+import { idleSlice, nextTask } from '../services/idle';
 import type { FrameworkDelegate, IonicConfig, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import {
   LIFECYCLE_DID_ENTER,
@@ -143,6 +143,9 @@ class PageDelegate implements FrameworkDelegate {
       for (const key in params) ref.setInput(key, params[key]);
       const host: HTMLElement = ref.location.nativeElement;
       if (cssClasses) host.classList.add(...cssClasses);
+      // The page's Ionic elements render as soon as they are in the document: in a task of their own, apart
+      // from making the page's view.
+      await nextTask();
       const page = ref.instance as Record<string, unknown>;
       const unbinds = LIFECYCLES.filter((name) => typeof page[name] === 'function').map((name) => {
         const handler = (event: Event) => (page[name] as (detail: unknown) => void)((event as CustomEvent).detail);
