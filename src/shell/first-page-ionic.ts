@@ -116,7 +116,8 @@ export abstract class Proxy {
   }
 }
 
-@ProxyCmp({ defineCustomElementFn: defineApp })
+/** The app's frame; its element is defined with the root stack's, by `defineShellElements`. */
+@ProxyCmp({})
 @Component({ selector: `ion-app${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonApp extends Proxy {}
 
@@ -173,7 +174,7 @@ class PageDelegate implements FrameworkDelegate {
 
 /**
  * The root stack: its pages are made by `PageDelegate` in the app's injectors. Its element is defined by
- * `defineRootStack`, after the shell has rendered, so that its first render is not part of the shell's.
+ * `defineShellElements`, after the shell has rendered, so that its first render is not part of the shell's.
  */
 @ProxyCmp({})
 @Component({ selector: `ion-nav${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -184,8 +185,15 @@ export class IonNav extends Proxy {
   }
 }
 
-/** Defines the root stack's element; the element takes the delegate set before. */
-export const defineRootStack: () => void = defineNav;
+/**
+ * Defines the elements of the app's frame and root stack, which then render: called once the shell's view
+ * is made, so that their first render and the stack's gesture set-up are a task apart from making it. The
+ * stack's element takes the delegate set before.
+ */
+export function defineShellElements(): void {
+  defineApp();
+  defineNav();
+}
 
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: ['collapse', 'mode', 'translucent'] })
 @Component({ selector: `ion-header${OWN_COMPONENT_ID}`, inputs: ['collapse', 'mode', 'translucent'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
