@@ -18,7 +18,7 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { idleSlice } from '../services/idle';
+import { idleSlice, nextTask } from '../services/idle';
 import type { FrameworkDelegate, IonicConfig, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import {
   LIFECYCLE_DID_ENTER,
@@ -116,7 +116,8 @@ export abstract class Proxy {
   }
 }
 
-@ProxyCmp({ defineCustomElementFn: defineApp })
+/** The app's frame; its element is defined with the root stack's, by `defineShellElements`. */
+@ProxyCmp({})
 @Component({ selector: `ion-app${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonApp extends Proxy {}
 
@@ -143,6 +144,9 @@ class PageDelegate implements FrameworkDelegate {
       for (const key in params) ref.setInput(key, params[key]);
       const host: HTMLElement = ref.location.nativeElement;
       if (cssClasses) host.classList.add(...cssClasses);
+      // The page's Ionic elements render as soon as they are in the document: in a task of their own, apart
+      // from making the page's view.
+      await nextTask();
       const page = ref.instance as Record<string, unknown>;
       const unbinds = LIFECYCLES.filter((name) => typeof page[name] === 'function').map((name) => {
         const handler = (event: Event) => (page[name] as (detail: unknown) => void)((event as CustomEvent).detail);
@@ -168,14 +172,27 @@ class PageDelegate implements FrameworkDelegate {
   }
 }
 
-/** The root stack: its pages are made by `PageDelegate` in the app's injectors. */
-@ProxyCmp({ defineCustomElementFn: defineNav })
+/**
+ * The root stack: its pages are made by `PageDelegate` in the app's injectors. Its element is defined by
+ * `defineShellElements`, after the shell has rendered, so that its first render is not part of the shell's.
+ */
+@ProxyCmp({})
 @Component({ selector: `ion-nav${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonNav extends Proxy {
   constructor() {
     super();
     (this.el as HTMLIonNavElement).delegate = new PageDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef), this.z);
   }
+}
+
+/**
+ * Defines the elements of the app's frame and root stack, which then render: called once the shell's view
+ * is made, so that their first render and the stack's gesture set-up are a task apart from making it. The
+ * stack's element takes the delegate set before.
+ */
+export function defineShellElements(): void {
+  defineApp();
+  defineNav();
 }
 
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: ['collapse', 'mode', 'translucent'] })
