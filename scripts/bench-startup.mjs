@@ -4,12 +4,21 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
 import { root, run } from './setup.mjs';
 
 const RUNS = 5;
 /** The page the app opens with. */
 const FIRST_PAGE = 'LoginPage';
+/**
+ * What makes each page usable: the app's phone field takes typing once Ionic has rendered its native
+ * input, the starter is complete once its content has rendered.
+ */
+const USABLE = { app: 'ion-input[name=email].hydrated input', starter: 'ion-content.hydrated' };
+/** CPU slowdown of the trace-based runs, as Lighthouse's mobile settings assume. */
+const CPU_SLOWDOWN = 4;
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 const FIGURES = [
   ['initial JavaScript (bytes)', 'bytes'],
@@ -22,11 +31,14 @@ const FIGURES = [
   ['total blocking time (ms)', 'tbt'],
   ['longest main-thread task (ms)', 'longest'],
   ['cumulative layout shift (x1000)', 'cls'],
+  ['blocking time to usable (ms, traced)', 'usableTbt'],
+  ['usable after (ms, traced)', 'usableAt'],
 ];
 /** app/starter ratios the app has to keep. */
 const TARGETS = [
   ['Lighthouse score >= the starter\'s', 'score', (ratio) => ratio >= 1],
   ['total blocking time <= 1.2x the starter\'s', 'tbt', (ratio) => ratio <= 1.2],
+  ['blocking time to usable <= 1.2x the starter\'s', 'usableTbt', (ratio) => ratio <= 1.2],
   ['initial JavaScript (gzip) <= 1.3x the starter\'s', 'gzip', (ratio) => ratio <= 1.3],
   ['first contentful paint <= the starter\'s', 'fcp', (ratio) => ratio <= 1],
 ];
@@ -59,8 +71,11 @@ export async function benchStartup(env, failures) {
     for (let i = 1; i <= RUNS; i++) {
       for (const [index, target] of targets.entries()) {
         console.log(`Lighthouse ${target.name}, run ${i} of ${RUNS} ...`);
+        const load = loadavg()[0];
         const figures = await lighthouse(target.name, servers[index].url, env);
-        if (figures) runs[target.name].push(figures);
+        const traced = await blockingToUsable(target.name, servers[index].url, env);
+        if (!traced) failures.push(`trace ${target.name} run ${i}`);
+        if (figures) runs[target.name].push({ ...figures, ...traced, load });
         else failures.push(`lighthouse ${target.name} run ${i}`);
       }
     }
@@ -86,7 +101,8 @@ export async function benchStartup(env, failures) {
     const value = ratio(medians.app[key], medians.starter[key]);
     console.log(`  ${holds(value) ? 'met   ' : 'MISSED'} ${label} (${value.toFixed(2)})`);
   }
-  console.log(`Every run: ${runs.app.map((f) => `${f.score}/${Math.round(f.tbt)}`).join(' ')} (app score/TBT), ${runs.starter.map((f) => `${f.score}/${Math.round(f.tbt)}`).join(' ')} (starter)`);
+  const every = (name) => runs[name].map((f) => `${f.score}/${Math.round(f.tbt)}/${Math.round(f.usableTbt)}@${f.load.toFixed(0)}`).join(' ');
+  console.log(`Every run (score/TBT/blocking to usable@load average): ${every('app')} (app), ${every('starter')} (starter)`);
   return true;
 }
 
@@ -192,7 +208,10 @@ function printPageChunks(app) {
   if (firstFile) {
     firstBrought = bring(firstFile);
     for (const imported of outputs[firstFile].imports ?? []) {
-      if (imported.kind === 'dynamic-import' && outputs[imported.path]?.entryPoint?.startsWith('src/shell/')) firstBrought += bring(imported.path);
+      if (imported.kind !== 'dynamic-import' || !outputs[imported.path]?.entryPoint?.startsWith('src/shell/')) continue;
+      firstBrought += bring(imported.path);
+      // The form's Ionic elements, each loaded on its own before the form is made.
+      for (const element of outputs[imported.path].imports ?? []) if (element.kind === 'dynamic-import') firstBrought += bring(element.path);
     }
     console.log(
       `\nFirst page ${FIRST_PAGE} complete (start's scripts, its chunk and its deferred form): ${app.bundle.gzip + firstBrought} gzip bytes`,
@@ -234,6 +253,60 @@ async function serve(dir) {
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+}
+
+/**
+ * One load of the page in Chromium under CPU_SLOWDOWN, traced: the blocking time (each main-thread task's
+ * time beyond 50 ms) from navigation until the task in which the page became usable (USABLE) has ended,
+ * and when that was; undefined when the page did not become usable.
+ */
+export async function blockingToUsable(name, url, env) {
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: env.CHROME_PATH, args });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Marked from the page itself, and told through the console: asking the page would add tasks of its own.
+    await page.addInitScript((selector) => {
+      const { document, MutationObserver } = globalThis;
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        performance.mark('usable');
+        console.log('usable');
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    }, USABLE[name]);
+    const usable = new Promise((resolve) => page.on('console', (message) => message.text() === 'usable' && resolve(true)));
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    await page.goto(url);
+    const became = await Promise.race([usable, new Promise((resolve) => setTimeout(() => resolve(false), 60_000))]);
+    // The task that made the page usable has to end before it takes input.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+    return became ? blockingIn(traceEvents) : undefined;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The blocking time between the last navigation's start and the end of the task holding the 'usable' mark. */
+export function blockingIn(events) {
+  const marks = (name) => events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts);
+  const usable = marks('usable').at(-1);
+  const navigation = usable && marks('navigationStart').filter((e) => e.pid === usable.pid && e.ts <= usable.ts).at(-1);
+  if (!usable || !navigation) return undefined;
+  const mainThread = events.find((e) => e.pid === usable.pid && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasks = events.filter((e) => e.pid === usable.pid && e.tid === mainThread?.tid && e.name === 'RunTask' && e.ph === 'X');
+  let blocking = 0;
+  let end = usable.ts;
+  for (const task of tasks) {
+    if (task.ts + task.dur < navigation.ts || task.ts > usable.ts) continue;
+    blocking += Math.max(0, (task.ts + task.dur - Math.max(task.ts, navigation.ts)) / 1000 - 50);
+    if (task.ts <= usable.ts) end = Math.max(end, task.ts + task.dur);
+  }
+  return { usableTbt: blocking, usableAt: (end - navigation.ts) / 1000 };
 }
 
 /** One Lighthouse run (performance only, mobile settings); undefined when it failed. */

@@ -1,7 +1,7 @@
 // Prints the project's figures: record mapping against plain JSON, the stand-in server's paged listing
 // under load and its label-reader simulation at 100,000 labelled vehicles, the vehicle list after 100
-// pages of infinite scroll, the production build's start-up against a bare Ionic starter page, and
-// drawing a long path on the offline map.
+// pages of infinite scroll, the production build's start-up against a bare Ionic starter page, drawing a
+// long path on the offline map, and opening each kind of page.
 import { benchStartup } from './bench-startup.mjs';
 import { ensureChromium, ensurePackages, root, run, serverDir } from './setup.mjs';
 
@@ -11,7 +11,7 @@ const chromium = ensureChromium();
 const env = { ...process.env, TZ: 'Asia/Shanghai', CHROME_PATH: chromium };
 const failures = [];
 
-// `npm run bench -- records server list startup path` runs the named sections only.
+// `npm run bench -- records server list startup path pages` runs the named sections only.
 const wanted = new Set(process.argv.slice(2));
 const want = (name) => wanted.size === 0 || wanted.has(name);
 
@@ -44,7 +44,14 @@ if (want('startup')) {
 if (want('path')) {
   section('path drawing: 10,000 points on the offline map');
   const built = appBuilt ? 0 : run('npx', ['ng', 'build', '--configuration', 'production'], { env });
+  appBuilt ||= built === 0;
   if (built !== 0 || run('npx', ['tsx', 'scripts/bench-path.ts'], { env }) !== 0) failures.push('path drawing');
+}
+
+if (want('pages')) {
+  section('opening each kind of page, CPU slowed 4x');
+  const built = appBuilt ? 0 : run('npx', ['ng', 'build', '--configuration', 'production'], { env });
+  if (built !== 0 || run('npx', ['tsx', 'scripts/bench-pages.ts'], { env }) !== 0) failures.push('pages');
 }
 
 if (failures.length) {

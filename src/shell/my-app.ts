@@ -1,11 +1,11 @@
 import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
-import { loadOnePerIdleSlice } from '../services/platform/idle';
+import { loadOnePerIdleSlice, nextTask } from '../services/platform/idle';
 import { LogService } from '../services/transport/log.service';
 import { NavService } from '../services/navigation/nav.service';
 import { StorageService } from '../services/storage/storage.service';
-import { IonApp, IonNav } from './ionic/first-page-ionic';
+import { IonApp, IonNav, defineShellElements } from './ionic/first-page-ionic';
 import { IONIC_ELEMENTS } from './ionic/ionic-elements';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
@@ -26,7 +26,6 @@ export class MyApp implements AfterViewInit {
   rootPage = 'LoginPage';
 
   constructor() {
-    this.initTranslate();
     this.storage.set('ip', AppConsts.remoteServiceBaseUrl);
     this.rootPage = 'LoginPage';
   }
@@ -34,7 +33,11 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     // The first page renders in a task of its own, after the shell's, so that neither blocks input long;
     // then the other pages' Ionic elements and the start-up pages come while the app is idle.
+    // The shell's Ionic elements and the texts' language come in tasks of their own too.
     setTimeout(async () => {
+      defineShellElements();
+      await nextTask();
+      this.initTranslate();
       await this.nav.start(this.rootNav().nativeElement, this.rootPage);
       // Ionic's platform service after the elements, so that its large chunk does not come before the
       // sign-in form, whose own chunk is on its way at the same time.

@@ -4,6 +4,7 @@ import type { BDData } from '../../api/service-proxies';
 import { showAlert } from '../../services/platform/alert';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { LogService } from '../../services/transport/log.service';
+import { pageEntered } from '../page-entered';
 import { COUNTY } from '../../services/map/county.setting';
 import { MAP_SERVICE } from '../../services/map/map-loader';
 import { MAP_FAILURE_TEXT, TrackingMap } from '../../services/map/tracking-map';
@@ -15,9 +16,10 @@ export const COUNTY_ZOOM = 13;
 export const NO_PATH_TEXT_KEY = 'NO_PATH_IN_RANGE';
 
 /**
- * What the map pages share: the map made in the element "map_container" once the screen is built (on the
+ * What the map pages share: the map made in the element "map_container" once the page has slid in (on the
  * county at zoom 13, scroll-wheel zoom), a message when it cannot be made, and, once the page is left,
- * no further drawing: requests, timers and the map itself are dropped.
+ * no further drawing: requests, timers and the map itself are dropped. Making the map takes a long task
+ * of its own; in the task that builds the page it would hold up the page's transition.
  */
 @Directive()
 export abstract class MapPageBase extends AppComponentBase implements AfterViewInit, OnDestroy {
@@ -27,6 +29,7 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   /** The page's queries (locate, path): only the latest one is answered and drawn, none once the page is left. */
   private readonly queries = this.latestAnswer<() => void>();
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapContainer');
+  private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
 
   map: TrackingMap | undefined;
   /** Why the map could not be shown, for the page. */
@@ -37,7 +40,7 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   }
 
   ngAfterViewInit(): void {
-    void this.ionViewDidLoad();
+    void pageEntered(this.pageElement.nativeElement).then(() => (this.hasLeft ? undefined : this.ionViewDidLoad()));
   }
 
   async ionViewDidLoad(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Directive, Injector, OnInit, computed, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Injector, OnDestroy, OnInit, computed, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -21,6 +21,8 @@ import { addIcons } from 'ionicons';
 import { add, arrowDown, search } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { AppConsts } from '../../api/service-proxies';
+import { DrawnInPieces } from '../drawn-in-pieces';
+import { pageEntered } from '../page-entered';
 import { PageTimers } from '../page-timers';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { failureMessage } from '../../services/page-base/failure-message';
@@ -29,6 +31,12 @@ import type { PageName, PagesTaking } from '../../services/navigation/page-param
 import type { SearchCallback } from '../search/search-page';
 import { PageAnswer, PageQuery, PagedRecords } from './paged-records';
 import { RowText } from './record-rows';
+
+/**
+ * Rows drawn at first once the list has slid in, and in each idle slice after that: a page of rows in one
+ * frame is a long task on a slow phone.
+ */
+export const ROW_PIECES = { first: 4, piece: 3 };
 
 /** The next page is asked this long after the list has been scrolled to its end. */
 export const NEXT_PAGE_DELAY_MS = 500;
@@ -68,15 +76,20 @@ export interface RecordListPages<T> {
  * gives its pages, its row texts and its paged request.
  */
 @Directive()
-export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit {
+export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit, AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
+  private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new PageTimers().cancelOn(this.pageLeft);
   protected readonly list = new PagedRecords<T>(
     (query) => this.getPaged(query),
     (failure) => void this.showToast(failureMessage(failure)),
     AppConsts.maxResultCount,
   );
-  protected readonly rows = computed(() => this.list.items().map((record) => ({ id: record.id, ...this.pages.row(record) })));
+  private readonly drawn = new DrawnInPieces(
+    computed(() => this.list.items().map((record) => ({ id: record.id, ...this.pages.row(record) }))),
+    ROW_PIECES,
+  );
+  protected readonly rows = this.drawn.items;
 
   /** The search callback: no filter from the search pages, and the range as ISO texts. */
   readonly getKeyword = (filter?: string, from?: string, to?: string): void => void this.list.search(filter, from, to);
@@ -99,6 +112,14 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
 
   ngOnInit(): void {
     void this.list.refresh();
+  }
+
+  ngAfterViewInit(): void {
+    void pageEntered(this.pageElement.nativeElement).then(() => this.drawn.start());
+  }
+
+  ngOnDestroy(): void {
+    this.drawn.stop();
   }
 
   /** End of the list reached: the next page 500 ms later; the infinite scroll is done once it is sent. */

@@ -1,4 +1,4 @@
-import { Directive, Injector, OnInit, inject, input } from '@angular/core';
+import { Directive, Injector, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -14,6 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { Observable } from 'rxjs';
+import { DrawnInPieces } from '../drawn-in-pieces';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { LogService } from '../../services/transport/log.service';
 import { NavService } from '../../services/navigation/nav.service';
@@ -27,7 +28,7 @@ export const RECORD_VIEW_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackBu
  * its part empty and tells the user nothing; answers that come after the page is closed change nothing.
  */
 @Directive()
-export abstract class RecordViewPage extends AppComponentBase implements OnInit {
+export abstract class RecordViewPage extends AppComponentBase implements OnInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
 
@@ -40,6 +41,13 @@ export abstract class RecordViewPage extends AppComponentBase implements OnInit 
   /** The record's parts as shown, each a list of captions and values and perhaps photos. */
   protected abstract readonly sections: () => readonly ViewSection[];
 
+  /**
+   * The parts drawn so far: the first with the page, the others one per idle slice, so that the page is
+   * not built whole in the task of the tap that opens it.
+   */
+  private readonly drawn = new DrawnInPieces(computed(() => this.sections()), { first: 1, piece: 1 });
+  protected readonly drawnSections = this.drawn.items;
+
   constructor() {
     super(inject(Injector));
   }
@@ -48,8 +56,13 @@ export abstract class RecordViewPage extends AppComponentBase implements OnInit 
   protected abstract load(id: number): void;
 
   ngOnInit(): void {
+    this.drawn.start();
     const id = this.id();
     if (id !== undefined && id !== null) this.load(id);
+  }
+
+  ngOnDestroy(): void {
+    this.drawn.stop();
   }
 
   /** The address of a stored photo, never the placeholder picture. */

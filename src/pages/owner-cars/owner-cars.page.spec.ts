@@ -30,7 +30,12 @@ async function setUp() {
   const element = fixture.nativeElement as HTMLElement;
   const answer = async (items: object[]) => {
     cars.next(PagedResultDtoOfMyCarListDto.fromJS({ totalCount: items.length, items }));
-    fixture.detectChanges();
+    // The cards' fields and photos are drawn in idle slices.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(element.querySelectorAll('ion-card')).toHaveLength(items.length);
+      expect(element.querySelectorAll('ion-card .photos')).toHaveLength(items.length);
+    });
     await fixture.whenStable();
   };
   return { fixture, page: fixture.componentInstance, element, answer, browser, nav };

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Injector, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -19,6 +19,8 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { AppConsts, MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
+import { DrawnInPieces } from '../../page-kinds/drawn-in-pieces';
+import { pageEntered } from '../../page-kinds/page-entered';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
 import { LogService } from '../../services/transport/log.service';
@@ -32,7 +34,11 @@ export const CAR_PHOTOS = [
   { caption: '标签', field: 'rfidPic' },
 ] as const;
 
-/** The signed-in owner's vehicles, one card each, with policy number and photos. */
+/**
+ * The signed-in owner's vehicles, one card each, with policy number and photos. A card is many Ionic
+ * elements: after the page has slid in, a card's fields are drawn in one idle slice and its photos in the
+ * next, card after card.
+ */
 @Component({
   selector: 'page-owner-cars',
   templateUrl: './owner-cars.page.html',
@@ -57,13 +63,19 @@ export const CAR_PHOTOS = [
     IonButton,
   ],
 })
-export class OwnerCarsPage extends AppComponentBase implements AfterViewInit {
+export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, OnDestroy {
   readonly mCarInfoServiceProxy = inject(OwnerServiceProxy);
   readonly iab = inject(IN_APP_BROWSER);
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
+  private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly cars = signal<MyCarListDto[]>([]);
+  /** Two parts a card: its fields, then its photos. */
+  private readonly drawn = new DrawnInPieces(computed(() => this.cars().flatMap((car) => [car, car])), { first: 1, piece: 1 });
+  protected readonly drawnCars = computed(() => this.cars().slice(0, Math.ceil(this.drawn.items().length / 2)));
+  /** Whether the photos of the card at an index are drawn yet. */
+  protected readonly photosDrawn = (index: number): boolean => this.drawn.items().length > 2 * index + 1;
   protected readonly photos = CAR_PHOTOS;
 
   constructor() {
@@ -72,6 +84,11 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.ionViewDidLoad();
+    void pageEntered(this.pageElement.nativeElement).then(() => this.drawn.start());
+  }
+
+  ngOnDestroy(): void {
+    this.drawn.stop();
   }
 
   ionViewDidLoad(): void {

@@ -48,11 +48,19 @@ function loadStylesheet(): Promise<void> {
   return stylesheet;
 }
 
+/** Resolves in a task after the next frame, once the browser has restyled and drawn the page. */
+function styledFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export class OfflineMapService implements MapService {
   constructor(private readonly settings: Pick<MapSettings, 'tiles' | 'tileAttribution'>) {}
 
   async create(element: HTMLElement): Promise<TrackingMap> {
     await loadStylesheet();
+    // The first map's stylesheet restyles the whole page: let a frame of its own do that, not the map's task.
+    await styledFrame();
     return new OfflineMap(element, this.settings);
   }
 }

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
+import { nextTask } from '../platform/idle';
 import { LogService } from '../transport/log.service';
 import { AddressHistory } from './address-history';
 import { PageLoader } from './page-loader';
@@ -57,6 +58,8 @@ export class PageNavigator {
     const below = options.beneath === undefined ? undefined : await this.pages.enterable(options.beneath);
     const nav = target && (await this.stacks.stack(options));
     if (!target || !nav || (options.beneath !== undefined && !below)) return false;
+    // The page is built in a task of its own, not in the one of the tap that opens it.
+    await nextTask();
     this.history.pushAddress(target.name);
     if (below) await nav.setPages([{ component: below.page }, { component: target.page, componentProps: { ...params } }]);
     else await nav.push(target.page, { ...params });

@@ -20,18 +20,32 @@ import { OWN_COMPONENT_ID, Proxy, ProxyCmp } from './ionic-proxy';
  * router and forms, which the first page does not use; the pages that use its pieces bring it later.
  */
 
-@ProxyCmp({ defineCustomElementFn: defineApp })
+/** The app's frame; its element is defined with the root stack's, by `defineShellElements`. */
+@ProxyCmp({})
 @Component({ selector: `ion-app${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonApp extends Proxy {}
 
-/** The root stack: its pages are made by `PageDelegate` in the app's injectors. */
-@ProxyCmp({ defineCustomElementFn: defineNav })
+/**
+ * The root stack: its pages are made by `PageDelegate` in the app's injectors. Its element is defined by
+ * `defineShellElements`, after the shell has rendered, so that its first render is not part of the shell's.
+ */
+@ProxyCmp({})
 @Component({ selector: `ion-nav${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonNav extends Proxy {
   constructor() {
     super();
     (this.el as HTMLIonNavElement).delegate = new PageDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef), this.z);
   }
+}
+
+/**
+ * Defines the elements of the app's frame and root stack, which then render: called once the shell's view
+ * is made, so that their first render and the stack's gesture set-up are a task apart from making it. The
+ * stack's element takes the delegate set before.
+ */
+export function defineShellElements(): void {
+  defineApp();
+  defineNav();
 }
 
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: ['collapse', 'mode', 'translucent'] })

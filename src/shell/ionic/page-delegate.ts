@@ -1,5 +1,6 @@
 import { ApplicationRef, ComponentRef, EnvironmentInjector, Injector, NgZone, Type, createComponent } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
+import { nextTask } from '../../services/platform/idle';
 import {
   LIFECYCLE_DID_ENTER,
   LIFECYCLE_DID_LEAVE,
@@ -31,6 +32,9 @@ export class PageDelegate implements FrameworkDelegate {
       for (const key in params) ref.setInput(key, params[key]);
       const host: HTMLElement = ref.location.nativeElement;
       if (cssClasses) host.classList.add(...cssClasses);
+      // The page's Ionic elements render as soon as they are in the document: in a task of their own, apart
+      // from making the page's view.
+      await nextTask();
       const page = ref.instance as Record<string, unknown>;
       const unbinds = LIFECYCLES.filter((name) => typeof page[name] === 'function').map((name) => {
         const handler = (event: Event) => (page[name] as (detail: unknown) => void)((event as CustomEvent).detail);

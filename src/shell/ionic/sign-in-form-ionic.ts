@@ -1,17 +1,26 @@
 /* eslint-disable @angular-eslint/no-inputs-metadata-property -- a proxy's inputs are the element's own properties, forwarded by ProxyCmp; the class declares none of them */
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { nextTask } from '../../services/platform/idle';
 import { OWN_COMPONENT_ID, Proxy, ProxyCmp } from './ionic-proxy';
 
 /*
  * The Ionic elements of the sign-in form, as in first-page-ionic.ts, in a module of their own: the form
  * is deferred, so these come in a chunk right after the page's title bar has rendered, and neither the
- * start nor the title bar waits for them.
+ * start nor the title bar waits for them. Each element's module is evaluated in a task of its own before
+ * the form is made: together they are some 120 kB of script, one long task when evaluated at once.
  */
+
+async function definitionIn(load: () => Promise<{ defineCustomElement(): void }>): Promise<() => void> {
+  const { defineCustomElement } = await load();
+  await nextTask();
+  return defineCustomElement;
+}
+
+const defineList = await definitionIn(() => import('@ionic/core/components/ion-list.js'));
+const defineItem = await definitionIn(() => import('@ionic/core/components/ion-item.js'));
+const defineInput = await definitionIn(() => import('@ionic/core/components/ion-input.js'));
+const defineCheckbox = await definitionIn(() => import('@ionic/core/components/ion-checkbox.js'));
+const defineButton = await definitionIn(() => import('@ionic/core/components/ion-button.js'));
 
 @ProxyCmp({ defineCustomElementFn: defineList, inputs: ['inset', 'lines', 'mode'], methods: ['closeSlidingItems'] })
 @Component({ selector: `ion-list${OWN_COMPONENT_ID}`, inputs: ['inset', 'lines', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
