@@ -108,7 +108,11 @@ test.describe('as staff', () => {
     await expect(page.locator('ion-popover')).toHaveCount(0);
   });
 
-  test('label re-entry: the vehicle without a label, "请填写标签号" when empty, then the scanned code, recorded once', async ({ page }) => {
+  // On a server of its own: the label it records would leave the worker's server without the vehicle that
+  // waits for one, which other tests of label re-entry and of paths rely on.
+  test('label re-entry: the vehicle without a label, "请填写标签号" when empty, then the scanned code, recorded once', async ({ page, freshServer }) => {
+    await page.goto(freshServer.url + '/');
+    await signIn(page, staff);
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/MyCar/AddLabel')) sent.push(request.postData() ?? '');
