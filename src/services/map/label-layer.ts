@@ -1,12 +1,10 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { nextTask } from '../platform/idle';
 import { LabelPlacer, type ScreenBox } from './label-placement';
+import { SlicedViewLayer } from './sliced-view-layer';
 import { ViewCanvas } from './view-canvas';
 
 /** The height of a label's box: 11 px text and a little air. */
 const LABEL_HEIGHT = 14;
-/** The longest stretch of placing labels in one task; the rest follows in the next tasks. */
-const SLICE_MS = 4;
 const FONT = '11px sans-serif';
 
 /** One free-standing label. */
@@ -40,104 +38,48 @@ export interface ShownLabel {
 }
 
 /**
- * Free-standing labels, any number of them, as one layer with one set of listeners on the map. A label is
- * drawn only where its point is in view and it covers no label drawn before it (so that a crowd thins out
- * at low zoom and fills in as the user zooms in), and at most once per view: when the view changes, the
- * labels are placed again from the first, a few thousand per task; a label added later is placed against
- * those already drawn, so a path coming in slice by slice costs no more than the labels it adds.
+ * Free-standing labels. A label is drawn only where its point is in view and it covers no label drawn before
+ * it (so that a crowd thins out at low zoom and fills in as the user zooms in); a label added later is
+ * placed against those already drawn.
  */
-export class LabelLayer extends L.Layer {
-  private labels: LabelHandle[] = [];
+export class LabelLayer extends SlicedViewLayer<LabelHandle, LabelPlacer> {
   private placer: LabelPlacer | undefined;
-  /** How many of the labels have been placed in the current view. */
-  private placed = 0;
   private shown: ShownLabel[] = [];
-  private placing = false;
 
   constructor(private readonly surface: LabelSurface) {
     super();
   }
 
-  override onAdd(map: L.Map): this {
-    this.surface.attach(map.getPane('markerPane') as HTMLElement);
-    this.restart();
-    return this;
-  }
-
-  override onRemove(): this {
-    this.surface.detach();
-    this.placer = undefined;
-    return this;
-  }
-
-  override getEvents(): { [name: string]: L.LeafletEventHandlerFn } {
-    return {
-      viewreset: this.restart,
-      moveend: this.restart,
-      resize: this.restart,
-      zoom: () => this.surface.follow(this._map, this._map.getCenter(), this._map.getZoom()),
-      zoomanim: (event) => this.surface.follow(this._map, (event as L.ZoomAnimEvent).center, (event as L.ZoomAnimEvent).zoom),
-    };
-  }
-
-  add(latLng: L.LatLng, text: string): LabelHandle {
-    const label = new LabelHandle(latLng, text);
-    this.labels.push(label);
-    this.schedule();
-    return label;
-  }
-
-  delete(label: LabelHandle): void {
-    const index = this.labels.indexOf(label);
-    if (index < 0) return;
-    this.labels.splice(index, 1);
-    this.restart();
-  }
-
-  clear(): void {
-    this.labels = [];
-    this.restart();
-  }
-
   /** The labels drawn in the current view, and whether every label has been placed in it yet. */
   shownLabels(): { settled: boolean; labels: ShownLabel[] } {
-    return { settled: !this.placing && this.placed === this.labels.length, labels: [...this.shown] };
+    return { settled: this.settled(), labels: [...this.shown] };
   }
 
-  private restart(): void {
-    if (!this._map) return;
-    const size = this._map.getSize();
-    this.surface.reset(this._map);
+  protected attach(map: L.Map): void {
+    this.surface.attach(map.getPane('markerPane') as HTMLElement);
+  }
+
+  protected detach(): void {
+    this.surface.detach();
+    this.placer = undefined;
+  }
+
+  protected reset(map: L.Map): void {
+    const size = map.getSize();
+    this.surface.reset(map);
     this.placer = new LabelPlacer({ width: size.x, height: size.y });
-    this.placed = 0;
     this.shown = [];
-    this.schedule();
   }
 
-  private schedule(): void {
-    if (this.placing) return;
-    this.placing = true;
-    void this.placeInSlices();
+  protected follow(map: L.Map, centre: L.LatLng, zoom: number): void {
+    this.surface.follow(map, centre, zoom);
   }
 
-  /** Places the labels not yet placed, in tasks of their own; a view change meanwhile starts them over. */
-  private async placeInSlices(): Promise<void> {
-    try {
-      while (this.placed < this.labels.length && this.placer && this._map) {
-        await nextTask();
-        const deadline = performance.now() + SLICE_MS;
-        while (this.placed < this.labels.length && this.placer && this._map) {
-          this.placeNext(this.placer, this._map);
-          if (this.placed % 64 === 0 && performance.now() > deadline) break;
-        }
-      }
-    } finally {
-      this.placing = false;
-    }
+  protected pen(): LabelPlacer | undefined {
+    return this.placer;
   }
 
-  private placeNext(placer: LabelPlacer, map: L.Map): void {
-    const label = this.labels[this.placed++];
+  protected drawItem(label: LabelHandle, map: L.Map, placer: LabelPlacer): void {
     const at = map.latLngToContainerPoint(label.latLng);
     const size = map.getSize();
     if (at.x < 0 || at.y < 0 || at.x > size.x || at.y > size.y) return;

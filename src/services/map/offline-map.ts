@@ -160,7 +160,7 @@ export class OfflineMap implements TrackingMap {
 
   addLabel(point: MapPoint, text: string): MapOverlay {
     if (this.destroyed) return {};
-    const label = this.labelLayer.add(latLng(point), text);
+    const label = this.labelLayer.add(new LabelHandle(latLng(point), text));
     this.records.set(label, { kind: 'label', point, text });
     return label;
   }
