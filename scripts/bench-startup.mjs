@@ -182,7 +182,7 @@ function printInitialParts(bundle) {
 /** Returns the gzip bytes of the complete first page: the start's scripts and the first page's chunks. */
 function printPageChunks(app) {
   const table = readFileSync(join(root, 'src/shell/page-table.ts'), 'utf8');
-  const rows = [...table.matchAll(/name: '(\w+)', loading: '([\w-]+)', load: \(\) => import\('\.\.\/([^']+)'\)/g)];
+  const rows = [...table.matchAll(/(\w+Page): \{ loading: '([\w-]+)', load: \(\) => import\('\.\.\/([^']+)'\)/g)];
   const outputs = app.bundle.stats.outputs;
   const byEntry = new Map(Object.entries(outputs).map(([file, output]) => [output.entryPoint, file]));
   const counted = new Set(app.bundle.files);

@@ -40,7 +40,7 @@ const addressOf = (name: string) =>
 
 function appPageAddresses(): string[] {
   const table = fs.readFileSync(path.join(root, 'src/shell/page-table.ts'), 'utf8');
-  return [...table.matchAll(/name: '(\w+Page)'/g)].map((m) => addressOf(m[1]));
+  return [...table.matchAll(/^ {2}(\w+Page): \{ loading: /gm)].map((m) => addressOf(m[1]));
 }
 
 let server: Awaited<ReturnType<typeof startServer>>;

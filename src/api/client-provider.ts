@@ -1,10 +1,10 @@
 import { FactoryProvider, inject } from '@angular/core';
-import { AbpHttp } from '../services/abp-http';
+import { ApiTransport } from './api-transport';
 import { API_BASE_URL } from './api-base-url';
 
 /** Registers a client class, built from the transport and, when one is registered, the base address. */
-export function clientProvider<T>(type: new (http: AbpHttp, baseUrl?: string | null) => T): FactoryProvider {
-  return { provide: type, useFactory: () => new type(inject(AbpHttp), inject(API_BASE_URL, { optional: true })) };
+export function clientProvider<T>(type: new (http: ApiTransport, baseUrl?: string | null) => T): FactoryProvider {
+  return { provide: type, useFactory: () => new type(inject(ApiTransport), inject(API_BASE_URL, { optional: true })) };
 }
 
 /**
@@ -12,6 +12,6 @@ export function clientProvider<T>(type: new (http: AbpHttp, baseUrl?: string | n
  * provided in the root with this factory, so one instance serves the whole app, and a client that the
  * first page does not ask for is not part of the start's code.
  */
-export function newClient<T>(type: new (http: AbpHttp, baseUrl?: string | null) => T): T {
-  return new type(inject(AbpHttp), inject(API_BASE_URL, { optional: true }));
+export function newClient<T>(type: new (http: ApiTransport, baseUrl?: string | null) => T): T {
+  return new type(inject(ApiTransport), inject(API_BASE_URL, { optional: true }));
 }

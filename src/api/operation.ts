@@ -1,5 +1,5 @@
 import { Observable, catchError, mergeMap, of, throwError } from 'rxjs';
-import type { AbpHttp, AbpRequestOptions } from '../services/abp-http';
+import type { AbpRequestOptions, ApiTransport } from './api-transport';
 import { HttpAnswer, headerMap, isHttpAnswer } from './http-answer';
 import { QueryKey, QueryKeySpec, buildAddress, queryKeys } from './query';
 import { RecordType, isJsonObject } from './record';
@@ -99,14 +99,14 @@ export type ClientMethods<O extends OperationTable> = {
 };
 
 export interface ClientBase {
-  readonly http: AbpHttp;
+  readonly http: ApiTransport;
   readonly baseUrl: string;
   /** Handed to JSON.parse with every answer text. */
   jsonParseReviver: ((key: string, value: unknown) => unknown) | undefined;
 }
 
 export type ClientClass<O extends OperationTable> = {
-  new (http: AbpHttp, baseUrl?: string | null): ClientBase & ClientMethods<O>;
+  new (http: ApiTransport, baseUrl?: string | null): ClientBase & ClientMethods<O>;
   readonly operations: O;
   readonly pathPrefix: string;
 };
@@ -134,7 +134,7 @@ export function ServiceClient<const O extends OperationTable>(pathPrefix: string
     jsonParseReviver: ((key: string, value: unknown) => unknown) | undefined = undefined;
 
     constructor(
-      readonly http: AbpHttp,
+      readonly http: ApiTransport,
       baseUrl?: string | null,
     ) {
       this.baseUrl = baseUrl ? baseUrl : '';

@@ -1,5 +1,5 @@
 import { Observable, firstValueFrom } from 'rxjs';
-import { AbpHttp } from '../services/abp-http';
+import { ApiTransport } from './api-transport';
 import { FakeAnswer, envelope } from '../testing/fake-http-backend';
 import { transportFixture } from '../testing/transport';
 import { OperationSpec, operationName } from './operation';
@@ -86,7 +86,7 @@ import {
 } from './service-proxies';
 
 type Client = {
-  new (http: AbpHttp, baseUrl?: string | null): object;
+  new (http: ApiTransport, baseUrl?: string | null): object;
   readonly operations: { readonly [name: string]: OperationSpec<unknown[], unknown> };
   readonly name: string;
 };
@@ -275,7 +275,7 @@ describe('every backend operation', () => {
   it.each(CLIENTS.map(([client, count]) => [client.name, client, count] as const))('%s has %i operations, each named after its action with a handler', (_, client, count) => {
     const names = Object.keys(client.operations);
     expect(names).toHaveLength(count);
-    const proxy = new client({} as AbpHttp) as unknown as Calls;
+    const proxy = new client({} as ApiTransport) as unknown as Calls;
     for (const name of names) {
       expect(name).toBe(operationName(client.operations[name]));
       expect(typeof proxy[name]).toBe('function');

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AbpHttp } from '../services/abp-http';
+import { ApiTransport } from './api-transport';
 import { transportFixture } from '../testing/transport';
 import { API_BASE_URL } from './api-base-url';
 import {
@@ -28,7 +28,7 @@ function registry(baseUrl?: string) {
   const { http } = transportFixture();
   TestBed.configureTestingModule({
     imports: [ServiceProxyModule],
-    providers: [{ provide: AbpHttp, useValue: http }, ...(baseUrl === undefined ? [] : [{ provide: API_BASE_URL, useValue: baseUrl }])],
+    providers: [{ provide: ApiTransport, useValue: http }, ...(baseUrl === undefined ? [] : [{ provide: API_BASE_URL, useValue: baseUrl }])],
   });
   return http;
 }
@@ -60,7 +60,7 @@ describe('ServiceProxyModule', () => {
     const users = TestBed.inject(UserServiceProxy);
     expect(TestBed.inject(UserServiceProxy)).toBe(users);
     for (const type of SERVICE_PROXIES) {
-      const client = TestBed.inject(type) as { http: AbpHttp; baseUrl: string };
+      const client = TestBed.inject(type) as { http: ApiTransport; baseUrl: string };
       expect([client.http, client.baseUrl]).toEqual([http, 'http://10.0.0.1:8083']);
     }
   });
@@ -82,9 +82,9 @@ describe('ServiceProxyModule', () => {
 describe('backend clients without the module', () => {
   it('are provided in the root: one instance each, on the one transport and base address', () => {
     const { http } = transportFixture();
-    TestBed.configureTestingModule({ providers: [{ provide: AbpHttp, useValue: http }, { provide: API_BASE_URL, useValue: 'http://10.0.0.1:8083' }] });
+    TestBed.configureTestingModule({ providers: [{ provide: ApiTransport, useValue: http }, { provide: API_BASE_URL, useValue: 'http://10.0.0.1:8083' }] });
     for (const type of SERVICE_PROXIES) {
-      const client = TestBed.inject(type) as { http: AbpHttp; baseUrl: string };
+      const client = TestBed.inject(type) as { http: ApiTransport; baseUrl: string };
       expect(TestBed.inject(type)).toBe(client);
       expect([client.http, client.baseUrl]).toEqual([http, 'http://10.0.0.1:8083']);
     }

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { AbpHttp } from '../services/abp-http';
+import { ApiTransport } from './api-transport';
 import { clientProvider } from './client-provider';
 import { AccountServiceProxy } from './clients/account-service-proxy';
 import { CardServiceProxy } from './clients/card-service-proxy';
@@ -22,7 +22,7 @@ import { VillageServiceProxy } from './clients/village-service-proxy';
  * the later entry replaces the earlier, so it still has one instance. The payment clients are not listed:
  * nothing asks for them.
  */
-export const SERVICE_PROXIES: ReadonlyArray<new (http: AbpHttp, baseUrl?: string | null) => unknown> = [
+export const SERVICE_PROXIES: ReadonlyArray<new (http: ApiTransport, baseUrl?: string | null) => unknown> = [
   SessionServiceProxy,
   UserServiceProxy,
   RoleServiceProxy,

@@ -8,13 +8,13 @@ import { SessionServiceProxy } from '../api/clients/session-service-proxy';
 import { TokenAuthServiceProxy } from '../api/clients/token-auth-service-proxy';
 import { ServiceProxyModule } from '../api/service-proxy.module';
 import { FakeHttpBackend, envelope } from '../testing/fake-http-backend';
-import { AbpHttp } from './abp-http';
-import { AbpHttpConfiguration } from './abp-http-configuration';
-import { AppSessionService } from './app-session.service';
-import { CREDENTIAL_STORE } from './credential-store';
-import { LogService } from './log.service';
-import { MemoryCredentialStore } from './memory-credential-store';
-import { StorageService } from './storage.service';
+import { AbpHttp } from './transport/abp-http';
+import { AbpHttpConfiguration } from './transport/abp-http-configuration';
+import { AppSessionService } from './session/app-session.service';
+import { CREDENTIAL_STORE } from './storage/credential-store';
+import { LogService } from './transport/log.service';
+import { MemoryCredentialStore } from '../testing/memory-credential-store';
+import { StorageService } from './storage/storage.service';
 import { UtilsModule } from './utils.module';
 
 describe('the service registry', () => {

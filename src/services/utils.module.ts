@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { API_BASE_URL } from '../api/api-base-url';
 import { getRemoteServiceBaseUrl } from '../api/app-consts';
-import { ABP_HTTP_PROVIDER } from './abp-http';
-import { AbpHttpConfiguration } from './abp-http-configuration';
-import { AppSessionService } from './app-session.service';
-import { LogService } from './log.service';
-import { STORAGE_SERVICE_PROVIDER } from './storage.service';
+import { ABP_HTTP_PROVIDER } from './transport/abp-http';
+import { AbpHttpConfiguration } from './transport/abp-http-configuration';
+import { AppSessionService } from './session/app-session.service';
+import { LogService } from './transport/log.service';
+import { STORAGE_SERVICE_PROVIDER } from './storage/storage.service';
 
 /** The transport and the services it stands on, one instance of each for the app's lifetime. */
 @NgModule({

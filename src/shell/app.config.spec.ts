@@ -1,10 +1,10 @@
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from './first-page-ionic';
-import { CREDENTIAL_STORE } from '../services/credential-store';
-import { SIGN_IN_NOT_SAVED_TEXT } from '../services/credential-write-notice';
-import { MemoryCredentialStore } from '../services/memory-credential-store';
+import { ToastController } from '../services/platform/overlay-controllers';
+import { CREDENTIAL_STORE } from '../services/storage/credential-store';
+import { SIGN_IN_NOT_SAVED_TEXT } from '../services/storage/credential-write-notice';
+import { MemoryCredentialStore } from '../testing/memory-credential-store';
 import { appConfig } from './app.config';
 
 describe('appConfig', () => {

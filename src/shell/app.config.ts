@@ -3,13 +3,13 @@ import { ApplicationConfig, Injector, importProvidersFrom, inject, provideAppIni
 import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { API_BASE_URL } from '../api/api-base-url';
 import { getRemoteServiceBaseUrl } from '../api/app-consts';
-import { CREDENTIAL_STORE } from '../services/credential-store';
-import { CredentialWriteNotice } from '../services/credential-write-notice';
-import { nextTask } from '../services/idle';
-import { PAGE_TABLE } from '../services/nav.service';
+import { CREDENTIAL_STORE } from '../services/storage/credential-store';
+import { CredentialWriteNotice } from '../services/storage/credential-write-notice';
+import { nextTask } from '../services/platform/idle';
+import { PAGE_TABLE } from '../services/navigation/page-row';
 import { UtilsModule } from '../services/utils.module';
-import { WebCredentialStore } from '../services/web-credential-store';
-import { provideIonic } from './first-page-ionic';
+import { WebCredentialStore } from '../services/storage/web-credential-store';
+import { provideIonic } from './ionic/provide-ionic';
 import { PAGE_ROWS } from './page-table';
 import { createTranslateLoader } from './translate-loader';
 

@@ -20,7 +20,7 @@ import { SettingsPage } from '../pages/settings/settings.page';
 import { TradeNewPage } from '../pages/trade-new/trade-new.page';
 import { UpdatePage } from '../pages/update/update.page';
 import { UserNewPage } from '../pages/user-new/user-new.page';
-import { NavService } from '../services/nav.service';
+import { NavService } from '../services/navigation/nav.service';
 import { ToastRecorder, pageBaseProviders } from '../testing/page-base';
 
 /** The pages whose title bar has a back button; start-up sets its text from the language table. */

@@ -1,12 +1,12 @@
 import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
-import { loadOnePerIdleSlice, nextTask } from '../services/idle';
-import { LogService } from '../services/log.service';
-import { NavService } from '../services/nav.service';
-import { StorageService } from '../services/storage.service';
-import { IonApp, IonNav, defineShellElements } from './first-page-ionic';
-import { IONIC_ELEMENTS } from './ionic-elements';
+import { loadOnePerIdleSlice, nextTask } from '../services/platform/idle';
+import { LogService } from '../services/transport/log.service';
+import { NavService } from '../services/navigation/nav.service';
+import { StorageService } from '../services/storage/storage.service';
+import { IonApp, IonNav, defineShellElements } from './ionic/first-page-ionic';
+import { IONIC_ELEMENTS } from './ionic/ionic-elements';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
 /** The root component: language, stored base address, status bar and splash, and the root page stack. */
@@ -41,7 +41,7 @@ export class MyApp implements AfterViewInit {
       await this.nav.start(this.rootNav().nativeElement, this.rootPage);
       // Ionic's platform service after the elements, so that its large chunk does not come before the
       // sign-in form, whose own chunk is on its way at the same time.
-      await loadOnePerIdleSlice([...IONIC_ELEMENTS, () => this.nav.watchBackButton(), () => this.showNativeShell()]);
+      await loadOnePerIdleSlice([...Object.values(IONIC_ELEMENTS), () => this.nav.watchBackButton(), () => this.showNativeShell()]);
       await this.nav.loadStartUpPages();
       this.log.debug('Every start-up page is loaded');
     });

@@ -1,4 +1,4 @@
-import type { PageLoading } from '../services/nav.service';
+import type { PageLoading } from '../services/navigation/page-row';
 import { PAGE_ROWS } from './page-table';
 
 /** The app's 32 pages and when each one is loaded; a page not built yet has no row. */

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular/standalone';
+import { LoadingController, ToastController } from '../services/platform/overlay-controllers';
 import { Observable, of } from 'rxjs';
 import { SmsResponseDo, SmsServiceProxy } from '../api/service-proxies';
-import { AppSessionService } from '../services/app-session.service';
-import { BACKGROUND_MODE } from '../services/background-mode';
-import { StorageService } from '../services/storage.service';
+import { AppSessionService } from '../services/session/app-session.service';
+import { BACKGROUND_MODE } from '../services/platform/background-mode';
+import { StorageService } from '../services/storage/storage.service';
 
 /** Toasts as a page shows them: the texts in order, and which are still on screen. */
 export class ToastRecorder {

@@ -1,9 +1,9 @@
-import { AbpHttp } from '../services/abp-http';
-import { AbpHttpConfiguration } from '../services/abp-http-configuration';
-import { LogService } from '../services/log.service';
-import { MemoryCredentialStore } from '../services/memory-credential-store';
-import { StorageService } from '../services/storage.service';
-import { WebViewLocation } from '../services/web-view-location';
+import { AbpHttp } from '../services/transport/abp-http';
+import { AbpHttpConfiguration } from '../services/transport/abp-http-configuration';
+import { LogService } from '../services/transport/log.service';
+import { MemoryCredentialStore } from './memory-credential-store';
+import { StorageService } from '../services/storage/storage.service';
+import { WebViewLocation } from '../services/transport/web-view-location';
 import { FakeHttpBackend } from './fake-http-backend';
 
 /** Records where the app would have sent the web view. */

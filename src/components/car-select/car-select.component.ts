@@ -1,7 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import { MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
-import { LogService } from '../../services/log.service';
+import { LogService } from '../../services/transport/log.service';
 import { PickerContract } from '../picker-contract';
 
 /** Picks one of the signed-in owner's vehicles; the bound value is the vehicle id as text. */

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { NavService } from '../../services/nav.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { SearchUserComponent } from './search-user.component';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
 

@@ -3,10 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonInput, IonItem, IonLabel, IonNote } from '@ionic/angular/standalone';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { TakePhotoPage } from '../../pages/take-photo/take-photo.page';
-import { CardReading } from '../../pages/take-photo/capture-outcome';
-import { AppComponentBase } from '../../services/app-component-base';
-import { NavService } from '../../services/nav.service';
+import { CardReading } from '../../services/platform/card-reading';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { NavService } from '../../services/navigation/nav.service';
 
 /** A lookup answer names somebody only with an id other than 0; none, null or 0 is nobody. */
 export function foundSomebody(answer: UserDto | null | undefined): answer is UserDto {
@@ -52,7 +51,7 @@ export class SearchUserComponent extends AppComponentBase {
   }
 
   protected scan(): void {
-    void this.nav.push(TakePhotoPage, { mode: 'ocr', title: 'OCR', callback: (reading: CardReading) => this.read(reading) });
+    void this.nav.push('TakePhotoPage', { mode: 'ocr', title: 'OCR', callback: (reading: CardReading) => this.read(reading) });
   }
 
   /** The capture page's callback: the card's number goes into the field and is looked up at once. */

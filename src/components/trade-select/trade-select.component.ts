@@ -1,8 +1,8 @@
-import { Component, ElementRef, EventEmitter, Input, OnDestroy, Output, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Input, Output, computed, inject, signal } from '@angular/core';
 import { IonItem, IonSelect, IonSelectOption, SelectChangeEventDetail } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { TradeListDto, TradeServiceProxy } from '../../api/service-proxies';
 import { RaziTypeConvertPipe } from '../../converters/razi-type-convert.pipe';
+import { injectLatestAnswer } from '../../services/page-base/latest-answer';
 import { PickerContract, sameId } from '../picker-contract';
 import { PickedId, idText } from '../picker-options';
 
@@ -17,9 +17,10 @@ export function planForWheels(wheelCount: unknown): string {
   templateUrl: './trade-select.component.html',
   imports: [IonItem, IonSelect, IonSelectOption, RaziTypeConvertPipe],
 })
-export class TradeSelectComponent extends PickerContract<PickedId> implements OnDestroy {
+export class TradeSelectComponent extends PickerContract<PickedId> {
   private readonly tradeService = inject(TradeServiceProxy);
-  private loading = new Subscription();
+  /** The trades asked for: only the latest resident's answer counts. */
+  private readonly loads = injectLatestAnswer<TradeListDto[] | null>();
 
   private readonly trades = signal<readonly TradeListDto[] | undefined>(undefined);
   private readonly wheels = signal<unknown>('2');
@@ -84,10 +85,6 @@ export class TradeSelectComponent extends PickerContract<PickedId> implements On
     );
   }
 
-  ngOnDestroy(): void {
-    this.loading.unsubscribe();
-  }
-
   protected pick(event: CustomEvent<SelectChangeEventDetail>): void {
     this.assign(event.detail.value as string);
   }
@@ -106,8 +103,7 @@ export class TradeSelectComponent extends PickerContract<PickedId> implements On
 
   /** Only the latest resident's answer counts: an earlier one would offer another resident's trades. */
   private load(userId: unknown): void {
-    this.loading.unsubscribe();
-    this.loading = this.tradeService.getByUserId(userId as number).subscribe({
+    this.loads.send(this.tradeService.getByUserId(userId as number), {
       next: (answer) => {
         this.trades.set(Array.isArray(answer) ? answer : []);
         this.dropUnoffered();

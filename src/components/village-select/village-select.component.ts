@@ -1,7 +1,7 @@
-import { Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, inject, signal } from '@angular/core';
 import { IonItem, IonSelect, IonSelectOption, SelectChangeEventDetail } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
-import { VillageListDto, VillageServiceProxy } from '../../api/service-proxies';
+import { PagedResultDtoOfVillageListDto, VillageListDto, VillageServiceProxy } from '../../api/service-proxies';
+import { injectLatestAnswer } from '../../services/page-base/latest-answer';
 import { PickerContract, sameId } from '../picker-contract';
 import { PICKER_LIST_LIMIT, PickedId, idText } from '../picker-options';
 
@@ -11,9 +11,10 @@ import { PICKER_LIST_LIMIT, PickedId, idText } from '../picker-options';
   templateUrl: './village-select.component.html',
   imports: [IonItem, IonSelect, IonSelectOption],
 })
-export class VillageSelectComponent extends PickerContract<PickedId> implements OnDestroy {
+export class VillageSelectComponent extends PickerContract<PickedId> {
   private readonly villages = inject(VillageServiceProxy);
-  private loading = new Subscription();
+  /** The villages asked for: only the latest town's answer is shown. */
+  private readonly loads = injectLatestAnswer<PagedResultDtoOfVillageListDto | null>();
 
   protected readonly options = signal<readonly VillageListDto[]>([]);
   protected readonly selected = computed(() => idText(this.value()));
@@ -35,24 +36,19 @@ export class VillageSelectComponent extends PickerContract<PickedId> implements 
     return this.town;
   }
 
-  ngOnDestroy(): void {
-    this.loading.unsubscribe();
-  }
-
   protected picked(event: CustomEvent<SelectChangeEventDetail>): void {
     this.assign(event.detail.value as string);
   }
 
   /** Only the latest town's answer is shown: an earlier, slower answer would offer another town's villages. */
   private load(filter: string | undefined): void {
-    this.loading.unsubscribe();
     if (filter === undefined) {
       // An identity card whose address names no known town: nothing to offer, and the picker keeps working.
+      this.loads.drop();
       this.options.set([]);
-      this.loading = new Subscription();
       return;
     }
-    this.loading = this.villages.getPaged(filter, undefined, undefined, undefined, PICKER_LIST_LIMIT, 0).subscribe({
+    this.loads.send(this.villages.getPaged(filter, undefined, undefined, undefined, PICKER_LIST_LIMIT, 0), {
       next: (answer) => {
         const villages = answer?.items ?? [];
         this.options.set(villages);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AddLabelInputDto, CreateOutPutDto, MyCarListDto, MyCarServiceProxy, UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { NavService } from '../../services/nav.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
 import { AddLabelPage } from './add-label.page';
 import { recordAlerts } from '../../testing/alerts-stub';

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -14,17 +14,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { AddLabelInputDto, MyCarListDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
-import { showAlert } from '../../services/alert';
-import { AppComponentBase } from '../../services/app-component-base';
-import { homeWhenRecorded, sendEntry } from '../../services/entry-submission';
-import { failureMessage } from '../../services/failure-message';
-import { NavService } from '../../services/nav.service';
-import { Tools } from '../../services/tools';
-import { TakePhotoPage } from '../take-photo/take-photo.page';
+import { showAlert } from '../../services/platform/alert';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { homeWhenRecorded, sendEntry } from '../../page-kinds/entry/entry-submission';
+import { failureMessage } from '../../services/page-base/failure-message';
+import { NavService } from '../../services/navigation/nav.service';
+import { Tools } from '../../services/validation/tools';
 
 /** A lookup answer names a vehicle only with an id; none, null or 0 is no vehicle. */
 export function isVehicle(answer: MyCarListDto | null | undefined): answer is MyCarListDto {
@@ -53,7 +51,7 @@ export function isVehicle(answer: MyCarListDto | null | undefined): answer is My
     SearchUserComponent,
   ],
 })
-export class AddLabelPage extends AppComponentBase implements OnDestroy {
+export class AddLabelPage extends AppComponentBase {
   /** The longest text the server takes in each field: the inputs' maxlength. */
   protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
@@ -69,7 +67,6 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
 
   /** The vehicle lookups: only the one for the resident chosen last is answered. */
   private readonly lookup = this.latestAnswer<MyCarListDto | null>();
-  private submission = new Subscription();
   /** Set by the first recorded label; from then on nothing enables "提交" again. */
   private recorded = false;
 
@@ -80,10 +77,6 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
 
   constructor() {
     super(inject(Injector));
-  }
-
-  ngOnDestroy(): void {
-    this.submission.unsubscribe();
   }
 
   /**
@@ -125,7 +118,7 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
   }
 
   protected scan(): void {
-    void this.nav.push(TakePhotoPage, { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
+    void this.nav.push('TakePhotoPage', { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
   }
 
   save(): void {
@@ -136,6 +129,6 @@ export class AddLabelPage extends AppComponentBase implements OnDestroy {
     }
     const input = AddLabelInputDto.fromJS({ bindLable: this.bindLable(), carId: this.car().id });
     const recorded = homeWhenRecorded(this, this.nav);
-    this.submission = sendEntry(this, this.mMyCarServiceProxy.addLabel(input), (answer) => (this.recorded = recorded(answer)));
+    sendEntry(this, this.mMyCarServiceProxy.addLabel(input), (answer) => (this.recorded = recorded(answer)));
   }
 }

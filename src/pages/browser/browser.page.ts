@@ -12,9 +12,9 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { PageTimers } from './page-timers';
+import { PageTimers } from '../../page-kinds/page-timers';
 import { portalAddress } from './portal.setting';
-import { isOpenableAddress } from '../../services/in-app-browser';
+import { isOpenableAddress } from '../../services/platform/in-app-browser';
 
 /** What a caller may hand the viewer instead of the portal. */
 export interface BrowserParameter {

@@ -3,10 +3,10 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/ang
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyCarListDto, MyCarServiceProxy, PagedResultDtoOfMyCarListDto, SmsServiceProxy } from '../../api/service-proxies';
-import { AppSessionService } from '../../services/app-session.service';
-import { MemoryCredentialStore } from '../../services/memory-credential-store';
-import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { MemoryCredentialStore } from '../../testing/memory-credential-store';
+import { NavService } from '../../services/navigation/nav.service';
+import { StorageService } from '../../services/storage/storage.service';
 import { CarListPage } from './car-list.page';
 
 function setUp() {

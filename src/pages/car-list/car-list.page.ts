@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { MyCarListDto, MyCarServiceProxy } from '../../api/service-proxies';
-import { PageQuery } from '../../services/paged-records';
-import { RECORD_LIST_IMPORTS, RecordListPage, RecordListPages } from '../../services/record-list-page';
-import { carRow } from '../../services/record-rows';
+import { PageQuery } from '../../page-kinds/record-list/paged-records';
+import { RECORD_LIST_IMPORTS, RecordListPage, RecordListPages } from '../../page-kinds/record-list/record-list-page';
+import { carRow } from '../../page-kinds/record-list/record-rows';
 
 /** The registry's vehicles, newest first, ten at a time. */
 @Component({
   selector: 'page-car-list',
-  templateUrl: '../../services/record-list-page.html',
+  templateUrl: '../../page-kinds/record-list/record-list-page.html',
   imports: RECORD_LIST_IMPORTS,
 })
 export class CarListPage extends RecordListPage<MyCarListDto> {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { CreateOutPutDto, MyCarEditDto, MyCarServiceProxy, TradeServiceProxy, UserServiceProxy } from '../../api/service-proxies';
-import { NavService } from '../../services/nav.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
 import { CarNewPage } from './car-new.page';
 import { VehicleFields, localMidnight, vehicleProblem } from './vehicle-checks';

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, Injector, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -15,7 +15,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { formatDateTime } from '../../api/date-time';
 import { MyCarEditDto, MyCarServiceProxy, UserDto } from '../../api/service-proxies';
@@ -24,11 +23,11 @@ import { localDay } from '../../components/date-select/local-day';
 import { PickedId } from '../../components/picker-options';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { TradeSelectComponent } from '../../components/trade-select/trade-select.component';
-import { showAlert } from '../../services/alert';
-import { AppComponentBase } from '../../services/app-component-base';
-import { homeWhenRecorded, sendEntry } from '../../services/entry-submission';
-import { NavService } from '../../services/nav.service';
-import { TakePhotoPage } from '../take-photo/take-photo.page';
+import { showAlert } from '../../services/platform/alert';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { homeWhenRecorded, sendEntry } from '../../page-kinds/entry/entry-submission';
+import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
+import { NavService } from '../../services/navigation/nav.service';
 import {
   DEFAULT_VEHICLE,
   USE_TYPES,
@@ -69,9 +68,10 @@ const FIRST_PURCHASE_DAY = '2019-01-01';
     SearchUserComponent,
     TradeSelectComponent,
     DateSelectComponent,
+    PhotoSlotsComponent,
   ],
 })
-export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
+export class CarNewPage extends AppComponentBase implements OnInit {
   /** The longest text the server takes in each field: the inputs' maxlength. */
   protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
@@ -102,15 +102,13 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
   protected readonly wheelCounts = WHEEL_COUNTS;
   protected readonly useTypes = USE_TYPES;
 
-  private submission = new Subscription();
-  private left = false;
 
   /** The capture page's callbacks, bound to this page. */
   readonly getPhoto = (fileName: unknown, type: unknown): void => {
-    if (!this.left) this.car.update((car) => withVehiclePhoto(car, fileName, type));
+    if (!this.hasLeft) this.car.update((car) => withVehiclePhoto(car, fileName, type));
   };
   readonly zbar = (code: unknown): void => {
-    if (!this.left && typeof code === 'string') this.set('bindLable', code);
+    if (!this.hasLeft && typeof code === 'string') this.set('bindLable', code);
   };
 
   constructor() {
@@ -123,11 +121,6 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
       this.user.set(UserDto.fromJS({ id: given }));
       this.searchShow.set(false);
     }
-  }
-
-  ngOnDestroy(): void {
-    this.left = true;
-    this.submission.unsubscribe();
   }
 
   /** The trade picker was tapped with no trade of the vehicle's plan to offer. */
@@ -154,11 +147,11 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
   }
 
   protected uploadImage(type: string): void {
-    void this.nav.push(TakePhotoPage, { type, title: '上传照片', callback: this.getPhoto });
+    void this.nav.push('TakePhotoPage', { type, title: '上传照片', callback: this.getPhoto });
   }
 
   protected scan(): void {
-    void this.nav.push(TakePhotoPage, { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
+    void this.nav.push('TakePhotoPage', { mode: 'zbar', title: '扫描二维码', callback: this.zbar });
   }
 
   save(): void {
@@ -170,6 +163,6 @@ export class CarNewPage extends AppComponentBase implements OnInit, OnDestroy {
     }
     const record = MyCarEditDto.fromJS({ ...this.car(), hasGPS: true, userId: this.user()?.id });
     record.purchaseTime = localMidnight(this.purchaseTime()!);
-    this.submission = sendEntry(this, this.mMyCarServiceProxy.create(record), homeWhenRecorded(this, this.nav));
+    sendEntry(this, this.mMyCarServiceProxy.create(record), homeWhenRecorded(this, this.nav));
   }
 }

@@ -1,4 +1,4 @@
-import { Tools } from '../../services/tools';
+import { Tools } from '../../services/validation/tools';
 
 /** What the vehicle form holds, as typed, picked, scanned or uploaded. */
 export interface VehicleFields {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConsts, MyCarListDto, TradeListDto, UserDto } from '../../api/service-proxies';
-import { ViewSection } from '../../services/record-view';
+import { ViewSection } from '../../page-kinds/record-view/record-view';
 import { userViewSections } from '../user-view/user-view-sections';
 import { carViewSections } from './car-view-sections';
 

@@ -2,7 +2,7 @@ import { MyCarListDto, TradeListDto, UserDto } from '../../api/service-proxies';
 import { BuyTypeConvertPipe } from '../../converters/buy-type-convert.pipe';
 import { PayTypeConvertPipe } from '../../converters/pay-type-convert.pipe';
 import { RaziTypeConvertPipe } from '../../converters/razi-type-convert.pipe';
-import { ViewSection, photoSlot, shown } from '../../services/record-view';
+import { ViewSection, photoSlot, shown } from '../../page-kinds/record-view/record-view';
 
 const raziType = new RaziTypeConvertPipe();
 const buyType = new BuyTypeConvertPipe();

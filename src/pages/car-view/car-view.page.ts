@@ -1,12 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { MyCarListDto, MyCarServiceProxy, TradeListDto, TradeServiceProxy, UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { RECORD_VIEW_IMPORTS, RecordViewPage } from '../../services/record-view-page';
+import { RECORD_VIEW_IMPORTS, RecordViewPage } from '../../page-kinds/record-view/record-view-page';
 import { carViewSections } from './car-view-sections';
 
 /** A vehicle with its owner, its photos and its trade. */
 @Component({
   selector: 'page-car-view',
-  templateUrl: '../../services/record-view-page.html',
+  templateUrl: '../../page-kinds/record-view/record-view-page.html',
   styleUrl: './car-view.page.scss',
   imports: RECORD_VIEW_IMPORTS,
 })

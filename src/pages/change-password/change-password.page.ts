@@ -17,8 +17,8 @@ import {
 } from '@ionic/angular/standalone';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { ChangePasswordDto, UserServiceProxy } from '../../api/service-proxies';
-import { failureMessage } from '../../services/failure-message';
-import { injectPageLeaving } from '../../services/page-leaving';
+import { failureMessage } from '../../services/page-base/failure-message';
+import { injectPageLeaving } from '../../services/page-base/page-leaving';
 
 /** Replaces the signed-in user's password; the backend decides whether the new one is acceptable. */
 @Component({

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConsts } from '../../api/service-proxies';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { RecordingInAppBrowser } from '../../services/recording-in-app-browser';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { RecordingInAppBrowser } from '../../testing/recording-in-app-browser';
 import { CityPage } from './city.page';
 
 describe('CityPage', () => {

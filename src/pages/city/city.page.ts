@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { AppConsts } from '../../api/service-proxies';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
 
 /** Entrance to the life-services site that the backend serves. */
 @Component({

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -14,10 +14,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { DashboardServiceProxy, UserWhithWorkload, WorkloadDto } from '../../api/service-proxies';
-import { AppComponentBase } from '../../services/app-component-base';
-import { LogService } from '../../services/log.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { LogService } from '../../services/transport/log.service';
 import { LEADER_PERMISSION, memberLines, ownCards } from './workload-texts';
 
 /** How many owners, trades and vehicles the staff have registered: one's own, or every member's for a leader. */
@@ -27,10 +26,9 @@ import { LEADER_PERMISSION, memberLines, ownCards } from './workload-texts';
   styleUrl: './dashboard.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonLabel, IonNote],
 })
-export class DashboardPage extends AppComponentBase implements OnInit, OnDestroy {
+export class DashboardPage extends AppComponentBase implements OnInit {
   readonly mDashboardServiceProxy = inject(DashboardServiceProxy);
   private readonly log = inject(LogService);
-  private readonly requests = new Subscription();
 
   protected readonly leader = signal(false);
   protected readonly workload = signal(new WorkloadDto());
@@ -48,19 +46,15 @@ export class DashboardPage extends AppComponentBase implements OnInit, OnDestroy
     this.leader.set(leader);
     const failed = (failure: unknown) => this.log.warn(failure);
     if (leader) {
-      this.requests.add(
-        this.mDashboardServiceProxy.getUserWithWorkload().subscribe({ next: (list) => this.workloads.set(list ?? []), error: failed }),
-      );
+      this.mDashboardServiceProxy
+        .getUserWithWorkload()
+        .pipe(this.untilLeft())
+        .subscribe({ next: (list) => this.workloads.set(list ?? []), error: failed });
     } else {
-      this.requests.add(
-        this.mDashboardServiceProxy
-          .getWorkload(this.userId)
-          .subscribe({ next: (counts) => this.workload.set(counts ?? new WorkloadDto()), error: failed }),
-      );
+      this.mDashboardServiceProxy
+        .getWorkload(this.userId)
+        .pipe(this.untilLeft())
+        .subscribe({ next: (counts) => this.workload.set(counts ?? new WorkloadDto()), error: failed });
     }
-  }
-
-  ngOnDestroy(): void {
-    this.requests.unsubscribe();
   }
 }

@@ -4,10 +4,10 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, 
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
-import { pointOf } from '../map/map-labels';
-import { MapPageBase } from '../map/map-page-base';
-import { drawLocatedPoint } from '../map/point-drawing';
-import { pastDay, readTime } from '../path/past-day';
+import { pointOf } from '../../page-kinds/map/map-labels';
+import { MapPageBase } from '../../page-kinds/map/map-page-base';
+import { drawLocatedPoint } from '../../page-kinds/map/point-drawing';
+import { pastDay, readTime } from '../../page-kinds/map/past-day';
 
 const LOCATED_RADIUS = 400;
 export const NO_LABEL_READING_TEXT = '暂无该标签的定位数据';
@@ -46,15 +46,7 @@ export class FindCarPage extends MapPageBase {
   find(): void {
     const rfid = this.label();
     if (!rfid) return;
-    const current = this.startQuery();
-    this.requests.add(
-      this.mOwnerServiceProxy.getCarLocationByRfid(rfid).subscribe({
-        next: (record) => {
-          if (current()) this.setPoint(record);
-        },
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
-    );
+    this.query(this.mOwnerServiceProxy.getCarLocationByRfid(rfid), (record) => this.setPoint(record));
   }
 
   setPoint(record: BDData | null | undefined): void {
@@ -65,14 +57,8 @@ export class FindCarPage extends MapPageBase {
   search(): void {
     const rfid = this.label();
     if (!rfid) return;
-    const current = this.startQuery();
-    this.requests.add(
-      this.mOwnerServiceProxy.getPathByTimeWithRfid(rfid, readTime(this.from()), readTime(this.to())).subscribe({
-        next: (path) => {
-          if (current()) this.drawPathAnswer(path, current);
-        },
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
+    this.query(this.mOwnerServiceProxy.getPathByTimeWithRfid(rfid, readTime(this.from()), readTime(this.to())), (path, isCurrent) =>
+      this.drawPathAnswer(path, isCurrent),
     );
   }
 }

@@ -1,9 +1,11 @@
+import type { PageName } from '../../services/navigation/page-params';
+
 /** One tile of the home menu: shown when the user holds every permission name, opens its page by name. */
 export interface HomeTile {
   readonly caption: string;
   readonly icon: string;
   readonly permissions: readonly string[];
-  readonly page: string;
+  readonly page: PageName;
 }
 
 /** A heading with its row of tiles; the heading has a permission name of its own. */

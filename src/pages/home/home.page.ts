@@ -15,8 +15,9 @@ import {
   locateOutline,
   peopleCircleOutline,
 } from 'ionicons/icons';
-import { AppComponentBase } from '../../services/app-component-base';
-import { NavService } from '../../services/nav.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import type { PageName } from '../../services/navigation/page-params';
+import { NavService } from '../../services/navigation/nav.service';
 import { shownMenu } from './home-menu';
 
 /** The home menu: tiles by permission name, each opening its work page. */
@@ -54,7 +55,7 @@ export class HomePage extends AppComponentBase {
     });
   }
 
-  goPage(page: string): void {
+  goPage(page: PageName): void {
     void this.nav.push(page);
   }
 }

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '../../shell/first-page-ionic';
+import { LoadingController, ToastController } from '../../services/platform/overlay-controllers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AuthenticateModel, AuthenticateResultModel, RoleServiceProxy, TokenAuthServiceProxy, UserServiceProxy } from '../../api/service-proxies';
-import { AppSessionService } from '../../services/app-session.service';
-import { MemoryCredentialStore } from '../../services/memory-credential-store';
-import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { MemoryCredentialStore } from '../../testing/memory-credential-store';
+import { NavService } from '../../services/navigation/nav.service';
+import { StorageService } from '../../services/storage/storage.service';
 import { MemoryStorage } from '../../testing/transport';
 import { LoginPage, NO_TOKEN_TEXT, NO_USER_TEXT } from './login.page';
 import { SIGN_IN_TIME_LIMIT_MS } from './sign-in-time-limit';

@@ -4,14 +4,15 @@ import { EMPTY, Observable, catchError, filter, finalize, map, switchMap, timeou
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { TokenAuthServiceProxy } from '../../api/clients/token-auth-service-proxy';
 import { AuthenticateModel, AuthenticateResultModel } from '../../api/records/token-auth.records';
-import { AppSessionService } from '../../services/app-session.service';
-import { NETWORK_FAILURE_TEXT } from '../../services/failure-message';
-import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
-import { BasicDataProvider } from '../../shell/basic-data-provider';
-import { MainPage } from '../../shell/main-page';
-import { IonContent, IonHeader, IonTitle, IonToolbar, LoadingController, ToastController } from '../../shell/first-page-ionic';
-import { IonButton, IonCheckbox, IonInput, IonItem, IonList } from '../../shell/sign-in-form-ionic';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { NETWORK_FAILURE_TEXT } from '../../services/page-base/failure-message';
+import { NavService } from '../../services/navigation/nav.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { BasicDataProvider } from '../../services/session/basic-data-provider';
+import { MainPage } from '../../services/navigation/main-page';
+import { LoadingController, ToastController } from '../../services/platform/overlay-controllers';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../shell/ionic/first-page-ionic';
+import { IonButton, IonCheckbox, IonInput, IonItem, IonList } from '../../shell/ionic/sign-in-form-ionic';
 import { signInFailureText } from './sign-in-failure';
 import { SIGN_IN_TIME_LIMIT_MS } from './sign-in-time-limit';
 

@@ -1,5 +1,5 @@
 import { SwaggerException } from '../../api/service-proxies';
-import { NETWORK_FAILURE_TEXT } from '../../services/failure-message';
+import { NETWORK_FAILURE_TEXT } from '../../services/page-base/failure-message';
 import { signInFailureText } from './sign-in-failure';
 
 describe('signInFailureText', () => {

@@ -1,5 +1,5 @@
-import { ErrorInfo } from '../../services/abp-http-configuration';
-import { NETWORK_FAILURE_TEXT } from '../../services/failure-message';
+import { ErrorInfo } from '../../services/transport/abp-http-configuration';
+import { NETWORK_FAILURE_TEXT } from '../../services/page-base/failure-message';
 
 /**
  * What the user is told about a failed sign-in: the transport's "HTTP error: ..." text (no answer from

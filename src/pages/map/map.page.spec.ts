@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { BDData, OwnerServiceProxy, SmsServiceProxy } from '../../api/service-proxies';
-import { AppSessionService } from '../../services/app-session.service';
-import { LogService } from '../../services/log.service';
-import { StorageService } from '../../services/storage.service';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { LogService } from '../../services/transport/log.service';
+import { StorageService } from '../../services/storage/storage.service';
 import { OfflineMap } from '../../services/map/offline-map';
-import { MAP_SERVICE } from '../../services/map/tracking-map';
+import { MAP_SERVICE } from '../../services/map/map-loader';
 import { MapPage, NO_READING_TEXT } from './map.page';
 
 type Call = { op: string; args: unknown[]; answer: Subject<unknown> };

@@ -3,12 +3,12 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, 
 import { Observable } from 'rxjs';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
-import { failureMessage } from '../../services/failure-message';
+import { failureMessage } from '../../services/page-base/failure-message';
 import type { MapPoint } from '../../services/map/tracking-map';
-import { armingButton, picked } from './arming';
-import { pointOf } from './map-labels';
-import { MapPageBase } from './map-page-base';
-import { drawLocatedPoint } from './point-drawing';
+import { armingButton, picked } from '../../page-kinds/map/arming';
+import { pointOf } from '../../page-kinds/map/map-labels';
+import { MapPageBase } from '../../page-kinds/map/map-page-base';
+import { drawLocatedPoint } from '../../page-kinds/map/point-drawing';
 
 const LOCATED_RADIUS = 100;
 export const NO_READING_TEXT = '暂无该车辆的定位数据';
@@ -34,33 +34,32 @@ export class MapPage extends MapPageBase {
     armingButton({ carId: this.carId(), showlockbutton: this.showlockbutton(), located: this.mPoint() !== undefined }),
   );
 
-  /** Counts picks, so that an answer for an earlier pick is dropped. */
-  private pick = 0;
-  /** Counts state checks; only the latest one's answer sets the buttons. */
-  private check = 0;
+  /** The arming state checks: only the latest one's answer sets the buttons. */
+  private readonly stateChecks = this.latestAnswer<unknown>();
 
   /** A pick of the vehicle picker (raised twice per pick, both times with the new id). */
   protected carChanged(carId: string | undefined): void {
     if (carId !== this.carId()) this.carId.set(carId);
-    this.pick++;
+    // An answer for a vehicle that is no longer picked is neither drawn nor armed with.
+    this.dropQuery();
     this.mPoint.set(undefined);
     this.checkLockStatus();
   }
 
   checkLockStatus(): void {
     const carId = this.carId();
-    const check = ++this.check;
     this.showlockbutton.set(undefined);
     // A change event without a vehicle has nothing to check.
-    if (!picked(carId)) return;
-    this.requests.add(
-      this.mOwnerServiceProxy.checkCarStatus(carId).subscribe({
-        next: (armed) => {
-          if (check === this.check && carId === this.carId()) this.showlockbutton.set(armed !== true);
-        },
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
-    );
+    if (!picked(carId)) {
+      this.stateChecks.drop();
+      return;
+    }
+    this.stateChecks.send(this.mOwnerServiceProxy.checkCarStatus(carId), {
+      next: (armed) => {
+        if (carId === this.carId()) this.showlockbutton.set(armed !== true);
+      },
+      error: (failure: unknown) => this.log.warn(failure),
+    });
   }
 
   find(): void {
@@ -69,17 +68,7 @@ export class MapPage extends MapPageBase {
       void this.showToast('请选择车辆');
       return;
     }
-    const pick = this.pick;
-    const current = this.startQuery();
-    this.requests.add(
-      this.mOwnerServiceProxy.getCarLocationByCarId(carId).subscribe({
-        next: (record) => {
-          // An answer for a vehicle that is no longer picked is neither drawn nor armed with.
-          if (current() && pick === this.pick) this.setPoint(record);
-        },
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
-    );
+    this.query(this.mOwnerServiceProxy.getCarLocationByCarId(carId), (record) => this.setPoint(record));
   }
 
   /** Draws the reading; it becomes the point that arming sends, also when the map could not be shown. */
@@ -115,14 +104,14 @@ export class MapPage extends MapPageBase {
    * answer is told, like the page's other buttons.
    */
   private switchArming(send: () => Observable<unknown>, success: string, refused: string): void {
-    this.requests.add(
-      send().subscribe({
+    send()
+      .pipe(this.untilLeft())
+      .subscribe({
         next: (done) => {
           void this.showToast(done === true ? success : refused);
           this.checkLockStatus();
         },
         error: (failure: unknown) => void this.showToast(failureMessage(failure)),
-      }),
-    );
+      });
   }
 }

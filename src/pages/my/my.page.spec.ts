@@ -3,13 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { AppConsts, SmsServiceProxy, UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { AppSessionService } from '../../services/app-session.service';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { LogService } from '../../services/log.service';
-import { MemoryCredentialStore } from '../../services/memory-credential-store';
-import { NavService } from '../../services/nav.service';
-import { RecordingInAppBrowser } from '../../services/recording-in-app-browser';
-import { StorageService } from '../../services/storage.service';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { LogService } from '../../services/transport/log.service';
+import { MemoryCredentialStore } from '../../testing/memory-credential-store';
+import { NavService } from '../../services/navigation/nav.service';
+import { RecordingInAppBrowser } from '../../testing/recording-in-app-browser';
+import { StorageService } from '../../services/storage/storage.service';
 import { MyPage } from './my.page';
 
 const VERSION_URL = AppConsts.remoteServiceBaseUrl + '/app/version.json';

@@ -12,12 +12,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { AppConsts, UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { AppComponentBase } from '../../services/app-component-base';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { LogService } from '../../services/log.service';
-import { NavService } from '../../services/nav.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { LogService } from '../../services/transport/log.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { openDownload } from '../update/open-download';
 import { readUpdateOffer } from './update-offer';
 
@@ -48,8 +47,12 @@ export class MyPage extends AppComponentBase {
   protected readonly showUpdate = signal(false);
   private url: unknown;
   private signingOut = false;
-  /** The profile and version requests still under way; a late answer must not refill a signed-out page. */
-  private answers = new Subscription();
+  /**
+   * The profile and the version check: each view's answers replace the last's, and sign-out drops them,
+   * so that a late answer does not refill a signed-out page.
+   */
+  private readonly profile = this.latestAnswer<UserDto | null>();
+  private readonly versionCheck = this.latestAnswer<unknown>();
 
   constructor() {
     super(inject(Injector));
@@ -62,17 +65,15 @@ export class MyPage extends AppComponentBase {
       this.user.set(new UserDto());
       return;
     }
-    this.answers.add(
-      this.userService.get(this.userId).subscribe({
-        next: (user) => this.user.set(user ?? new UserDto()),
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
-    );
+    this.profile.send(this.userService.get(this.userId), {
+      next: (user) => this.user.set(user ?? new UserDto()),
+      error: (failure: unknown) => this.log.warn(failure),
+    });
     this.checkUpdate();
   }
 
   checkUpdate(): void {
-    const check = this.http.get<unknown>(AppConsts.remoteServiceBaseUrl + UPDATE_DESCRIPTION_PATH).subscribe({
+    this.versionCheck.send(this.http.get<unknown>(AppConsts.remoteServiceBaseUrl + UPDATE_DESCRIPTION_PATH), {
       next: (description) => {
         const offer = readUpdateOffer(this.version, description);
         this.remoteVersion.set(offer.version);
@@ -83,7 +84,6 @@ export class MyPage extends AppComponentBase {
       },
       error: (failure: unknown) => this.log.warn(failure),
     });
-    this.answers.add(check);
   }
 
   update(): Promise<boolean> {
@@ -102,8 +102,8 @@ export class MyPage extends AppComponentBase {
     if (this.signingOut) return;
     this.signingOut = true;
     try {
-      this.answers.unsubscribe();
-      this.answers = new Subscription();
+      this.profile.drop();
+      this.versionCheck.drop();
       for (const key of SIGN_OUT_KEYS) this.mStorageService.remove(key);
       this.mAppSessionService.clear();
       this.user.set(new UserDto());

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { AppConsts, OwnerServiceProxy, PagedResultDtoOfMyCarListDto, SmsServiceProxy } from '../../api/service-proxies';
-import { AppSessionService } from '../../services/app-session.service';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { LogService } from '../../services/log.service';
-import { NavService } from '../../services/nav.service';
-import { RecordingInAppBrowser } from '../../services/recording-in-app-browser';
-import { StorageService } from '../../services/storage.service';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { LogService } from '../../services/transport/log.service';
+import { NavService } from '../../services/navigation/nav.service';
+import { RecordingInAppBrowser } from '../../testing/recording-in-app-browser';
+import { StorageService } from '../../services/storage/storage.service';
 import { OwnerCarsPage } from './owner-cars.page';
 import { POLICY_LOOKUP_URL } from './policy-lookup.setting';
 

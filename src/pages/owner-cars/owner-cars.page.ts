@@ -19,12 +19,12 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { AppConsts, MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
-import { AppComponentBase } from '../../services/app-component-base';
-import { DrawnInPieces } from '../../services/drawn-in-pieces';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { LogService } from '../../services/log.service';
-import { NavService } from '../../services/nav.service';
-import { pageEntered } from '../../services/page-entered';
+import { DrawnInPieces } from '../../page-kinds/drawn-in-pieces';
+import { pageEntered } from '../../page-kinds/page-entered';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { LogService } from '../../services/transport/log.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { POLICY_LOOKUP_URL } from './policy-lookup.setting';
 
 /** The photos of a card: caption and the vehicle's field holding the file name. */
@@ -77,7 +77,6 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
   /** Whether the photos of the card at an index are drawn yet. */
   protected readonly photosDrawn = (index: number): boolean => this.drawn.items().length > 2 * index + 1;
   protected readonly photos = CAR_PHOTOS;
-  private left = false;
 
   constructor() {
     super(inject(Injector));
@@ -89,17 +88,17 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
   }
 
   ngOnDestroy(): void {
-    this.left = true;
     this.drawn.stop();
   }
 
   ionViewDidLoad(): void {
-    this.mCarInfoServiceProxy.getCars().subscribe({
-      next: (answer) => {
-        if (!this.left) this.cars.set(answer?.items ?? []);
-      },
-      error: (failure: unknown) => this.log.warn(failure),
-    });
+    this.mCarInfoServiceProxy
+      .getCars()
+      .pipe(this.untilLeft())
+      .subscribe({
+        next: (answer) => this.cars.set(answer?.items ?? []),
+        error: (failure: unknown) => this.log.warn(failure),
+      });
   }
 
   /** A stored photo's address; none for a vehicle without that photo, so no picture shows in its place. */

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { BDData, OwnerServiceProxy, SmsServiceProxy } from '../../api/service-proxies';
-import { AppComponentBase } from '../../services/app-component-base';
-import { AppSessionService } from '../../services/app-session.service';
-import { LogService } from '../../services/log.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { LogService } from '../../services/transport/log.service';
 import { OfflineMap } from '../../services/map/offline-map';
-import { MAP_SERVICE } from '../../services/map/tracking-map';
-import { StorageService } from '../../services/storage.service';
+import { MAP_SERVICE } from '../../services/map/map-loader';
+import { StorageService } from '../../services/storage/storage.service';
 import { FindCarPage } from '../find-car/find-car.page';
 import { provideChineseTexts } from '../../testing/texts';
-import { FIT_DELAY_MS } from './path-drawing';
+import { FIT_DELAY_MS } from '../../page-kinds/map/path-drawing';
 import { PathPage } from './path.page';
 
 type Call = { op: string; args: unknown[]; answer: Subject<unknown> };

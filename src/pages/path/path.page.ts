@@ -2,9 +2,9 @@ import { Component, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
-import { picked } from '../map/arming';
-import { MapPageBase } from '../map/map-page-base';
-import { pastDay, readTime } from './past-day';
+import { picked } from '../../page-kinds/map/arming';
+import { MapPageBase } from '../../page-kinds/map/map-page-base';
+import { pastDay, readTime } from '../../page-kinds/map/past-day';
 
 /** A vehicle's readings over a date range as a path on the map. */
 @Component({
@@ -33,14 +33,8 @@ export class PathPage extends MapPageBase {
       void this.showToast('请选择车辆');
       return;
     }
-    const current = this.startQuery();
-    this.requests.add(
-      this.mOwnerServiceProxy.getPathByTimeWithCarId(carId, readTime(this.from()), readTime(this.to())).subscribe({
-        next: (path) => {
-          if (current()) this.drawPathAnswer(path, current);
-        },
-        error: (failure: unknown) => this.log.warn(failure),
-      }),
+    this.query(this.mOwnerServiceProxy.getPathByTimeWithCarId(carId, readTime(this.from()), readTime(this.to())), (path, isCurrent) =>
+      this.drawPathAnswer(path, isCurrent),
     );
   }
 }

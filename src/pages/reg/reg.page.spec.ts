@@ -12,7 +12,7 @@ import {
   UserServiceProxy,
   VillageServiceProxy,
 } from '../../api/service-proxies';
-import { NavService } from '../../services/nav.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { RegPage } from './reg.page';
 import { AlertsStub, recordAlerts } from '../../testing/alerts-stub';
 

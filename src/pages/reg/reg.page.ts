@@ -8,27 +8,22 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
-import { AppConsts, SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
-import { TownSelectComponent } from '../../components/town-select/town-select.component';
-import { VillageSelectComponent } from '../../components/village-select/village-select.component';
-import { PHOTO_PLACEHOLDER } from '../../services/app-component-base';
-import { BACKGROUND_MODE } from '../../services/background-mode';
-import { failureMessage } from '../../services/failure-message';
-import { NavService } from '../../services/nav.service';
-import { injectPageLeaving } from '../../services/page-leaving';
-import { Tools } from '../../services/tools';
-import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../user-new/resident-form';
-import { ResidentFormState } from '../user-new/resident-form-state';
+import { SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
+import { photoUrl } from '../../services/page-base/app-component-base';
+import { BACKGROUND_MODE } from '../../services/platform/background-mode';
+import { failureMessage } from '../../services/page-base/failure-message';
+import { NavService } from '../../services/navigation/nav.service';
+import { injectPageLeaving } from '../../services/page-base/page-leaving';
+import { Tools } from '../../services/validation/tools';
+import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../../page-kinds/entry/resident-form';
+import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
+import { ResidentFieldsComponent } from '../../page-kinds/entry/resident-fields/resident-fields.component';
+import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
 
 const SEND_CODE_BLOCK_MS = 60000;
 
@@ -47,16 +42,12 @@ const SEND_CODE_BLOCK_MS = 60000;
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonSpinner,
-    TownSelectComponent,
-    VillageSelectComponent,
+    ResidentFieldsComponent,
+    PhotoSlotsComponent,
   ],
 })
 export class RegPage implements OnDestroy {
@@ -68,7 +59,7 @@ export class RegPage implements OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavService);
 
-  private readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
+  protected readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message), () => this.leaving.hasLeft);
 
   protected readonly user = this.form.user;
   protected readonly townId = this.form.townId;
@@ -77,11 +68,8 @@ export class RegPage implements OnDestroy {
   protected readonly sendCodeDisabled = signal(false);
   protected readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
-  protected readonly sexChoice = this.form.sexChoice;
 
   private readonly leaving = injectPageLeaving();
-  private submission = new Subscription();
-  private codeRequest = new Subscription();
   private unblockCode: ReturnType<typeof setTimeout> | undefined;
 
   /** The capture page's callbacks, bound to this page's form. */
@@ -94,9 +82,6 @@ export class RegPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.form.leave();
-    this.submission.unsubscribe();
-    this.codeRequest.unsubscribe();
     clearTimeout(this.unblockCode);
   }
 
@@ -110,7 +95,7 @@ export class RegPage implements OnDestroy {
   }
 
   getphotourl(fileName: string | null | undefined): string {
-    return fileName === undefined || fileName === null ? PHOTO_PLACEHOLDER : AppConsts.remoteServiceBaseUrl + '/data/' + fileName;
+    return photoUrl(fileName);
   }
 
   disableSaveButton(): void {
@@ -143,7 +128,7 @@ export class RegPage implements OnDestroy {
       void this.showToast('手机号码格式有误');
       return;
     }
-    this.codeRequest = this.mSmsServiceProxy.sendSms(phone).pipe(this.leaving.until()).subscribe({
+    this.mSmsServiceProxy.sendSms(phone).pipe(this.leaving.until()).subscribe({
       next: (answer) => {
         if (answer?.message) void this.showToast(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
       },
@@ -163,7 +148,7 @@ export class RegPage implements OnDestroy {
     this.disableSaveButton();
     this.sending.set(true);
     const record = residentRecord(this.user(), { phoneAsPassword: false });
-    this.submission = this.mUserInfoServiceProxy.reg(record).pipe(this.leaving.until()).subscribe({
+    this.mUserInfoServiceProxy.reg(record).pipe(this.leaving.until()).subscribe({
       next: () => void this.registered(),
       error: (failure: unknown) => {
         this.sending.set(false);
@@ -176,6 +161,6 @@ export class RegPage implements OnDestroy {
 
   private async registered(): Promise<void> {
     await this.showToast('数据提交成功,用户名为您填写的手机号,点击确定为您跳转到登录界面!');
-    if (!this.form.left && !this.leaving.hasLeft) void this.nav.push('LoginPage');
+    if (!this.leaving.hasLeft) void this.nav.push('LoginPage');
   }
 }

@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { AppComponentBase } from '../../services/app-component-base';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { COMMAND_CENTRE_PHONE } from './command-centre.setting';
 
 /** The about page. */

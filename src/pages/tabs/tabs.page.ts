@@ -3,9 +3,9 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
-import { AppSessionService } from '../../services/app-session.service';
-import { NavService } from '../../services/nav.service';
-import { IONIC_CONFIG } from '../../shell/first-page-ionic';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { NavService } from '../../services/navigation/nav.service';
+import { IONIC_CONFIG } from '../../services/platform/ionic-config';
 
 /** The two tabs of a signed-in user, each with its own page stack. */
 @Component({

@@ -1,20 +1,9 @@
-import { UploadMode } from '../../services/photo-upload';
+import { UploadMode } from '../../services/platform/photo-upload';
+import { CardReading } from '../../services/platform/card-reading';
 
 /** The capture modes the openers ask for; any other value (or none) uploads a plain photo. */
 export function uploadModeOf(mode: unknown): UploadMode {
   return mode === 'ocr' || mode === 'zbar' ? mode : 'imageupload';
-}
-
-/** The fields of an identity-card reading, as the openers read them. */
-export interface CardReading {
-  success?: unknown;
-  name?: string;
-  number?: string;
-  sex?: string;
-  address?: string;
-  villageId?: number | string | null;
-  townId?: number | string | null;
-  [field: string]: unknown;
 }
 
 /** What one upload reply means for the capture page. */

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
 import { AppConsts } from '../../api/service-proxies';
-import { CAMERA } from '../../services/camera';
-import { LogService } from '../../services/log.service';
-import { NavService } from '../../services/nav.service';
-import { PHOTO_UPLOAD, UnreadableReply } from '../../services/photo-upload';
-import { RecordingCamera } from '../../services/recording-camera';
-import { RecordingPhotoUpload } from '../../services/recording-photo-upload';
+import { CAMERA } from '../../services/platform/camera';
+import { LogService } from '../../services/transport/log.service';
+import { NavService } from '../../services/navigation/nav.service';
+import { PHOTO_UPLOAD, UnreadableReply } from '../../services/platform/photo-upload';
+import { RecordingCamera } from '../../testing/recording-camera';
+import { RecordingPhotoUpload } from '../../testing/recording-photo-upload';
 import { TakePhotoPage } from './take-photo.page';
 import { AlertsStub } from '../../testing/alerts-stub';
 

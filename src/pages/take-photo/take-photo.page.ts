@@ -1,11 +1,12 @@
-import { Component, OnDestroy, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { AlertController, IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { AppConsts } from '../../api/service-proxies';
-import { BACKGROUND_MODE } from '../../services/background-mode';
-import { CAMERA } from '../../services/camera';
-import { LogService } from '../../services/log.service';
-import { NavService } from '../../services/nav.service';
-import { PHOTO_UPLOAD, UnreadableReply, UploadMode } from '../../services/photo-upload';
+import { BACKGROUND_MODE } from '../../services/platform/background-mode';
+import { CAMERA } from '../../services/platform/camera';
+import { LogService } from '../../services/transport/log.service';
+import { NavService } from '../../services/navigation/nav.service';
+import { injectPageLeaving } from '../../services/page-base/page-leaving';
+import { PHOTO_UPLOAD, UnreadableReply, UploadMode } from '../../services/platform/photo-upload';
 import { CaptureOutcome, readCaptureReply, uploadModeOf } from './capture-outcome';
 
 /** The photo slots that hold personal papers or a portrait: never kept in the phone's album. */
@@ -22,7 +23,7 @@ const PERSONAL_SLOTS: readonly unknown[] = ['idcardPicz', 'idcardPicf', 'peopleP
   styleUrl: './take-photo.page.scss',
   imports: [IonContent, IonSpinner],
 })
-export class TakePhotoPage implements OnDestroy {
+export class TakePhotoPage {
   private readonly camera = inject(CAMERA);
   private readonly uploader = inject(PHOTO_UPLOAD);
   private readonly nav = inject(NavService);
@@ -39,7 +40,7 @@ export class TakePhotoPage implements OnDestroy {
   readonly callback = input<(...args: never[]) => void>();
 
   private started = false;
-  private left = false;
+  private readonly leaving = injectPageLeaving();
 
   constructor() {
     inject(BACKGROUND_MODE).enable();
@@ -51,15 +52,11 @@ export class TakePhotoPage implements OnDestroy {
     void this.capture();
   }
 
-  ngOnDestroy(): void {
-    this.left = true;
-  }
-
   private async capture(): Promise<void> {
     const mode = uploadModeOf(this.mode());
     const saveToAlbum = mode !== 'ocr' && !PERSONAL_SLOTS.includes(this.type());
     const picture = await this.camera.takePicture({ saveToAlbum });
-    if (this.left) return;
+    if (this.leaving.hasLeft) return;
     if (picture === null) {
       this.close();
       return;
@@ -70,12 +67,12 @@ export class TakePhotoPage implements OnDestroy {
       reply = await this.uploader.upload(`${this.baseUrl}/FileUpload/${mode}`, picture);
     } catch (error) {
       this.log.error(error);
-      if (this.left) return;
+      if (this.leaving.hasLeft) return;
       if (error instanceof UnreadableReply) await this.finish({ kind: 'unreadable' });
       else this.close();
       return;
     }
-    if (this.left) return;
+    if (this.leaving.hasLeft) return;
     const outcome = readCaptureReply(mode, reply, this.type());
     this.logReply(mode, outcome, reply);
     await this.finish(outcome);
@@ -113,7 +110,7 @@ export class TakePhotoPage implements OnDestroy {
   }
 
   private close(): void {
-    if (this.left) return;
+    if (this.leaving.hasLeft) return;
     void this.nav.pop();
   }
 }

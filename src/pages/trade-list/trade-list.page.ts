@@ -1,13 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { TradeListDto, TradeServiceProxy } from '../../api/service-proxies';
-import { PageQuery } from '../../services/paged-records';
-import { RECORD_LIST_IMPORTS, RecordListPage, RecordListPages } from '../../services/record-list-page';
-import { tradeRow } from '../../services/record-rows';
+import { PageQuery } from '../../page-kinds/record-list/paged-records';
+import { RECORD_LIST_IMPORTS, RecordListPage, RecordListPages } from '../../page-kinds/record-list/record-list-page';
+import { tradeRow } from '../../page-kinds/record-list/record-rows';
 
 /** Trades, newest first, ten at a time. */
 @Component({
   selector: 'page-trade-list',
-  templateUrl: '../../services/record-list-page.html',
+  templateUrl: '../../page-kinds/record-list/record-list-page.html',
   imports: RECORD_LIST_IMPORTS,
 })
 export class TradeListPage extends RecordListPage<TradeListDto> {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppConsts, CreateTradeResultDto, TradeEditDto, TradeServiceProxy, UserServiceProxy } from '../../api/service-proxies';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { NavService } from '../../services/nav.service';
-import { RecordingInAppBrowser } from '../../services/recording-in-app-browser';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { NavService } from '../../services/navigation/nav.service';
+import { RecordingInAppBrowser } from '../../testing/recording-in-app-browser';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
 import { POLL_EVERY_MS, WAIT_AT_MOST_MS } from './payment-watch';
 import { DEFAULT_TRADE, withPayType } from './trade-choices';

@@ -19,15 +19,14 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { AppConsts, CreateTradeResultDto, TradeEditDto, TradeServiceProxy, UserDto } from '../../api/service-proxies';
 import { SearchUserComponent } from '../../components/search-user/search-user.component';
 import { PayTypeConvertPipe } from '../../converters/pay-type-convert.pipe';
-import { AppComponentBase } from '../../services/app-component-base';
-import { sendEntry } from '../../services/entry-submission';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
-import { NavService } from '../../services/nav.service';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { sendEntry } from '../../page-kinds/entry/entry-submission';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
+import { NavService } from '../../services/navigation/nav.service';
 import { PaymentWatch } from './payment-watch';
 import {
   BUY_TYPE_CHOICES,
@@ -102,7 +101,6 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   protected payTypes = offered(PAY_TYPE_CHOICES, false);
 
   private ispush = false;
-  private submission = new Subscription();
   private watch: PaymentWatch | undefined;
 
   constructor() {
@@ -122,7 +120,6 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
   }
 
   ngOnDestroy(): void {
-    this.submission.unsubscribe();
     this.watch?.stop();
   }
 
@@ -146,7 +143,7 @@ export class TradeNewPage extends AppComponentBase implements OnInit, OnDestroy 
     if (this.saveDisabled() || !this.chosen() || this.step() !== 1) return;
     const sent = this.trade();
     const record = TradeEditDto.fromJS({ ...sent, userId: this.user()?.id });
-    this.submission = sendEntry(this, this.mTradeInfoServiceProxy.create(record), (answer) => {
+    sendEntry(this, this.mTradeInfoServiceProxy.create(record), (answer) => {
       this.recorded(sent, answer);
       // Only a trade that went nowhere may be sent again; a recorded one has left the entry step.
       return this.step() !== 1;

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
-import { SEARCH_PAGE_IMPORTS, SearchPage } from '../../services/search-page';
+import { SEARCH_PAGE_IMPORTS, SearchPage } from '../../page-kinds/search/search-page';
 
 /** The date range of the trade list. */
 @Component({
   selector: 'page-trade-search',
-  templateUrl: '../../services/search-page.html',
+  templateUrl: '../../page-kinds/search/search-page.html',
   imports: SEARCH_PAGE_IMPORTS,
 })
 export class TradeSearchPage extends SearchPage {

@@ -1,13 +1,13 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { TradeListDto, TradeServiceProxy } from '../../api/service-proxies';
-import { ViewSection } from '../../services/record-view';
-import { RECORD_VIEW_IMPORTS, RecordViewPage } from '../../services/record-view-page';
+import { ViewSection } from '../../page-kinds/record-view/record-view';
+import { RECORD_VIEW_IMPORTS, RecordViewPage } from '../../page-kinds/record-view/record-view-page';
 import { tradeFields } from '../car-view/car-view-sections';
 
 /** One trade. */
 @Component({
   selector: 'page-trade-view',
-  templateUrl: '../../services/record-view-page.html',
+  templateUrl: '../../page-kinds/record-view/record-view-page.html',
   styleUrl: './trade-view.page.scss',
   imports: RECORD_VIEW_IMPORTS,
 })

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject, of } from 'rxjs';
-import { NavService } from '../../services/nav.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { TutorialPage } from './tutorial.page';
 
 function setUp() {

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, Plat
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
-import { NavService } from '../../services/nav.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { LAST_SLIDE_IMAGE, SLIDE_TEXT_KEYS, Slide, TUTORIAL_SLIDES } from './tutorial-slides';
 
 /** A short introduction; both of its buttons make the sign-in page the only page of the stack. */

@@ -1,4 +1,4 @@
-import { RecordingInAppBrowser } from '../../services/recording-in-app-browser';
+import { RecordingInAppBrowser } from '../../testing/recording-in-app-browser';
 import { NO_DOWNLOAD_TEXT, openDownload } from './open-download';
 
 describe('openDownload', () => {

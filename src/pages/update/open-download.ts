@@ -1,5 +1,5 @@
-import { showAlert } from '../../services/alert';
-import { BrowserTarget, InAppBrowser, isOpenableAddress } from '../../services/in-app-browser';
+import { showAlert } from '../../services/platform/alert';
+import { BrowserTarget, InAppBrowser, isOpenableAddress } from '../../services/platform/in-app-browser';
 
 /** Told when an update offers no web address to download from. */
 export const NO_DOWNLOAD_TEXT = '暂无可用的下载地址';

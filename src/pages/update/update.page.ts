@@ -17,7 +17,7 @@ import {
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { AppConsts } from '../../api/service-proxies';
-import { IN_APP_BROWSER } from '../../services/in-app-browser';
+import { IN_APP_BROWSER } from '../../services/platform/in-app-browser';
 import { openDownload } from './open-download';
 
 /** The client's version beside an offered update, and the way to download it. */

@@ -9,7 +9,7 @@ import {
   UserServiceProxy,
   VillageServiceProxy,
 } from '../../api/service-proxies';
-import { NavService } from '../../services/nav.service';
+import { NavService } from '../../services/navigation/nav.service';
 import { ToastRecorder, pageBaseProviders } from '../../testing/page-base';
 import { UserNewPage } from './user-new.page';
 import { recordAlerts } from '../../testing/alerts-stub';

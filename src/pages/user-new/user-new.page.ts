@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -7,25 +7,20 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonList,
-  IonListHeader,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { UserServiceProxy } from '../../api/service-proxies';
-import { TownSelectComponent } from '../../components/town-select/town-select.component';
-import { VillageSelectComponent } from '../../components/village-select/village-select.component';
-import { AppComponentBase } from '../../services/app-component-base';
-import { sendEntry } from '../../services/entry-submission';
-import { NavService } from '../../services/nav.service';
-import { Tools } from '../../services/tools';
-import { RESIDENT_PHOTOS, residentRecord, transformSex } from './resident-form';
-import { ResidentFormState } from './resident-form-state';
+import { AppComponentBase } from '../../services/page-base/app-component-base';
+import { sendEntry } from '../../page-kinds/entry/entry-submission';
+import { NavService } from '../../services/navigation/nav.service';
+import { Tools } from '../../services/validation/tools';
+import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../../page-kinds/entry/resident-form';
+import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
+import { ResidentFieldsComponent } from '../../page-kinds/entry/resident-fields/resident-fields.component';
+import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
 
 /**
  * Staff enter a resident: identity data typed or read from the card, the SMS code sent to the resident's
@@ -42,25 +37,20 @@ import { ResidentFormState } from './resident-form-state';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonList,
-    IonListHeader,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonSpinner,
-    TownSelectComponent,
-    VillageSelectComponent,
+    ResidentFieldsComponent,
+    PhotoSlotsComponent,
   ],
 })
-export class UserNewPage extends AppComponentBase implements OnDestroy {
+export class UserNewPage extends AppComponentBase {
   /** The longest text the server takes in each field: the inputs' maxlength. */
   protected readonly maxLength = INPUT_MAX_LENGTH;
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
   private readonly nav = inject(NavService);
-  private submission = new Subscription();
-  private readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message));
+  protected readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message), () => this.hasLeft);
 
   protected readonly user = this.form.user;
   protected readonly townId = this.form.townId;
@@ -68,7 +58,6 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
   readonly saveDisabled = signal(false);
   readonly sending = signal(false);
   protected readonly photos = RESIDENT_PHOTOS;
-  protected readonly sexChoice = this.form.sexChoice;
 
   /** The capture page's callbacks, bound to this page's form. */
   readonly ocr = this.form.ocr;
@@ -77,11 +66,6 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
 
   constructor() {
     super(inject(Injector));
-  }
-
-  ngOnDestroy(): void {
-    this.form.leave();
-    this.submission.unsubscribe();
   }
 
   protected set(...change: Parameters<ResidentFormState['set']>): void {
@@ -104,7 +88,7 @@ export class UserNewPage extends AppComponentBase implements OnDestroy {
     if (this.saveDisabled()) return;
     if (!Tools.validatorUser(this.user(), this.townId())) return;
     const record = residentRecord(this.user(), { phoneAsPassword: true });
-    this.submission = sendEntry(this, this.mUserInfoServiceProxy.create(record), (created) => {
+    sendEntry(this, this.mUserInfoServiceProxy.create(record), (created) => {
       void this.showToast('数据提交成功');
       void this.nav.push('TradeNewPage', { userId: created?.id });
       return true;

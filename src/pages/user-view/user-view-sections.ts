@@ -1,5 +1,5 @@
 import { UserDto } from '../../api/service-proxies';
-import { ViewSection, photoSlot, shown } from '../../services/record-view';
+import { ViewSection, photoSlot, shown } from '../../page-kinds/record-view/record-view';
 
 /** A resident with the identity-card and portrait photos. */
 export function userViewSections(user: UserDto): ViewSection[] {

@@ -1,12 +1,12 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { UserDto, UserServiceProxy } from '../../api/service-proxies';
-import { RECORD_VIEW_IMPORTS, RecordViewPage } from '../../services/record-view-page';
+import { RECORD_VIEW_IMPORTS, RecordViewPage } from '../../page-kinds/record-view/record-view-page';
 import { userViewSections } from './user-view-sections';
 
 /** A resident with the identity-card and portrait photos. */
 @Component({
   selector: 'page-user-view',
-  templateUrl: '../../services/record-view-page.html',
+  templateUrl: '../../page-kinds/record-view/record-view-page.html',
   styleUrl: './user-view.page.scss',
   imports: RECORD_VIEW_IMPORTS,
 })

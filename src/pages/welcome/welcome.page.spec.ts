@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { AuthenticateModel, AuthenticateResultModel, RoleServiceProxy, TokenAuthServiceProxy, UserServiceProxy } from '../../api/service-proxies';
-import { AppSessionService } from '../../services/app-session.service';
-import { LogService } from '../../services/log.service';
-import { MemoryCredentialStore } from '../../services/memory-credential-store';
-import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { LogService } from '../../services/transport/log.service';
+import { MemoryCredentialStore } from '../../testing/memory-credential-store';
+import { NavService } from '../../services/navigation/nav.service';
+import { StorageService } from '../../services/storage/storage.service';
 import { MemoryStorage } from '../../testing/transport';
 import { SIGN_IN_TIME_LIMIT_MS } from '../login/sign-in-time-limit';
 import { WelcomePage } from './welcome.page';

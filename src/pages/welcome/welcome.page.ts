@@ -2,12 +2,13 @@ import { Component, inject } from '@angular/core';
 import { IonContent, IonSpinner } from '@ionic/angular/standalone';
 import { Observable, catchError, map, of, switchMap, timeout } from 'rxjs';
 import { AuthenticateModel, TokenAuthServiceProxy } from '../../api/service-proxies';
-import { AppSessionService } from '../../services/app-session.service';
-import { LogService } from '../../services/log.service';
-import { NavService } from '../../services/nav.service';
-import { StorageService } from '../../services/storage.service';
-import { BasicDataProvider } from '../../shell/basic-data-provider';
-import { MainPage } from '../../shell/main-page';
+import { AppSessionService } from '../../services/session/app-session.service';
+import { LogService } from '../../services/transport/log.service';
+import type { PageName } from '../../services/navigation/page-params';
+import { NavService } from '../../services/navigation/nav.service';
+import { StorageService } from '../../services/storage/storage.service';
+import { BasicDataProvider } from '../../services/session/basic-data-provider';
+import { MainPage } from '../../services/navigation/main-page';
 import { SIGN_IN_TIME_LIMIT_MS } from '../login/sign-in-time-limit';
 
 /** A start screen that signs in with the remembered sign-in, or hands over to the sign-in page. */
@@ -44,11 +45,11 @@ export class WelcomePage {
       .pipe(
         // A session that names nobody would leave the tabs refusing to open: sign in by hand then.
         switchMap((signedIn) =>
-          signedIn ? this.session.init().pipe(map(() => (this.session.isLogin ? MainPage : 'LoginPage'))) : of('LoginPage'),
+          signedIn ? this.session.init().pipe(map((): PageName => (this.session.isLogin ? MainPage : 'LoginPage'))) : of<PageName>('LoginPage'),
         ),
         // A request that hangs is given up like a failed one; its late answer is dropped unread.
-        timeout({ first: SIGN_IN_TIME_LIMIT_MS, with: () => of('LoginPage') }),
-        catchError(() => of('LoginPage')),
+        timeout({ first: SIGN_IN_TIME_LIMIT_MS, with: () => of<PageName>('LoginPage') }),
+        catchError(() => of<PageName>('LoginPage')),
       )
       .subscribe((page) => {
         this.checking = false;

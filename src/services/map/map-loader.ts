@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { DEFAULT_MAP_SETTINGS, MAP_SETTINGS_PATH, MapSettings, readMapSettings, usesOnlineService } from './map-settings';
 import type { MapService } from './tracking-map';
 
@@ -26,3 +27,12 @@ export function loadMapService(): Promise<MapService> {
   loading.catch(() => (loading = undefined));
   return loading;
 }
+
+/**
+ * The map service of the app: the online map service when its access key is set, otherwise the offline
+ * map. The choice and the map code are loaded on first use, never with the app's start.
+ */
+export const MAP_SERVICE = new InjectionToken<MapService>('MapService', {
+  providedIn: 'root',
+  factory: () => ({ create: (element) => loadMapService().then((service) => service.create(element)) }),
+});

@@ -1,5 +1,5 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import { nextTask } from '../idle';
+import { nextTask } from '../platform/idle';
 
 /** The longest stretch of drawing in one task; the rest follows in the next tasks. */
 const SLICE_MS = 4;

@@ -1,6 +1,3 @@
-import { InjectionToken } from '@angular/core';
-import { loadMapService } from './map-loader';
-
 /** A place on the map in the map service's own coordinates, as the server sends them (never converted). */
 export interface MapPoint {
   readonly lng: number;
@@ -49,15 +46,6 @@ export interface MapService {
   /** Rejects with a message for the user when the map cannot be shown (no key, script failed to load). */
   create(element: HTMLElement): Promise<TrackingMap>;
 }
-
-/**
- * The map service of the app: the online map service when its access key is set, otherwise the offline
- * map. The choice and the map code are loaded on first use, never with the app's start.
- */
-export const MAP_SERVICE = new InjectionToken<MapService>('MapService', {
-  providedIn: 'root',
-  factory: () => ({ create: (element) => loadMapService().then((service) => service.create(element)) }),
-});
 
 /** Shown on a map page whose map could not be made, before the reason. */
 export const MAP_FAILURE_TEXT = '地图无法加载';

@@ -1,0 +1,40 @@
+import type { AbstractType } from '@angular/core';
+import { PageNavigator } from './page-navigator';
+import type { NavOptions, PushOptions } from './page-row';
+import type { PageTarget, ParamsOfRef } from './page-params';
+
+/**
+ * Page-stack navigation for the whole app, by page name or page class.
+ *
+ * Public API (pages inject `NavService`):
+ * - `push(page, params?, { stack? })`: opens a page above the current one. `page` is a name of the page
+ *   table ("TradeNewPage") or a page class; `params` holds values for the page's inputs, callbacks
+ *   included, each handed to the page's input of that name (`readonly userId = input<number>()`),
+ *   readable from `ngOnInit` on. A name outside the table, or a parameter that is no input of the page or
+ *   of another type, does not compile. `stack: 'root'` pushes onto the app's root stack (above the tabs),
+ *   otherwise onto the visible stack (the selected tab's, inside the tabs).
+ *   Pages beneath stay; the same page may be on a stack more than once. `beneath: page` instead replaces
+ *   every page beneath the pushed one with that page alone (sign-out: the tutorial over the sign-in page).
+ *   Resolves to false when the page's chunk cannot be loaded or its entry guard refuses; the stack is
+ *   then unchanged.
+ * - `setRoot(page, params?, { stack? })`: replaces the whole stack (the visible one, or `stack: 'root'`).
+ * - `pop({ stack? })`: closes the top page of a stack; false when it is the stack's only page.
+ * - `attachTabs`, `selectTab`, `showTabStart`: the tabs page hands over its tab stacks and tells which tab
+ *   was selected, or tapped again while selected (its stack goes back to its first page).
+ * - `has(name)`: whether the page table knows the name.
+ * - `loadStartUpPages()`: the app shell calls it once the first page has rendered.
+ * - `watchBackButton()`: the app shell calls it once the first page is complete; the phone's back button
+ *   works through the service from then on.
+ * - A page class guards its entry with a static `canEnter(injector)`; the service asks it after the page's
+ *   chunk has loaded and before the page is created.
+ * Browser back, the phone's back button and `<ion-back-button>` all close the top page of the visible
+ * stack; when that is a tab's first page, the page beneath the tabs is shown.
+ * The address shows the visible page's segment; at start an address segment opens its page alone.
+ */
+export interface NavService extends Omit<PageNavigator, 'push' | 'setRoot'> {
+  push<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: PushOptions<PageTarget>): Promise<boolean>;
+  setRoot<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: NavOptions): Promise<boolean>;
+}
+
+/** The navigator itself: only its type checks names and parameters, so one instance serves both. */
+export const NavService: AbstractType<NavService> = PageNavigator;

@@ -1,0 +1,73 @@
+import { Injectable } from '@angular/core';
+import type { LoadingOptions, ToastOptions } from '@ionic/core/components';
+import { loadingController, toastController } from '@ionic/core/components';
+import { idleSlice } from './idle';
+
+/*
+ * The loading and toast controllers of every page and service. '@ionic/angular/standalone' has its own
+ * pair, but it brings every Ionic component with it; these define each overlay's element on its own.
+ */
+
+/**
+ * An overlay's element, defined from a chunk of its own: the first page shows no overlay before the user
+ * acts, so the chunk is fetched in the first idle period after the controller is made (and again on use
+ * if that failed), and is in place before it is needed, also without network.
+ */
+function overlayElement(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
+  let defined: Promise<void> | undefined;
+  const define = (): Promise<void> =>
+    (defined ??= load().then(
+      (chunk) => chunk.defineCustomElement(),
+      (error: unknown) => {
+        defined = undefined;
+        throw error;
+      },
+    ));
+  void idleSlice().then(() => define().catch(() => undefined));
+  return define;
+}
+
+interface OverlayFunctions<Options, Overlay> {
+  create(options: Options): Promise<Overlay>;
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean>;
+  getTop(): Promise<Overlay | undefined>;
+}
+
+/** An overlay controller as Ionic's: creates, dismisses and finds the top overlay of its kind. */
+class OverlayBaseController<Options, Overlay> {
+  constructor(private readonly ctrl: OverlayFunctions<Options, Overlay>) {}
+  create(options?: Options): Promise<Overlay> {
+    return this.ctrl.create(options ?? ({} as Options));
+  }
+  /** Without `id`, the top overlay. */
+  dismiss(data?: unknown, role?: string, id?: string): Promise<boolean> {
+    return this.ctrl.dismiss(data, role, id);
+  }
+  getTop(): Promise<Overlay | undefined> {
+    return this.ctrl.getTop();
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
+  private readonly defined = overlayElement(() => import('@ionic/core/components/ion-loading.js'));
+  constructor() {
+    super(loadingController);
+  }
+  override async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    await this.defined();
+    return super.create(options);
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
+  private readonly defined = overlayElement(() => import('@ionic/core/components/ion-toast.js'));
+  constructor() {
+    super(toastController);
+  }
+  override async create(options?: ToastOptions): Promise<HTMLIonToastElement> {
+    await this.defined();
+    return super.create(options);
+  }
+}
