@@ -32,6 +32,9 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
 
   map: TrackingMap | undefined;
+  private settleMap!: (map: TrackingMap | undefined) => void;
+  /** The map once made; nothing once it cannot be, or the page is left first. */
+  private readonly madeMap = new Promise<TrackingMap | undefined>((settle) => (this.settleMap = settle));
   /** Why the map could not be shown, for the page. */
   protected readonly mapFailure = signal<string | undefined>(undefined);
 
@@ -48,12 +51,15 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
       const map = await this.mapService.create(this.mapElement().nativeElement);
       if (this.hasLeft) {
         map.destroy();
+        this.settleMap(undefined);
         return;
       }
       map.centerAndZoomOnPlace(COUNTY.name, COUNTY_ZOOM);
       map.enableScrollWheelZoom();
       this.map = map;
+      this.settleMap(map);
     } catch (failure) {
+      this.settleMap(undefined);
       this.log.warn(failure);
       const reason = failure instanceof Error && failure.message ? failure.message : '';
       this.mapFailure.set(reason ? `${MAP_FAILURE_TEXT}: ${reason}` : MAP_FAILURE_TEXT);
@@ -61,6 +67,7 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   }
 
   ngOnDestroy(): void {
+    this.settleMap(undefined);
     this.timers.cancelAll();
     this.map?.destroy();
     this.map = undefined;
@@ -89,11 +96,29 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
   protected drawPathAnswer(path: BDData[] | null | undefined, current: () => boolean): void {
     if (!Array.isArray(path)) return;
     if (path.length === 0) this.showTextToast(NO_PATH_TEXT_KEY);
-    if (!this.map) return;
-    void drawPath(this.map, path, {
-      isCurrent: current,
-      after: (ms, action) => this.timers.after(ms, action),
-      log: (failure) => this.log.warn(failure),
+    this.onMap(
+      (map) =>
+        void drawPath(map, path, {
+          isCurrent: current,
+          after: (ms, action) => this.timers.after(ms, action),
+          log: (failure) => this.log.warn(failure),
+        }),
+      current,
+    );
+  }
+
+  /**
+   * Draws on the map now, or once it is made: the map is made only after the page has slid in, and an
+   * answer can come before that. Nothing is drawn when the map cannot be made, the page is left first or
+   * the drawing is no longer `current`.
+   */
+  protected onMap(draw: (map: TrackingMap) => void, current: () => boolean = () => true): void {
+    if (this.map) {
+      draw(this.map);
+      return;
+    }
+    void this.madeMap.then((map) => {
+      if (map && !this.hasLeft && current()) draw(map);
     });
   }
 

@@ -50,7 +50,7 @@ export class FindCarPage extends MapPageBase {
   }
 
   setPoint(record: BDData | null | undefined): void {
-    if (this.map) drawLocatedPoint(this.map, record, LOCATED_RADIUS, false, (text) => this.showLabel(text));
+    this.onMap((map) => drawLocatedPoint(map, record, LOCATED_RADIUS, false, (text) => this.showLabel(text)));
     if (!pointOf(record)) void this.showToast(NO_LABEL_READING_TEXT);
   }
 

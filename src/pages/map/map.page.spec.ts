@@ -10,7 +10,8 @@ import { MapPage, NO_READING_TEXT } from './map.page';
 
 type Call = { op: string; args: unknown[]; answer: Subject<unknown> };
 
-function setUp() {
+/** `mapMade`: the map service makes the map only once it settles. */
+function setUp(mapMade: Promise<void> = Promise.resolve()) {
   const calls: Call[] = [];
   const op =
     (name: string) =>
@@ -34,7 +35,15 @@ function setUp() {
       { provide: AppSessionService, useValue: { isLogin: true, userId: 7 } },
       LogService,
       { provide: StorageService, useValue: {} },
-      { provide: MAP_SERVICE, useValue: { create: async (element: HTMLElement) => (map = new OfflineMap(element, undefined, { pathRenderer: 'svg' })) } },
+      {
+        provide: MAP_SERVICE,
+        useValue: {
+          create: async (element: HTMLElement) => {
+            await mapMade;
+            return (map = new OfflineMap(element, undefined, { pathRenderer: 'svg' }));
+          },
+        },
+      },
     ],
   });
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -86,6 +95,23 @@ describe('MapPage', () => {
     expect(page.mPoint()).toEqual({ lng: 116.6, lat: 35.41 });
     page.lockCar();
     expect(last('lockCar').args).toEqual(['3', 116.6, 35.41]);
+  });
+
+  it('draws a locate answer that comes before the map is made once the map is there', async () => {
+    let makeMap!: () => void;
+    const { page, settle, last, pick, located, map } = setUp(new Promise<void>((made) => (makeMap = made)));
+    await settle();
+    await pick('3');
+    page.find();
+    last('getCarLocationByCarId').answer.next(located(116.6));
+    await settle();
+    expect(page.map).toBeUndefined();
+    expect(page.mPoint()).toEqual({ lng: 116.6, lat: 35.41 });
+    makeMap();
+    await settle();
+    await vi.waitFor(() => expect(page.map).toBeDefined());
+    await settle();
+    expect(map().overlays().map((o) => o.kind)).toEqual(['marker', 'circle']);
   });
 
   it('drops a locate answer for a vehicle that is no longer picked', async () => {

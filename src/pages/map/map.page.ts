@@ -73,7 +73,7 @@ export class MapPage extends MapPageBase {
 
   /** Draws the reading; it becomes the point that arming sends, also when the map could not be shown. */
   setPoint(record: BDData | null | undefined): void {
-    if (this.map) drawLocatedPoint(this.map, record, LOCATED_RADIUS, true, (text) => this.showLabel(text));
+    this.onMap((map) => drawLocatedPoint(map, record, LOCATED_RADIUS, true, (text) => this.showLabel(text)));
     const point = pointOf(record);
     this.mPoint.set(point);
     if (!point) void this.showToast(NO_READING_TEXT);
