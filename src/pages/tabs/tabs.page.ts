@@ -1,11 +1,12 @@
 import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, inject, viewChild } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { ConfigToken } from '@ionic/angular/common';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
 import { AppSessionService } from '../../services/session/app-session.service';
 import { NavService } from '../../services/navigation/nav.service';
 import { IONIC_CONFIG } from '../../services/platform/ionic-config';
+import { IonNav } from '../../shell/ionic/first-page-ionic';
 
 /** The two tabs of a signed-in user, each with its own page stack. */
 @Component({
@@ -13,9 +14,10 @@ import { IONIC_CONFIG } from '../../services/platform/ionic-config';
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
-  // Ionic's own stack makes each tab's pages; the app's root provides none of its pieces, which would
-  // bring Angular's router and forms into the first page's code.
-  providers: [AngularDelegate, { provide: ConfigToken, useValue: IONIC_CONFIG }],
+  // Each tab's stack makes its pages as the root stack does: the page's view in one task, its Ionic
+  // elements' start-up and the slide-in in the next. The app's root provides no Ionic configuration,
+  // which would bring Angular's router and forms into the first page's code.
+  providers: [{ provide: ConfigToken, useValue: IONIC_CONFIG }],
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
   /** Both tabs need a signed-in user; without one the tabs would open empty, with no way to sign in. */

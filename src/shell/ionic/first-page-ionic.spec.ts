@@ -45,6 +45,26 @@ describe('the root stack', () => {
     host.dispatchEvent(new CustomEvent('ionViewWillEnter', { detail: 'after' }));
     expect(page.heard).toEqual(['first']);
   });
+
+  it("makes the page's view in one task and puts it in the stack in a later one", async () => {
+    vi.useFakeTimers();
+    try {
+      const fixture = TestBed.createComponent(Host);
+      const nav = fixture.nativeElement.querySelector('ion-nav') as HTMLElement & { delegate: FrameworkDelegate };
+      const container = document.createElement('div');
+      const before = made.length;
+
+      const attached = nav.delegate.attachViewToDom!(container, TestPage, { userId: 8 });
+      expect(made.length).toBe(before + 1);
+      expect(container.childElementCount).toBe(0);
+      await vi.runAllTimersAsync();
+      const host = (await attached) as HTMLElement;
+      expect(container.firstElementChild).toBe(host);
+      expect(host.textContent).toBe('8');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 /** Angular's id of a component; two classes with one id make Angular warn at start (NG0912). */
