@@ -1,6 +1,6 @@
 // Opening each kind of page after sign-in, in the production build against the stand-in server, with the
 // CPU slowed 4x as on a modest phone: per page, the longest main-thread task from the tap until the page is
-// shown with its content and has settled (target: none over 200 ms), the median of a few openings, each
+// shown with its content and has settled (target: none over 200 ms), the median of five openings, each
 // after a sign-in of its own. Run by `npm run bench -- pages`.
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { startStandInServer } from '../e2e/stand-in-server';
@@ -10,7 +10,7 @@ const CPU_SLOWDOWN = 4;
 /** A page has settled when no long task began for this long after its content was shown. */
 const QUIET_MS = 600;
 const SETTLE_LIMIT_MS = 5_000;
-const RUNS = 3;
+const RUNS = 5;
 
 const staff = { phone: '13800000001', password: process.env.STAFF_PASSWORD ?? 'Staff2019' };
 const owner = { phone: '13800000003', password: process.env.OWNER_PASSWORD ?? 'Owner2019' };

@@ -26,8 +26,9 @@ import { OWN_COMPONENT_ID, Proxy, ProxyCmp } from './ionic-proxy';
 export class IonApp extends Proxy {}
 
 /**
- * The root stack: its pages are made by `PageDelegate` in the app's injectors. Its element is defined by
- * `defineShellElements`, after the shell has rendered, so that its first render is not part of the shell's.
+ * A page stack, the root one or a tab's: its pages are made by `PageDelegate` in the injectors of the
+ * component holding it. Its element is defined by `defineShellElements`, after the shell has rendered, so
+ * that its first render is not part of the shell's.
  */
 @ProxyCmp({})
 @Component({ selector: `ion-nav${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
