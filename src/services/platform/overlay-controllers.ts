@@ -33,10 +33,20 @@ interface OverlayFunctions<Options, Overlay> {
   getTop(): Promise<Overlay | undefined>;
 }
 
-/** An overlay controller as Ionic's: creates, dismisses and finds the top overlay of its kind. */
+/**
+ * An overlay controller as Ionic's: creates, dismisses and finds the top overlay of its kind. Creating
+ * waits until the overlay's element is defined.
+ */
 class OverlayBaseController<Options, Overlay> {
-  constructor(private readonly ctrl: OverlayFunctions<Options, Overlay>) {}
-  create(options?: Options): Promise<Overlay> {
+  private readonly defined: () => Promise<void>;
+  constructor(
+    private readonly ctrl: OverlayFunctions<Options, Overlay>,
+    element: () => Promise<{ defineCustomElement(): void }>,
+  ) {
+    this.defined = overlayElement(element);
+  }
+  async create(options?: Options): Promise<Overlay> {
+    await this.defined();
     return this.ctrl.create(options ?? ({} as Options));
   }
   /** Without `id`, the top overlay. */
@@ -50,24 +60,14 @@ class OverlayBaseController<Options, Overlay> {
 
 @Injectable({ providedIn: 'root' })
 export class LoadingController extends OverlayBaseController<LoadingOptions, HTMLIonLoadingElement> {
-  private readonly defined = overlayElement(() => import('@ionic/core/components/ion-loading.js'));
   constructor() {
-    super(loadingController);
-  }
-  override async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    await this.defined();
-    return super.create(options);
+    super(loadingController, () => import('@ionic/core/components/ion-loading.js'));
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class ToastController extends OverlayBaseController<ToastOptions, HTMLIonToastElement> {
-  private readonly defined = overlayElement(() => import('@ionic/core/components/ion-toast.js'));
   constructor() {
-    super(toastController);
-  }
-  override async create(options?: ToastOptions): Promise<HTMLIonToastElement> {
-    await this.defined();
-    return super.create(options);
+    super(toastController, () => import('@ionic/core/components/ion-toast.js'));
   }
 }
