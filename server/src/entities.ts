@@ -75,17 +75,21 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): Page | Promise<
   }
   const from = readDate(queryValue(q, 'From'), 'From');
   const to = readDate(queryValue(q, 'To'), 'To');
-  if (def.dateColumn) {
-    // The search pages pick days: From and To stand for the whole days, in the county's zone, on which they
-    // fall, so that a range from today to today holds all of today.
-    if (from) {
-      where.push(`${def.dateColumn} >= ?`);
-      params.push(dayStart(new Date(from), ctx.settings.timeZone));
-    }
-    if (to) {
-      where.push(`${def.dateColumn} < ?`);
-      params.push(nextDayStart(new Date(to), ctx.settings.timeZone));
-    }
+  // The search pages pick days: From and To stand for the whole days, in the county's zone, on which they
+  // fall, so that a range from today to today holds all of today.
+  const days = def.dateColumn
+    ? {
+        from: from ? dayStart(new Date(from), ctx.settings.timeZone) : undefined,
+        before: to ? nextDayStart(new Date(to), ctx.settings.timeZone) : undefined,
+      }
+    : {};
+  if (days.from) {
+    where.push(`${def.dateColumn} >= ?`);
+    params.push(days.from);
+  }
+  if (days.before) {
+    where.push(`${def.dateColumn} < ?`);
+    params.push(days.before);
   }
   const sorting = queryValue(q, 'Sorting');
   let order = def.defaultOrder;
@@ -101,9 +105,8 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): Page | Promise<
   const skip = readInt(queryValue(q, 'SkipCount'), 'SkipCount', 0, 1_000_000_000, 0);
   if (shortText !== undefined) {
     const copyOrder = copyOrders(alias)[order];
-    if (def.shortText && copyOrder && !shortText.includes('\0')) {
-      const dates = def.dateColumn ? { from, to } : {};
-      return copyPage(ctx, def, def.shortText, { text: shortText, ...dates, order: copyOrder, skip, max }, order);
+    if (def.shortText && copyOrder) {
+      return copyPage(ctx, def, def.shortText, { text: shortText, ...days, order: copyOrder, skip, max }, order);
     }
     // Reads the rows, and may look at joined names; the filter comes first among the conditions.
     const f = def.filter!(shortText);

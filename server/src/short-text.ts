@@ -93,8 +93,10 @@ export type ShortTextOrder = 'newest' | 'oldest' | 'id' | 'id desc';
 
 export interface ShortTextQuery {
   text: string;
+  /** The earliest creation time held. */
   from?: string;
-  to?: string;
+  /** The creation time from which on rows are left out. */
+  before?: string;
   order: ShortTextOrder;
   skip: number;
   max: number;
@@ -279,7 +281,7 @@ class ListCopy {
    * answers false; runs without the text, and runs outside the dates, are passed over whole.
    */
   private walk(q: ShortTextQuery, needle: string, reverse: boolean, visit: (e: Entry) => boolean) {
-    const { from, to } = q;
+    const { from, before } = q;
     const runs = this.runs;
     const short = Array.from(needle).length <= 2;
     for (let k = 0; k < runs.length; k++) {
@@ -287,11 +289,11 @@ class ListCopy {
       const n = run.entries.length;
       if (n === 0) continue;
       // Newest first within a run: its first entry is its latest.
-      if ((to !== undefined && run.entries[n - 1].time > to) || (from !== undefined && run.entries[0].time < from)) continue;
+      if ((before !== undefined && run.entries[n - 1].time >= before) || (from !== undefined && run.entries[0].time < from)) continue;
       if (short ? !run.grams.has(needle) : !runText(run).includes(needle)) continue;
       for (let i = 0; i < n; i++) {
         const e = run.entries[reverse ? n - 1 - i : i];
-        if ((to !== undefined && e.time > to) || (from !== undefined && e.time < from) || !e.text.includes(needle)) continue;
+        if ((before !== undefined && e.time >= before) || (from !== undefined && e.time < from) || !e.text.includes(needle)) continue;
         if (!visit(e)) return;
       }
     }
@@ -306,7 +308,7 @@ class ListCopy {
       all.sort(q.order === 'id' ? (a, b) => a - b : (a, b) => b - a);
       return { total: all.length, ids: all.slice(q.skip, q.skip + q.max) };
     }
-    const dated = q.from !== undefined || q.to !== undefined;
+    const dated = q.from !== undefined || q.before !== undefined;
     const counted = !dated && Array.from(needle).length <= 2 ? (this.counts.get(needle) ?? 0) : undefined;
     if (counted !== undefined && counted <= q.skip) return { total: counted, ids: [] };
     // With the count known, the walk ends at the page's last row.

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dayStart, nextDayStart } from '../src/calendar-days';
 import { openDatabase } from '../src/schema';
 import { leaderPhone, staffPhone, startHarness, type Harness } from './harness';
 
@@ -153,6 +154,8 @@ describe('page size', () => {
 });
 
 describe('filter texts too short for the trigram index', () => {
+  /** The server's zone when TIME_ZONE is not set. */
+  const COUNTY_ZONE = 'Asia/Shanghai';
   const lists = [
     { list: 'MyCar', from: 'cars c LEFT JOIN users ou ON ou.id = c.userId', a: 'c', columns: ['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber'] },
     { list: 'Trade', from: 'trades t LEFT JOIN users ru ON ru.id = t.userId', a: 't', columns: ['t.payNo', 'ru.name', 'ru.phoneNumber'] },
@@ -166,12 +169,13 @@ describe('filter texts too short for the trigram index', () => {
   ] as const;
   const list = (name: string, query: string) => h.call('GET', `${app}/${name}/GetPaged?${query}`, { token: name === 'User' ? leader : staff });
 
-  /** What reading every row with LIKE finds: the count, and the page. */
+  /** What reading every row with LIKE finds, From and To taken as the whole days on which they fall: the count, and the page. */
   function scan(def: (typeof lists)[number], text: string, order: string, skip: number, dates?: [string, string]) {
     const pattern = `%${text.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
-    const where = `(${def.columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})${dates ? ` AND ${def.a}.creationTime >= ? AND ${def.a}.creationTime <= ?` : ''}`;
+    const where = `(${def.columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})${dates ? ` AND ${def.a}.creationTime >= ? AND ${def.a}.creationTime < ?` : ''}`;
+    const days = dates ? [dayStart(new Date(dates[0]), COUNTY_ZONE), nextDayStart(new Date(dates[1]), COUNTY_ZONE)] : [];
     const found = (
-      h.db.prepare(`SELECT ${def.a}.id FROM ${def.from} WHERE ${where} ORDER BY ${order}`).all(...def.columns.map(() => pattern), ...(dates ?? [])) as {
+      h.db.prepare(`SELECT ${def.a}.id FROM ${def.from} WHERE ${where} ORDER BY ${order}`).all(...def.columns.map(() => pattern), ...days) as {
         id: number;
       }[]
     ).map((r) => r.id);
@@ -217,6 +221,14 @@ describe('filter texts too short for the trigram index', () => {
 
   it('keeps to a date window', async () => {
     await expectSameAsScan('1', ['2019-01-02T00:00:00.000Z', '2019-01-04T12:00:00.000Z']);
+  });
+
+  it('takes From and To as whole days, as the longer filters do: a range from one instant to itself holds its day', async () => {
+    // 16:00 on 1 January in the county; the cards were made between 08:00 and 17:10 that day.
+    const instant = '2019-01-01T08:00:00.000Z';
+    await expectSameAsScan('1', [instant, instant]);
+    const cards = await list('Card', `FilterText=1&From=${instant}&To=${instant}&MaxResultCount=10&SkipCount=0`);
+    expect(cards.body.result.totalCount).toBeGreaterThan(2);
   });
 
   it("follows writes: a vehicle's new brand, an owner's new name, a new card, a removed one", async () => {
