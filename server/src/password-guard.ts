@@ -62,12 +62,16 @@ export class PasswordGuard {
     const addressKey = `address:${address}`;
     const refuse = (waitMs: number) => new ApiError(429, refusal(Math.max(1, Math.ceil(waitMs / 60_000))));
     let now: number;
+    // Failures counted in the last round of the loop, which ends without waiting: still current after it.
+    let pairCount: number;
+    let accountCount: number;
+    let addressCount: number;
     for (;;) {
       now = this.now();
-      const pairCount = this.pairFailures.count(pair, now);
+      pairCount = this.pairFailures.count(pair, now);
       if (pairCount >= s.maxFailures) throw refuse(this.pairFailures.waitMs(pair, now));
       const trusted = pairCount === 0 && this.isKnown(account, address, now);
-      const accountCount = this.accountFailures.count(account, now);
+      accountCount = this.accountFailures.count(account, now);
       if (!trusted && accountCount >= s.maxAccountFailuresPerHour) {
         const wait = this.accountFailures.waitMs(account, now);
         if (wait > s.maxDelayMs) throw refuse(wait);
@@ -78,7 +82,7 @@ export class PasswordGuard {
       // also before they could take an address, or the account for an address that failed on it, over
       // its limit (past it, they count towards the address's delay).
       const unsettled = (count: number, key: string, max: number) => count < max && count + this.pendingOf(key) >= max;
-      const addressCount = this.addressFailures.count(address, now);
+      addressCount = this.addressFailures.count(address, now);
       const waitForOthers =
         pairCount + this.pendingOf(pair) >= s.maxFailures ||
         (!trusted && accountCount + this.pendingOf(accountKey) >= s.maxAccountFailuresPerHour) ||
@@ -87,12 +91,10 @@ export class PasswordGuard {
       if (!waitForOthers) break;
       await new Promise<void>((settled) => this.settledWaiters.push(settled));
     }
-    const cleanPair = this.pairFailures.count(pair, now) === 0;
     const delays: [string, number][] = [];
     // The account's delay grows with its failures only: others' right passwords still in flight add nothing.
-    const accountFailures = this.accountFailures.count(account, now);
-    if (!cleanPair && accountFailures >= s.maxFailures) delays.push([accountKey, this.delayMs(accountFailures - s.maxFailures)]);
-    const addressLoad = this.addressFailures.count(address, now) + this.pendingOf(addressKey);
+    if (pairCount > 0 && accountCount >= s.maxFailures) delays.push([accountKey, this.delayMs(accountCount - s.maxFailures)]);
+    const addressLoad = addressCount + this.pendingOf(addressKey);
     if (addressLoad >= s.maxAddressFailures) delays.push([addressKey, this.delayMs(addressLoad - s.maxAddressFailures)]);
     const starts = delays.map(([key, delay]) => Math.max(now, this.lastStart.get(key) ?? now) + delay);
     const start = Math.max(now, ...starts);

@@ -21,13 +21,6 @@ export class WindowCounter {
     }
   }
 
-  /** Takes back one event recorded at the given time. */
-  remove(key: string, at: number): void {
-    const list = this.events.get(key);
-    const i = list?.indexOf(at) ?? -1;
-    if (list && i >= 0) list.splice(i, 1);
-  }
-
   clear(key: string): void {
     this.events.delete(key);
   }
