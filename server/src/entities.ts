@@ -106,7 +106,10 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): Page | Promise<
   if (shortText !== undefined) {
     const copyOrder = copyOrders(alias)[order];
     if (def.shortText && copyOrder) {
-      return copyPage(ctx, def, def.shortText, { text: shortText, ...days, order: copyOrder, skip, max }, order);
+      return findShortText(ctx.db, def.shortText, { text: shortText, ...days, order: copyOrder, skip, max }).then(({ total, ids }) => ({
+        totalCount: total,
+        items: ids.length ? rowsById(ctx, def, alias, ids, order) : [],
+      }));
     }
     // Reads the rows, and may look at joined names; the filter comes first among the conditions.
     const f = def.filter!(shortText);
@@ -128,10 +131,7 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): Page | Promise<
       .prepare(`SELECT ${alias}.id AS id, COUNT(*) OVER () AS n ${fromSql}${whereSql} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...params, max, skip) as { id: number; n: number }[];
     if (page.length === 0) return { totalCount: skip === 0 ? 0 : countOf(), items: [] };
-    const items = allRecords(ctx.db.prepare(`${def.select} WHERE ${alias}.id IN (SELECT value FROM json_each(?)) ORDER BY ${order}`), [
-      JSON.stringify(page.map((r) => r.id)),
-    ]);
-    return { totalCount: page[0].n, items: shapeAll(items) };
+    return { totalCount: page[0].n, items: rowsById(ctx, def, alias, page.map((r) => r.id), order) };
   }
   const total = countOf();
   if (skip >= total) return { totalCount: total, items: [] };
@@ -150,12 +150,9 @@ export function pagedList(ctx: Ctx, def: ListDef, input: Input): Page | Promise<
   return { totalCount: total, items: shapeAll(items) };
 }
 
-async function copyPage(ctx: Ctx, def: ListDef, source: ShortTextSource, q: Parameters<typeof findShortText>[2], order: string): Promise<Page> {
-  const alias = source.alias;
-  const { total, ids } = await findShortText(ctx.db, source, q);
-  if (ids.length === 0) return { totalCount: total, items: [] };
-  const items = allRecords(ctx.db.prepare(`${def.select} WHERE ${alias}.id IN (SELECT value FROM json_each(?)) ORDER BY ${order}`), [JSON.stringify(ids)]);
-  return { totalCount: total, items: shapeAll(items) };
+/** The list's records of the given ids, read whole and shaped, in the list's order. */
+function rowsById(ctx: Ctx, def: ListDef, alias: string, ids: readonly number[], order: string): unknown[] {
+  return shapeAll(allRecords(ctx.db.prepare(`${def.select} WHERE ${alias}.id IN (SELECT value FROM json_each(?)) ORDER BY ${order}`), [JSON.stringify(ids)]));
 }
 
 type Reader = (value: unknown, key: string) => unknown;
