@@ -206,7 +206,7 @@ export interface EntityDef {
   stamps: { created?: string; creator?: string; modified?: string; modifier?: string };
 }
 
-const like = (columns: string[]) => (t: string) => ({
+const like = (columns: readonly string[]) => (t: string) => ({
   sql: `(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
   params: columns.map(() => `%${t.replace(/[\\%_]/g, (m) => `\\${m}`)}%`),
 });
@@ -281,7 +281,7 @@ export const entities: EntityDef[] = [
       select: `SELECT k.no, k.myCarId, k.sendUserId, k.receiveUserId, k.sendDate, k.creationTime, su.name AS sendUserName,
         ru.name AS receiveUserName, k.id
 FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru.id = k.receiveUserId`,
-      filter: like(['k.no']),
+      filter: like(shortTextSources.cards.columns),
       shortText: shortTextSources.cards,
       dateColumn: 'k.creationTime',
       large: true,
@@ -309,7 +309,7 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
     list: {
       countFrom: 'FROM cars c',
       select: carSelect,
-      filter: like(['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber']),
+      filter: like(shortTextSources.cars.columns),
       shortText: shortTextSources.cars,
       textIndex: (t) => ({
         ids: `SELECT rowid FROM car_text WHERE car_text MATCH ?
@@ -344,7 +344,7 @@ FROM cards k LEFT JOIN users su ON su.id = k.sendUserId LEFT JOIN users ru ON ru
     list: {
       countFrom: 'FROM trades t',
       select: tradeSelect,
-      filter: like(['t.payNo', 'ru.name', 'ru.phoneNumber']),
+      filter: like(shortTextSources.trades.columns),
       shortText: shortTextSources.trades,
       textIndex: (t) => ({
         ids: `SELECT rowid FROM trade_text WHERE trade_text MATCH ?
@@ -479,7 +479,7 @@ export function entityRoutes(): RouteLine[] {
 export const userList: ListDef = {
   countFrom: 'FROM users u',
   select: userSelect,
-  filter: like(['u.name', 'u.phoneNumber', 'u.idCardNo']),
+  filter: like(shortTextSources.users.columns),
   shortText: shortTextSources.users,
   textIndex: (t) => ({ ids: 'SELECT rowid FROM user_text WHERE user_text MATCH ?', params: [ftsPhrase(t)] }),
   large: true,

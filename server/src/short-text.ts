@@ -14,10 +14,11 @@ import type { Db } from './schema';
 /** Where a list's searched text comes from, and which writes change it. */
 export interface ShortTextSource {
   name: string;
-  /** SELECT of `id`, `time` (the creation time the list orders and filters by) and the searched columns. */
-  rows: string;
-  /** The main table's alias in `rows`. */
+  /** The tables the list searches, as after FROM: the main one first, under `alias`. */
+  from: string;
   alias: string;
+  /** The searched columns, which the list's LIKE filter names too. */
+  columns: readonly string[];
   /** Writes that change rows' text: table, trigger event, and the ids of the rows it changes (`new.id`, or a SELECT of ids). */
   watch: { table: string; event: string; when?: string; ids: string }[];
 }
@@ -38,27 +39,30 @@ const personRows = (table: string) => [
 export const shortTextSources = {
   cars: {
     name: 'cars',
-    rows: `SELECT c.id, c.creationTime AS time, c.brand, c.bindLable, c.carFrame, ou.name, ou.phoneNumber
-      FROM cars c LEFT JOIN users ou ON ou.id = c.userId`,
+    from: 'cars c LEFT JOIN users ou ON ou.id = c.userId',
     alias: 'c',
+    columns: ['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber'],
     watch: [...ownRow('cars', 'brand, bindLable, carFrame, userId, creationTime'), ...personRows('cars')],
   },
   trades: {
     name: 'trades',
-    rows: `SELECT t.id, t.creationTime AS time, t.payNo, ru.name, ru.phoneNumber FROM trades t LEFT JOIN users ru ON ru.id = t.userId`,
+    from: 'trades t LEFT JOIN users ru ON ru.id = t.userId',
     alias: 't',
+    columns: ['t.payNo', 'ru.name', 'ru.phoneNumber'],
     watch: [...ownRow('trades', 'payNo, userId, creationTime'), ...personRows('trades')],
   },
   users: {
     name: 'users',
-    rows: 'SELECT u.id, u.creationTime AS time, u.name, u.phoneNumber, u.idCardNo FROM users u',
+    from: 'users u',
     alias: 'u',
+    columns: ['u.name', 'u.phoneNumber', 'u.idCardNo'],
     watch: ownRow('users', 'name, phoneNumber, idCardNo, creationTime'),
   },
   cards: {
     name: 'cards',
-    rows: 'SELECT k.id, k.creationTime AS time, k.no FROM cards k',
+    from: 'cards k',
     alias: 'k',
+    columns: ['k.no'],
     watch: ownRow('cards', 'no, creationTime'),
   },
 } satisfies Record<string, ShortTextSource>;
@@ -134,11 +138,15 @@ class ListCopy {
   private seen = 0;
   private filled = false;
   private filling: Promise<void> | null = null;
+  /** SELECT of `id`, `time` (the creation time the list orders and filters by) and the searched columns. */
+  private readonly rows: string;
 
   constructor(
     private readonly db: Db,
     private readonly source: ShortTextSource,
   ) {
+    const a = source.alias;
+    this.rows = `SELECT ${a}.id, ${a}.creationTime AS time, ${source.columns.join(', ')} FROM ${source.from}`;
     for (const [i, w] of source.watch.entries()) {
       const note = w.ids.startsWith('SELECT')
         ? `INSERT INTO short_text_changes (list, id) SELECT '${source.name}', id FROM (${w.ids});`
@@ -217,8 +225,8 @@ class ListCopy {
     const a = this.source.alias;
     // Read in the default order along the creation-time index, so that no slice, nor the end, has to sort.
     const order = `ORDER BY ${a}.creationTime DESC, ${a}.id DESC LIMIT ?`;
-    const firstSlice = this.db.prepare(`${this.source.rows} ${order}`);
-    const nextSlice = this.db.prepare(`${this.source.rows} WHERE (${a}.creationTime, ${a}.id) < (?, ?) ${order}`);
+    const firstSlice = this.db.prepare(`${this.rows} ${order}`);
+    const nextSlice = this.db.prepare(`${this.rows} WHERE (${a}.creationTime, ${a}.id) < (?, ?) ${order}`);
     this.runs = [];
     this.byId = new Map();
     this.counts = new Map();
@@ -268,7 +276,7 @@ class ListCopy {
   private reread(changed: { seq: number; id: number }[]) {
     const ids = [...new Set(changed.map((c) => c.id))];
     const rows = this.db
-      .prepare(`${this.source.rows} WHERE ${this.source.alias}.id IN (SELECT value FROM json_each(?))`)
+      .prepare(`${this.rows} WHERE ${this.source.alias}.id IN (SELECT value FROM json_each(?))`)
       .all(JSON.stringify(ids)) as Record<string, unknown>[];
     for (const id of ids) this.remove(id);
     for (const row of rows) this.add(this.entryOf(row));
