@@ -14,10 +14,10 @@ function readLabel(value: unknown): string | null {
   return readText(value, fields.bindLable, { pattern: labelPattern, message: '标签号格式有误' }) ?? null;
 }
 
-/** The price as typed: text of at most the field's length, a number from 0 to 10,000,000; kept as its text. */
-function readPrice(value: unknown): string | null {
+/** The price as typed: text of at most the field's length, a number from 0 to `max`; kept as its text. */
+export function readPrice(value: unknown, max: number): string | null {
   const text = readText(value, fields.carPrice);
-  return text === undefined ? null : String(readNumber(text, fields.carPrice, 0, 10_000_000));
+  return text === undefined ? null : String(readNumber(text, fields.carPrice, 0, max));
 }
 
 function labelTaken(ctx: Ctx, label: string): boolean {
@@ -33,7 +33,7 @@ export const createCar: Handler = (ctx, input) => {
   const car = {
     brand: readText(b.brand, fields.brand, { required: true, message: '请填写品牌型号' })!,
     carFrame: readText(b.carFrame, fields.carFrame, { required: true, message: `请填写${fields.carFrame.caption}` })!,
-    carPrice: readPrice(b.carPrice),
+    carPrice: readPrice(b.carPrice, 10_000_000),
     purchaseTime: readDate(b.purchaseTime, fields.purchaseTime) ?? null,
     useType: readText(b.useType, fields.useType, { pattern: /^(自用|商用|快递)$/, message: '使用类型无效' }) ?? '自用',
     capacity: readText(b.capacity, fields.capacity, { pattern: /^\d{1,2}$/, message: `${fields.capacity.caption}无效` }) ?? '1',

@@ -1,4 +1,5 @@
 import { dayStart, nextDayStart } from './calendar-days';
+import { readPrice } from './car-service';
 import type { Access, Ctx, Handler, Input } from './context';
 import { badInput, notFound } from './envelope';
 import { readPhotoName } from './files';
@@ -6,7 +7,7 @@ import { inputFields as fields, type InputField } from './input-fields';
 import { P } from './permissions';
 import { allRecords, carEditSelect, carSelect, shape, shapeAll, tradeEditSelect, tradeSelect, userSelect } from './records';
 import { findShortText, shortTextSources, type ShortTextOrder, type ShortTextSource } from './short-text';
-import { asObject, queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
+import { asObject, queryValue, readDate, readId, readInt, readText } from './validate';
 
 /** How one entity is listed: SQL fragments are constants here, only values come from the request. */
 export interface ListDef {
@@ -174,10 +175,7 @@ const bool: Reader = (v, k) => {
   return v ? 1 : 0;
 };
 const photo: Reader = readPhotoName;
-const money: Reader = (v) => {
-  const t = readText(v, fields.carPrice);
-  return t === undefined ? null : String(readNumber(t, fields.carPrice, 0, 100_000_000));
-};
+const money: Reader = (v) => readPrice(v, 100_000_000);
 
 export interface EntityDef {
   segment: string;
