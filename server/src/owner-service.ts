@@ -31,12 +31,29 @@ export const getCars: Handler = (ctx) => {
   return { totalCount: items.length, items };
 };
 
-const rangeMs = ([from, to]: [string, string]) => ({ from: Date.parse(from), to: Date.parse(to) });
+/** A vehicle's stored readings with its simulated ones, as `mergeReadings` takes them: `limit` of them, the last ones with `newest`. */
+function withSimulated(
+  ctx: Ctx,
+  stored: Reading[],
+  car: LabelledCar | null,
+  options: { from?: number; to?: number; limit: number; newest?: boolean },
+): Reading[] {
+  const simulated = car ? simulatedReadings(car, { ...options, now: ctx.now().getTime() }) : [];
+  return mergeReadings(stored, simulated, options.limit, options.newest);
+}
 
 /** The later of the last stored reading and the last simulated one. */
 function latest(ctx: Ctx, stored: Reading | undefined, car: LabelledCar | null): Reading | null {
-  const [simulated] = car ? simulatedReadings(car, { now: ctx.now().getTime(), limit: 1, newest: true }) : [];
-  return mergeReadings(stored ? [stored] : [], simulated ? [simulated] : [], 1, true)[0] ?? null;
+  return withSimulated(ctx, stored ? [stored] : [], car, { limit: 1, newest: true })[0] ?? null;
+}
+
+/** The readings, stored and simulated, of the vehicle whose `column` holds `key`, within the query's range. */
+function pathWithin(ctx: Ctx, query: Record<string, unknown>, column: 'carId' | 'labelID', key: number | string, car: LabelledCar | null): Reading[] {
+  const [from, to] = range(query);
+  const stored = ctx.db
+    .prepare(`${positionSelect} WHERE p.${column} = ? AND p.originalTime >= ? AND p.originalTime <= ? ORDER BY p.originalTime, p.id LIMIT ?`)
+    .all(key, from, to, maxPathPoints) as Reading[];
+  return withSimulated(ctx, stored, car, { from: Date.parse(from), to: Date.parse(to), limit: maxPathPoints });
 }
 
 export const getLocationByCar: Handler = (ctx, input) => {
@@ -53,24 +70,12 @@ export const getLocationByLabel: Handler = (ctx, input) => {
 
 export const getPathByCar: Handler = (ctx, input) => {
   const carId = ownCar(ctx, input.query);
-  const [from, to] = range(input.query);
-  const stored = ctx.db
-    .prepare(`${positionSelect} WHERE p.carId = ? AND p.originalTime >= ? AND p.originalTime <= ? ORDER BY p.originalTime, p.id LIMIT ?`)
-    .all(carId, from, to, maxPathPoints) as Reading[];
-  const car = labelledCarById(ctx.db, carId);
-  const simulated = car ? simulatedReadings(car, { ...rangeMs([from, to]), now: ctx.now().getTime(), limit: maxPathPoints }) : [];
-  return mergeReadings(stored, simulated, maxPathPoints);
+  return pathWithin(ctx, input.query, 'carId', carId, labelledCarById(ctx.db, carId));
 };
 
 export const getPathByLabel: Handler = (ctx, input) => {
   const label = readLabel(input.query);
-  const [from, to] = range(input.query);
-  const stored = ctx.db
-    .prepare(`${positionSelect} WHERE p.labelID = ? AND p.originalTime >= ? AND p.originalTime <= ? ORDER BY p.originalTime, p.id LIMIT ?`)
-    .all(label, from, to, maxPathPoints) as Reading[];
-  const car = labelledCarByLabel(ctx.db, label);
-  const simulated = car ? simulatedReadings(car, { ...rangeMs([from, to]), now: ctx.now().getTime(), limit: maxPathPoints }) : [];
-  return mergeReadings(stored, simulated, maxPathPoints);
+  return pathWithin(ctx, input.query, 'labelID', label, labelledCarByLabel(ctx.db, label));
 };
 
 /** The last "count" positions, oldest first so that they draw as a path. */
@@ -80,9 +85,7 @@ export const getPathByCount: Handler = (ctx, input) => {
   const stored = ctx.db
     .prepare(`SELECT * FROM (${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT ?) ORDER BY originalTime, id`)
     .all(carId, count) as Reading[];
-  const car = labelledCarById(ctx.db, carId);
-  const simulated = car ? simulatedReadings(car, { now: ctx.now().getTime(), limit: count, newest: true }) : [];
-  return mergeReadings(stored, simulated, count, true);
+  return withSimulated(ctx, stored, labelledCarById(ctx.db, carId), { limit: count, newest: true });
 };
 
 export const lockCar: Handler = (ctx, input) => {
