@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { signal } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { DrawnInPieces } from './drawn-in-pieces';
 
 function setUp(count: number) {
@@ -52,5 +52,21 @@ describe('DrawnInPieces', () => {
     all.set(Array.from({ length: 30 }, (_, i) => i));
     await drawAll(watch, counts);
     expect(drawn.items()).toHaveLength(14);
+  });
+
+  it('draws no more pieces once the page it belongs to is discarded', async () => {
+    const all = signal(Array.from({ length: 30 }, (_, i) => i));
+    const page = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const drawn = runInInjectionContext(page, () => new DrawnInPieces(all, { first: 4, piece: 3 }));
+    const counts: number[] = [];
+    const watch = () => {
+      TestBed.tick();
+      counts.push(drawn.items().length);
+    };
+    drawn.start();
+    watch();
+    page.destroy();
+    await drawAll(watch, counts);
+    expect(drawn.items()).toHaveLength(4);
   });
 });

@@ -1,4 +1,4 @@
-import { Signal, computed, effect, signal, untracked } from '@angular/core';
+import { DestroyRef, Signal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { idleSlice, nextTask } from '../services/platform/idle';
 
 /** How many items are drawn at first, and how many more in each idle slice after that. */
@@ -10,7 +10,8 @@ export interface PieceSizes {
 /**
  * The part of a list that is drawn so far. Once started, the first piece is drawn at once and the rest a
  * piece per idle slice of the main thread, so that no frame builds a long list whole; items that come
- * later (the next page of a list) follow in pieces too. Made in an injection context (it watches the list).
+ * later (the next page of a list) follow in pieces too. Made in an injection context: it watches the list,
+ * and stops when its page is discarded.
  */
 export class DrawnInPieces<T> {
   private readonly limit = signal(0);
@@ -34,6 +35,7 @@ export class DrawnInPieces<T> {
       this.all();
       untracked(() => void this.drawRest());
     });
+    inject(DestroyRef).onDestroy(() => this.stop());
   }
 
   /** Starts drawing: the page has been shown. */

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, Injector, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Injector, OnInit, computed, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -76,7 +76,7 @@ export interface RecordListPages<T> {
  * gives its pages, its row texts and its paged request.
  */
 @Directive()
-export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit, AfterViewInit, OnDestroy {
+export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit, AfterViewInit {
   private readonly nav = inject(NavService);
   private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new PageTimers().cancelOn(this.pageLeft);
@@ -116,10 +116,6 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
 
   ngAfterViewInit(): void {
     void pageEntered(this.pageElement.nativeElement).then(() => this.drawn.start());
-  }
-
-  ngOnDestroy(): void {
-    this.drawn.stop();
   }
 
   /** End of the list reached: the next page 500 ms later; the infinite scroll is done once it is sent. */

@@ -1,4 +1,4 @@
-import { Directive, Injector, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
+import { Directive, Injector, OnInit, computed, inject, input } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -28,7 +28,7 @@ export const RECORD_VIEW_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackBu
  * its part empty and tells the user nothing; answers that come after the page is closed change nothing.
  */
 @Directive()
-export abstract class RecordViewPage extends AppComponentBase implements OnInit, OnDestroy {
+export abstract class RecordViewPage extends AppComponentBase implements OnInit {
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
 
@@ -59,10 +59,6 @@ export abstract class RecordViewPage extends AppComponentBase implements OnInit,
     this.drawn.start();
     const id = this.id();
     if (id !== undefined && id !== null) this.load(id);
-  }
-
-  ngOnDestroy(): void {
-    this.drawn.stop();
   }
 
   /** The address of a stored photo, never the placeholder picture. */

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, Injector, OnDestroy, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -63,7 +63,7 @@ export const CAR_PHOTOS = [
     IonButton,
   ],
 })
-export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, OnDestroy {
+export class OwnerCarsPage extends AppComponentBase implements AfterViewInit {
   readonly mCarInfoServiceProxy = inject(OwnerServiceProxy);
   readonly iab = inject(IN_APP_BROWSER);
   private readonly nav = inject(NavService);
@@ -85,10 +85,6 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit, On
   ngAfterViewInit(): void {
     this.ionViewDidLoad();
     void pageEntered(this.pageElement.nativeElement).then(() => this.drawn.start());
-  }
-
-  ngOnDestroy(): void {
-    this.drawn.stop();
   }
 
   ionViewDidLoad(): void {
