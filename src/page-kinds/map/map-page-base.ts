@@ -68,7 +68,6 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
 
   ngOnDestroy(): void {
     this.settleMap(undefined);
-    this.timers.cancelAll();
     this.map?.destroy();
     this.map = undefined;
   }

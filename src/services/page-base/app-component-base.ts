@@ -252,7 +252,7 @@ export abstract class AppComponentBase {
       void showAlert('手机号码格式有误');
       return;
     }
-    const request = this.mSmsServiceProxy.sendSms(phone).pipe(this.untilLeft()).subscribe({
+    this.mSmsServiceProxy.sendSms(phone).pipe(this.untilLeft()).subscribe({
       next: (answer) => {
         if (!answer?.message) return;
         void showAlert(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
@@ -261,11 +261,8 @@ export abstract class AppComponentBase {
     });
     this.disableButton('sendcode');
     const unblock = setTimeout(() => this.enableButton('sendcode'), SEND_CODE_BLOCK_MS);
-    // A page that is left keeps no timer.
-    this.destroyRef?.onDestroy(() => {
-      clearTimeout(unblock);
-      request.unsubscribe();
-    });
+    // A page that is left keeps no timer; its request already ends with it.
+    this.destroyRef?.onDestroy(() => clearTimeout(unblock));
   }
 
   /** The title bar of the page this belongs to, while that page is on screen (a page beneath is hidden). */
