@@ -45,6 +45,8 @@ export interface ShownLabel {
 export class LabelLayer extends SlicedViewLayer<LabelHandle, LabelPlacer> {
   private placer: LabelPlacer | undefined;
   private shown: ShownLabel[] = [];
+  /** The view's size at the last reset: the layer is reset whenever it changes. */
+  private view = L.point(0, 0);
 
   constructor(private readonly surface: LabelSurface) {
     super();
@@ -65,7 +67,7 @@ export class LabelLayer extends SlicedViewLayer<LabelHandle, LabelPlacer> {
   }
 
   protected reset(map: L.Map): void {
-    const size = map.getSize();
+    const size = (this.view = map.getSize());
     this.surface.reset(map);
     this.placer = new LabelPlacer({ width: size.x, height: size.y });
     this.shown = [];
@@ -81,7 +83,7 @@ export class LabelLayer extends SlicedViewLayer<LabelHandle, LabelPlacer> {
 
   protected drawItem(label: LabelHandle, map: L.Map, placer: LabelPlacer): void {
     const at = map.latLngToContainerPoint(label.latLng);
-    const size = map.getSize();
+    const size = this.view;
     if (at.x < 0 || at.y < 0 || at.x > size.x || at.y > size.y) return;
     label.width ??= this.surface.measure(label.text);
     const box = placer.place({ x: at.x, y: at.y, width: label.width, height: LABEL_HEIGHT });

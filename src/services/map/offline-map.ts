@@ -254,7 +254,7 @@ export class OfflineMap implements TrackingMap {
 
   /** Whether every path dot, line and label has been drawn in the current view. */
   settled(): boolean {
-    return this.labelLayer.shownLabels().settled && (this.pathLayer?.settled() ?? true);
+    return this.labelLayer.settled() && (this.pathLayer?.settled() ?? true);
   }
 
   /** The view's centre and zoom. */

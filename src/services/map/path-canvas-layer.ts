@@ -45,7 +45,7 @@ export class PathCanvasLayer extends SlicedViewLayer<PathShape, CanvasRenderingC
 
   protected drawItem(shape: PathShape, map: L.Map, context: CanvasRenderingContext2D): void {
     const points = shape.latLngs.map((latLng) => map.latLngToContainerPoint(latLng));
-    if (!this.canvas || !reaches(points, this.canvas.area(map))) return;
+    if (!this.canvas || !reaches(points, this.canvas.area())) return;
     context.beginPath();
     if (shape.kind === 'dot') {
       context.arc(points[0].x, points[0].y, DOT.radius, 0, 2 * Math.PI);

@@ -15,6 +15,7 @@ export class ViewCanvas {
   /** The canvas's top left corner in the map's world pixels at the zoom it was drawn at. */
   private topLeft = L.point(0, 0);
   private zoom = 0;
+  private drawnArea = L.bounds(L.point(0, 0), L.point(0, 0));
 
   /** `padding`: the share of the view's size that the canvas reaches past each of its edges. */
   constructor(
@@ -25,9 +26,9 @@ export class ViewCanvas {
     this.element = L.DomUtil.create('canvas', `${className} leaflet-zoom-animated`, pane);
   }
 
-  /** The area drawn, in the view's pixels. */
-  area(map: L.Map): L.Bounds {
-    return L.bounds(this.origin, map.getSize().subtract(this.origin));
+  /** The area drawn since the last reset, in the view's pixels. */
+  area(): L.Bounds {
+    return this.drawnArea;
   }
 
   /** Empties the canvas and lays it over the view as it is now; its context draws in the view's pixels. */
@@ -37,6 +38,7 @@ export class ViewCanvas {
     const margin = size.multiplyBy(this.padding).round();
     const area = size.add(margin.multiplyBy(2));
     this.origin = margin.multiplyBy(-1);
+    this.drawnArea = L.bounds(this.origin, size.subtract(this.origin));
     const position = map.containerPointToLayerPoint(this.origin);
     this.topLeft = position.add(map.getPixelOrigin());
     this.zoom = map.getZoom();
