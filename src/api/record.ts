@@ -141,7 +141,7 @@ function isRecord(value: unknown): value is RecordInstance {
  * Reads the declared fields of parsed JSON into a record one field at a time: the meaning of every field
  * table, which the compiled readers must match, and the reader where compiling code is not allowed.
  */
-export function readFields(fields: readonly Field[], self: JsonObject, data: JsonObject): void {
+function readFields(fields: readonly Field[], self: JsonObject, data: JsonObject): void {
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i];
     const member = own.call(data, field.key) ? data[field.key] : undefined;
@@ -151,7 +151,7 @@ export function readFields(fields: readonly Field[], self: JsonObject, data: Jso
 }
 
 /** Writes the declared fields of a record one field at a time; see `readFields`. */
-export function writeFields(fields: readonly Field[], self: JsonObject, out: JsonObject): JsonObject {
+function writeFields(fields: readonly Field[], self: JsonObject, out: JsonObject): JsonObject {
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i];
     const value = self[field.name];
