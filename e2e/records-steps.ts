@@ -55,7 +55,17 @@ export async function scrollToEnd(page: Page, list: ListName): Promise<number> {
   await expect
     .poll(async () => (await rows(page, list).count()) > before || (await infiniteScroll(page, list).count()) === 0)
     .toBe(true);
-  return rows(page, list).count();
+  return drawnRowCount(page, list);
+}
+
+/** The rows once the list has drawn them all: it draws a page that came in pieces, a few per idle moment. */
+async function drawnRowCount(page: Page, list: ListName): Promise<number> {
+  for (let last = -1; ; ) {
+    const count = await rows(page, list).count();
+    if (count === last) return count;
+    last = count;
+    await page.waitForTimeout(300);
+  }
 }
 
 /** Scrolls until the infinite scroll is gone and every record shows. */
