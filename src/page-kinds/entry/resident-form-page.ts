@@ -1,8 +1,27 @@
 import { inject } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { NavService } from '../../services/navigation/nav.service';
 import { RESIDENT_PHOTOS, transformSex } from './resident-form';
 import { ResidentFormState } from './resident-form-state';
+import { PhotoSlotsComponent } from './photo-slots/photo-slots.component';
+import { ResidentFieldsComponent } from './resident-fields/resident-fields.component';
+
+/** What the resident-form pages' templates are built of: the form, one more input row, a submit button. */
+export const RESIDENT_FORM_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonItem,
+  IonInput,
+  IonButton,
+  IonSpinner,
+  ResidentFieldsComponent,
+  PhotoSlotsComponent,
+];
 
 /** What a resident-form page already has of its own kind: its way of telling, and whether it was left. */
 interface TellingPage {

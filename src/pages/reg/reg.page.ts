@@ -1,17 +1,5 @@
 import { Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
 import { SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
 import { photoUrl } from '../../services/page-base/app-component-base';
 import { BACKGROUND_MODE } from '../../services/platform/background-mode';
@@ -20,9 +8,7 @@ import { injectPageLeaving } from '../../services/page-base/page-leaving';
 import { askSmsCode } from '../../services/page-base/sms-code';
 import { Tools } from '../../services/validation/tools';
 import { residentRecord } from '../../page-kinds/entry/resident-form';
-import { ResidentFormPage } from '../../page-kinds/entry/resident-form-page';
-import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
-import { ResidentFieldsComponent } from '../../page-kinds/entry/resident-fields/resident-fields.component';
+import { RESIDENT_FORM_PAGE_IMPORTS, ResidentFormPage } from '../../page-kinds/entry/resident-form-page';
 
 /** A page of its own rather than the signed-in page base: it opens while nobody is signed in. */
 abstract class SignUpPage {
@@ -40,20 +26,7 @@ const RegPageBase = ResidentFormPage(SignUpPage);
   selector: 'page-reg',
   templateUrl: './reg.page.html',
   styleUrl: './reg.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    ResidentFieldsComponent,
-    PhotoSlotsComponent,
-  ],
+  imports: RESIDENT_FORM_PAGE_IMPORTS,
 })
 export class RegPage extends RegPageBase {
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);

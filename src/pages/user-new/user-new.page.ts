@@ -1,24 +1,10 @@
 import { Component, Injector, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
 import { UserServiceProxy } from '../../api/service-proxies';
 import { AppComponentBase } from '../../services/page-base/app-component-base';
 import { sendEntry } from '../../page-kinds/entry/entry-submission';
 import { Tools } from '../../services/validation/tools';
 import { residentRecord } from '../../page-kinds/entry/resident-form';
-import { ResidentFormPage } from '../../page-kinds/entry/resident-form-page';
-import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
-import { ResidentFieldsComponent } from '../../page-kinds/entry/resident-fields/resident-fields.component';
+import { RESIDENT_FORM_PAGE_IMPORTS, ResidentFormPage } from '../../page-kinds/entry/resident-form-page';
 
 const UserNewPageBase = ResidentFormPage(AppComponentBase);
 
@@ -30,20 +16,7 @@ const UserNewPageBase = ResidentFormPage(AppComponentBase);
   selector: 'page-user-new',
   templateUrl: './user-new.page.html',
   styleUrl: './user-new.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    ResidentFieldsComponent,
-    PhotoSlotsComponent,
-  ],
+  imports: RESIDENT_FORM_PAGE_IMPORTS,
 })
 export class UserNewPage extends UserNewPageBase {
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
