@@ -29,6 +29,7 @@ describe('search pages', () => {
     const s = await setUp(page, callback);
     expect(s.element.querySelector('ion-title')?.textContent).toBe(title);
     expect([...s.element.querySelectorAll('date-select')].map((d) => d.getAttribute('name'))).toEqual(['开始日期', '结束日期']);
+    expect(s.element.querySelector('ion-button[name="search"]')?.textContent?.trim()).toBe('搜索');
     await s.page.search();
     expect(s.order).toEqual(['callback', 'pop']);
     const [filter, from, to] = callback.mock.calls[0];
@@ -59,6 +60,7 @@ describe('search pages', () => {
     const from = s.page.from;
     expect(s.element.querySelector('ion-title')?.textContent).toBe('数据筛选');
     expect(s.element.querySelector('#save')?.textContent?.trim()).toBe('确定');
+    expect([...s.element.querySelectorAll('date-select')].map((d) => d.getAttribute('name'))).toEqual(['开始日期', '结束日期']);
     s.page.search();
     expect(s.nav.pop).not.toHaveBeenCalled();
     expect(s.page.from).toBe(from);

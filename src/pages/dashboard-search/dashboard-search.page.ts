@@ -1,18 +1,15 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { ComponentsModule } from '../../components/components.module';
+import { DateRangePage, RangeButton, SEARCH_PAGE_IMPORTS } from '../../page-kinds/search/date-range-page';
 
 /** A pair of dates under a button that hands nothing on; no control of the app opens this page. */
 @Component({
   selector: 'page-dashboard-search',
-  templateUrl: './dashboard-search.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonButton, ComponentsModule],
+  templateUrl: '../../page-kinds/search/search-page.html',
+  imports: SEARCH_PAGE_IMPORTS,
 })
-export class DashboardSearchPage {
-  /** Both ends start at the same instant: when the page was opened. */
-  private readonly openedAt = new Date().toISOString();
-  from = this.openedAt;
-  to = this.openedAt;
+export class DashboardSearchPage extends DateRangePage {
+  protected readonly title = '数据筛选';
+  protected readonly button: RangeButton = { text: '确定', id: 'save' };
 
   /** Nothing to hand on: the page stays open and nothing is sent. */
   search(): void {}

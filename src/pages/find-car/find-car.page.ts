@@ -5,9 +5,8 @@ import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
 import { pointOf } from '../../page-kinds/map/map-labels';
-import { MapPageBase } from '../../page-kinds/map/map-page-base';
 import { drawLocatedPoint } from '../../page-kinds/map/point-drawing';
-import { pastDay, readTime } from '../../page-kinds/map/past-day';
+import { PathRangePage } from '../../page-kinds/map/path-range-page';
 
 const LOCATED_RADIUS = 400;
 export const NO_LABEL_READING_TEXT = '暂无该标签的定位数据';
@@ -19,21 +18,12 @@ export const NO_LABEL_READING_TEXT = '暂无该标签的定位数据';
   styleUrl: './find-car.page.scss',
   imports: [ComponentsModule, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton],
 })
-export class FindCarPage extends MapPageBase {
+export class FindCarPage extends PathRangePage {
   /** The longest text the server takes in each field: the inputs' maxlength. */
   protected readonly maxLength = INPUT_MAX_LENGTH;
   readonly mOwnerServiceProxy = inject(OwnerServiceProxy);
 
   readonly rfid = signal<string | undefined>(undefined);
-  readonly from = signal<string | undefined>(undefined);
-  readonly to = signal<string | undefined>(undefined);
-
-  constructor() {
-    super();
-    const range = pastDay();
-    this.from.set(range.from);
-    this.to.set(range.to);
-  }
 
   /** The label code as typed; blanks around it are no part of a code. */
   private label(): string | undefined {
@@ -57,7 +47,7 @@ export class FindCarPage extends MapPageBase {
   search(): void {
     const rfid = this.label();
     if (!rfid) return;
-    this.query(this.mOwnerServiceProxy.getPathByTimeWithRfid(rfid, readTime(this.from()), readTime(this.to())), (path, isCurrent) =>
+    this.query(this.mOwnerServiceProxy.getPathByTimeWithRfid(rfid, ...this.range()), (path, isCurrent) =>
       this.drawPathAnswer(path, isCurrent),
     );
   }

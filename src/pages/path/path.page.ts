@@ -3,8 +3,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, 
 import { OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
 import { picked } from '../../page-kinds/map/arming';
-import { MapPageBase } from '../../page-kinds/map/map-page-base';
-import { pastDay, readTime } from '../../page-kinds/map/past-day';
+import { PathRangePage } from '../../page-kinds/map/path-range-page';
 
 /** A vehicle's readings over a date range as a path on the map. */
 @Component({
@@ -13,19 +12,10 @@ import { pastDay, readTime } from '../../page-kinds/map/past-day';
   styleUrl: './path.page.scss',
   imports: [ComponentsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
 })
-export class PathPage extends MapPageBase {
+export class PathPage extends PathRangePage {
   readonly mOwnerServiceProxy = inject(OwnerServiceProxy);
 
   readonly carId = signal<string | undefined>(undefined);
-  readonly from = signal<string | undefined>(undefined);
-  readonly to = signal<string | undefined>(undefined);
-
-  constructor() {
-    super();
-    const range = pastDay();
-    this.from.set(range.from);
-    this.to.set(range.to);
-  }
 
   search(): void {
     const carId = this.carId();
@@ -33,7 +23,7 @@ export class PathPage extends MapPageBase {
       void this.showToast('请选择车辆');
       return;
     }
-    this.query(this.mOwnerServiceProxy.getPathByTimeWithCarId(carId, readTime(this.from()), readTime(this.to())), (path, isCurrent) =>
+    this.query(this.mOwnerServiceProxy.getPathByTimeWithCarId(carId, ...this.range()), (path, isCurrent) =>
       this.drawPathAnswer(path, isCurrent),
     );
   }

@@ -1,31 +1,22 @@
-import { Component, OnDestroy, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
-import { INPUT_MAX_LENGTH } from '../../api/input-limits';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/standalone';
 import { SmsServiceProxy, UserServiceProxy } from '../../api/service-proxies';
 import { photoUrl } from '../../services/page-base/app-component-base';
 import { BACKGROUND_MODE } from '../../services/platform/background-mode';
 import { failureMessage } from '../../services/page-base/failure-message';
-import { NavService } from '../../services/navigation/nav.service';
 import { injectPageLeaving } from '../../services/page-base/page-leaving';
+import { askSmsCode } from '../../services/page-base/sms-code';
 import { Tools } from '../../services/validation/tools';
-import { RESIDENT_PHOTOS, residentRecord, transformSex } from '../../page-kinds/entry/resident-form';
-import { PhotoSlotsComponent } from '../../page-kinds/entry/photo-slots/photo-slots.component';
-import { ResidentFieldsComponent } from '../../page-kinds/entry/resident-fields/resident-fields.component';
-import { ResidentFormState } from '../../page-kinds/entry/resident-form-state';
+import { residentRecord } from '../../page-kinds/entry/resident-form';
+import { RESIDENT_FORM_PAGE_IMPORTS, ResidentFormPage } from '../../page-kinds/entry/resident-form-page';
 
-const SEND_CODE_BLOCK_MS = 60000;
+/** A page of its own rather than the signed-in page base: it opens while nobody is signed in. */
+abstract class SignUpPage {
+  abstract showToast(message: string): Promise<void>;
+  abstract readonly hasLeft: boolean;
+}
+
+const RegPageBase = ResidentFormPage(SignUpPage);
 
 /**
  * An owner signs up without being signed in: the identity data of resident entry, the phone proved by an
@@ -35,60 +26,35 @@ const SEND_CODE_BLOCK_MS = 60000;
   selector: 'page-reg',
   templateUrl: './reg.page.html',
   styleUrl: './reg.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonButton,
-    IonSpinner,
-    ResidentFieldsComponent,
-    PhotoSlotsComponent,
-  ],
+  imports: RESIDENT_FORM_PAGE_IMPORTS,
 })
-export class RegPage implements OnDestroy {
-  /** The longest text the server takes in each field: the inputs' maxlength. */
-  protected readonly maxLength = INPUT_MAX_LENGTH;
+export class RegPage extends RegPageBase {
   private readonly mUserInfoServiceProxy = inject(UserServiceProxy);
   private readonly mSmsServiceProxy = inject(SmsServiceProxy);
   readonly mBackgroundMode = inject(BACKGROUND_MODE);
   private readonly alerts = inject(AlertController);
-  private readonly nav = inject(NavService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly form = new ResidentFormState(this.nav, (message) => void this.showToast(message), () => this.leaving.hasLeft);
-
-  protected readonly user = this.form.user;
-  protected readonly townId = this.form.townId;
   /** Stays set after a registration: one account per page. */
   protected readonly saveDisabled = signal(false);
   protected readonly sendCodeDisabled = signal(false);
   protected readonly sending = signal(false);
-  protected readonly photos = RESIDENT_PHOTOS;
 
   private readonly leaving = injectPageLeaving();
-  private unblockCode: ReturnType<typeof setTimeout> | undefined;
-
-  /** The capture page's callbacks, bound to this page's form. */
-  readonly ocr = this.form.ocr;
-  readonly getPhoto = this.form.getPhoto;
-  readonly transformSex = transformSex;
 
   constructor() {
+    super();
     this.mBackgroundMode.enable();
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.unblockCode);
+  get hasLeft(): boolean {
+    return this.leaving.hasLeft;
   }
 
   /** This page tells everything in a message box with one button; resolves once it is closed. */
   async showToast(message: string): Promise<void> {
     // A page that has been left says nothing.
-    if (this.leaving.hasLeft) return;
+    if (this.hasLeft) return;
     const alert = await this.alerts.create({ message, buttons: ['确定'], htmlAttributes: { 'aria-label': message } });
     await alert.present();
     await alert.onDidDismiss();
@@ -106,36 +72,15 @@ export class RegPage implements OnDestroy {
     this.saveDisabled.set(false);
   }
 
-  protected set(...change: Parameters<ResidentFormState['set']>): void {
-    this.form.set(...change);
-  }
-
-  protected scan(): void {
-    this.form.scan();
-  }
-
-  protected uploadImage(type: string): void {
-    this.form.uploadImage(type);
-  }
-
   /** Checks the number, asks for an SMS code and blocks "获取" for 60 s whatever the answer. */
   sendCode(phone: string | undefined): void {
-    if (phone === undefined || phone === '') {
-      void this.showToast('请先输入电话号码，然后获取验证码.');
-      return;
-    }
-    if (!Tools.validateRules.isMobile(phone)) {
-      void this.showToast('手机号码格式有误');
-      return;
-    }
-    this.mSmsServiceProxy.sendSms(phone).pipe(this.leaving.until()).subscribe({
-      next: (answer) => {
-        if (answer?.message) void this.showToast(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
-      },
-      error: () => undefined,
+    askSmsCode(phone, {
+      sms: this.mSmsServiceProxy,
+      tell: (message) => void this.showToast(message),
+      until: () => this.leaving.until(),
+      block: (blocked) => this.sendCodeDisabled.set(blocked),
+      onDiscard: (cancel) => this.destroyRef.onDestroy(cancel),
     });
-    this.sendCodeDisabled.set(true);
-    this.unblockCode = setTimeout(() => this.sendCodeDisabled.set(false), SEND_CODE_BLOCK_MS);
   }
 
   save(): void {
@@ -161,6 +106,6 @@ export class RegPage implements OnDestroy {
 
   private async registered(): Promise<void> {
     await this.showToast('数据提交成功,用户名为您填写的手机号,点击确定为您跳转到登录界面!');
-    if (!this.leaving.hasLeft) void this.nav.push('LoginPage');
+    if (!this.hasLeft) void this.nav.push('LoginPage');
   }
 }

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { SEARCH_PAGE_IMPORTS, SearchPage } from '../../page-kinds/search/search-page';
+import { SEARCH_PAGE_IMPORTS } from '../../page-kinds/search/date-range-page';
+import { SearchPage } from '../../page-kinds/search/search-page';
 
 /** The date range of the resident list. */
 @Component({

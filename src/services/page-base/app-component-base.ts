@@ -9,7 +9,7 @@ import { BACKGROUND_MODE, BackgroundMode } from '../platform/background-mode';
 import { LatestAnswer } from './latest-answer';
 import { PageLeaving } from './page-leaving';
 import { StorageService } from '../storage/storage.service';
-import { Tools } from '../validation/tools';
+import { askSmsCode } from './sms-code';
 
 /** The picture shown for a photo slot that holds nothing yet. */
 export const PHOTO_PLACEHOLDER = 'assets/img/Photo_Camera.png';
@@ -21,7 +21,6 @@ export function photoUrl(fileName: string | null | undefined): string {
 
 const LOADING_LIMIT_MS = 10000;
 const TOAST_MS = 3000;
-const SEND_CODE_BLOCK_MS = 60000;
 
 type Id = number | string | null | undefined;
 
@@ -244,25 +243,14 @@ export abstract class AppComponentBase {
 
   /** Checks the number, asks for an SMS code and blocks "sendcode" for 60 s whatever the answer. */
   sendCode(phone: string | null | undefined): void {
-    if (phone === undefined || phone === null || phone === '') {
-      void showAlert('请先输入电话号码，然后获取验证码.');
-      return;
-    }
-    if (!Tools.validateRules.isMobile(phone)) {
-      void showAlert('手机号码格式有误');
-      return;
-    }
-    this.mSmsServiceProxy.sendSms(phone).pipe(this.untilLeft()).subscribe({
-      next: (answer) => {
-        if (!answer?.message) return;
-        void showAlert(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
-      },
-      error: () => {},
+    askSmsCode(phone, {
+      sms: this.mSmsServiceProxy,
+      tell: (message) => void showAlert(message),
+      until: () => this.untilLeft(),
+      block: (blocked) => this.setDisabled('sendcode', blocked),
+      // A page that is left keeps no timer; its request already ends with it.
+      onDiscard: (cancel) => this.destroyRef?.onDestroy(cancel),
     });
-    this.disableButton('sendcode');
-    const unblock = setTimeout(() => this.enableButton('sendcode'), SEND_CODE_BLOCK_MS);
-    // A page that is left keeps no timer; its request already ends with it.
-    this.destroyRef?.onDestroy(() => clearTimeout(unblock));
   }
 
   /** The title bar of the page this belongs to, while that page is on screen (a page beneath is hidden). */
