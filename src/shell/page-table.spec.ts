@@ -1,6 +1,7 @@
+import { reflectComponentType } from '@angular/core';
 import { readdirSync } from 'node:fs';
 import type { PageLoading } from '../services/navigation/page-row';
-import { PAGE_LOADERS, PAGE_ROWS } from './page-table';
+import { INPUT_ALIASES, PAGE_LOADERS, PAGE_ROWS } from './page-table';
 
 /** The app's 32 pages and when each one is loaded: a row of the table missing here, or here only, does not compile. */
 const PAGES: { readonly [Name in keyof typeof PAGE_LOADERS]: PageLoading } = {
@@ -45,6 +46,8 @@ function pagesInTree(): string[] {
     .map((entry) => entry.name.replace(/(^|-)([a-z])/g, (_, _hyphen, letter: string) => letter.toUpperCase()) + 'Page');
 }
 
+const aliases: { readonly [name: string]: { readonly [member: string]: string } } = INPUT_ALIASES;
+
 describe('PAGE_ROWS', () => {
   it('covers 32 pages, 24 loaded at start-up and 8 on first use', () => {
     const kinds = Object.values(PAGES);
@@ -63,10 +66,14 @@ describe('PAGE_ROWS', () => {
 
   // The first load transforms a page with all it imports, which takes a while on a busy machine.
   it.each(PAGE_ROWS.map((row) => [row.name, row]))(
-    'loads the class %s from its chunk',
+    'loads the class %s from its chunk, with the aliased inputs the table names',
     async (name, row) => {
+      const page = await row.load();
       // The compiler may prefix a decorated class's name with "_".
-      expect((await row.load()).name.replace(/^_/, '')).toBe(name);
+      expect(page.name.replace(/^_/, '')).toBe(name);
+      const inputs = reflectComponentType(page)?.inputs ?? [];
+      const aliased = Object.fromEntries(inputs.filter((input) => input.propName !== input.templateName).map((input) => [input.propName, input.templateName]));
+      expect(aliased).toEqual(aliases[name] ?? {});
     },
     60_000,
   );
