@@ -1,4 +1,5 @@
 import type { NavService } from '../services/navigation/nav.service';
+import type { CarNewPage } from '../pages/car-new/car-new.page';
 import type { CardReading } from '../services/platform/card-reading';
 import type { MyApp } from './my-app';
 
@@ -11,6 +12,7 @@ export function pushes(
   callback: (filter: string | undefined, from: string, to: string) => void,
   stack: HTMLIonNavElement,
   host: HTMLElement,
+  carNewPage: typeof CarNewPage,
 ): void {
   // @ts-expect-error a misspelt page name
   void nav.push('CarViewPag');
@@ -42,6 +44,8 @@ export function pushes(
   void nav.push('TakePhotoPage', { mode: 'zbar', callback: (fileName: unknown, slot: unknown) => void [fileName, slot] });
   // @ts-expect-error an aliased input is offered under its alias only
   void nav.push('CarNewPage', { residentId: 7 });
+  // @ts-expect-error by class too, an aliased input is offered under its alias only
+  void nav.push(carNewPage, { residentId: 7 });
   // @ts-expect-error the in-app browser takes its parameter under the name browser
   void nav.push('BrowserPage', { parameter: { url: 'x' } });
 
@@ -57,6 +61,7 @@ export function pushes(
   void nav.push('TakePhotoPage', { mode: 'zbar', title: '扫描二维码', callback: (code: unknown) => void code });
   void nav.push('TakePhotoPage', { type: 'carPicz', title: '上传照片', callback: (fileName: unknown, slot: unknown) => void [fileName, slot] });
   void nav.push('BrowserPage', { browser: { title: 'x', url: 'x' } });
+  void nav.push(carNewPage, { userId: 7 });
 }
 
 describe('page names and parameters', () => {

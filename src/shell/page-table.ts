@@ -76,8 +76,12 @@ type OwnParams = Fitting<{ TakePhotoPage: CaptureRequest }>;
 
 type ParamsByName = { [Name in PageNames]: Name extends keyof OwnParams ? OwnParams[Name] : InputParams[Name] };
 
+type PagesByNameOfTable = { [Name in PageNames]: PageOf<Name> };
+
 declare module '../services/navigation/page-params' {
-  // The page table's names and each page's parameters, for `NavService`.
+  // The page table's names, each page's parameters and its class, for `NavService`.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the table
   interface PageParamsByName extends ParamsByName {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the table
+  interface PagesByName extends PagesByNameOfTable {}
 }
