@@ -2,9 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { BROWSER_TIME_ZONE } from './e2e/browser-time-zone';
 
 // Each worker runs its own stand-in server over a fresh database (see e2e/fixtures.ts), serving the
-// production build from dist/.
+// production build from dist/ (`npm run test:e2e` builds it first; e2e/built-app.ts tells when it is stale).
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/built-app.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

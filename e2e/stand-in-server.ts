@@ -2,6 +2,7 @@ import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { BUILT_APP } from './built-app';
 
 const root = resolve(__dirname, '..');
 /** How long a stopped server may take to finish its requests. */
@@ -26,7 +27,7 @@ export async function startStandInServer(env: NodeJS.ProcessEnv = {}, onLine?: (
       PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      APP_DIR: join(root, 'dist/rfid-registry/browser'),
+      APP_DIR: BUILT_APP,
       QUIET: '0',
       PORTAL_PORT: '0',
       ...env,

@@ -7,23 +7,21 @@ import { inputMaxLengths } from '../src/input-fields';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Every template under a folder of the app. */
-function templates(dir: string): string[] {
+/** Every file of the app that can hold a template: the .html templates and the components' own .ts. */
+function sources(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return templates(file);
-    return entry.name.endsWith('.html') ? [file] : [];
+    if (entry.isDirectory()) return sources(file);
+    return entry.name.endsWith('.html') || (entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts')) ? [file] : [];
   });
 }
 
-/** Each tag of the pages', widgets' and shared page templates that a user types text into. */
-const textInputs = ['src/pages', 'src/components', 'src/services']
-  .flatMap((dir) => templates(path.join(root, dir)))
-  .flatMap((file) =>
-    [...fs.readFileSync(file, 'utf8').matchAll(/<(ion-input|input|ion-textarea|textarea|ion-searchbar)\b[^>]*>/g)]
-      .filter((m) => !/\stype="(checkbox|radio|file|hidden|button|submit|range|color)"/.test(m[0]))
-      .map((m) => ({ file: path.relative(root, file), tag: m[0].replace(/\s+/g, ' ') })),
-  );
+/** Each tag anywhere in the app's templates, inline ones included, that a user types text into. */
+const textInputs = sources(path.join(root, 'src')).flatMap((file) =>
+  [...fs.readFileSync(file, 'utf8').matchAll(/<(ion-input|input|ion-textarea|textarea|ion-searchbar)\b[^>]*>/g)]
+    .filter((m) => !/\stype="(checkbox|radio|file|hidden|button|submit|range|color)"/.test(m[0]))
+    .map((m) => ({ file: path.relative(root, file), tag: m[0].replace(/\s+/g, ' ') })),
+);
 
 describe('the longest text of each field', () => {
   it('is the same in the app\'s table as on the server', () => {

@@ -2,12 +2,11 @@ import { HttpBackend } from '@angular/common/http';
 import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { API_BASE_URL } from '../api/api-base-url';
 import { AppConsts } from '../api/app-consts';
 import { SessionServiceProxy } from '../api/clients/session-service-proxy';
 import { TokenAuthServiceProxy } from '../api/clients/token-auth-service-proxy';
 import { ServiceProxyModule } from '../api/service-proxy.module';
-import { FakeHttpBackend, envelope } from '../testing/fake-http-backend';
+import { FakeHttpBackend } from '../testing/fake-http-backend';
 import { AbpHttp } from './transport/abp-http';
 import { AbpHttpConfiguration } from './transport/abp-http-configuration';
 import { AppSessionService } from './session/app-session.service';
@@ -43,14 +42,6 @@ describe('the service registry', () => {
     TestBed.inject(StorageService).setToken('from-a-page');
     await firstValueFrom(session.getAllPermissions());
     expect(backend.sent[0].headers.get('Authorization')).toBe('Bearer from-a-page');
-  });
-
-  it('hands the clients the backend base address', async () => {
-    expect(TestBed.inject(API_BASE_URL)).toBe(AppConsts.remoteServiceBaseUrl);
-    expect(TestBed.inject(SessionServiceProxy).baseUrl).toBe(AppConsts.remoteServiceBaseUrl);
-    backend.answer = () => envelope([]);
-    await firstValueFrom(TestBed.inject(SessionServiceProxy).getUserPermissions());
-    expect(backend.sent[0].url).toBe(AppConsts.remoteServiceBaseUrl + '/api/services/app/Session/GetUserPermissions');
   });
 
   it('creates the session service once, with its log line', () => {

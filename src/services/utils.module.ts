@@ -1,6 +1,4 @@
 import { NgModule } from '@angular/core';
-import { API_BASE_URL } from '../api/api-base-url';
-import { getRemoteServiceBaseUrl } from '../api/app-consts';
 import { ABP_HTTP_PROVIDER } from './transport/abp-http';
 import { AbpHttpConfiguration } from './transport/abp-http-configuration';
 import { AppSessionService } from './session/app-session.service';
@@ -15,7 +13,6 @@ import { STORAGE_SERVICE_PROVIDER } from './storage/storage.service';
     LogService,
     STORAGE_SERVICE_PROVIDER,
     ABP_HTTP_PROVIDER,
-    { provide: API_BASE_URL, useFactory: getRemoteServiceBaseUrl },
   ],
 })
 export class UtilsModule {}

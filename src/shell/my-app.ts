@@ -4,6 +4,7 @@ import { AppConsts } from '../api/app-consts';
 import { loadOnePerIdleSlice, nextTask } from '../services/platform/idle';
 import { LogService } from '../services/transport/log.service';
 import { NavService } from '../services/navigation/nav.service';
+import type { PageName } from '../services/navigation/page-params';
 import { StorageService } from '../services/storage/storage.service';
 import { IonApp, IonNav, defineShellElements } from './ionic/first-page-ionic';
 import { IONIC_ELEMENTS } from './ionic/ionic-elements';
@@ -23,11 +24,10 @@ export class MyApp implements AfterViewInit {
   private readonly log = inject(LogService);
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<HTMLIonNavElement> });
 
-  rootPage = 'LoginPage';
+  readonly rootPage: PageName = 'LoginPage';
 
   constructor() {
     this.storage.set('ip', AppConsts.remoteServiceBaseUrl);
-    this.rootPage = 'LoginPage';
   }
 
   ngAfterViewInit(): void {

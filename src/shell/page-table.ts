@@ -1,4 +1,4 @@
-import type { BrowserParameter } from '../pages/browser/browser.page';
+import type { CaptureRequest } from '../pages/take-photo/capture-request';
 import type { PageRow } from '../services/navigation/page-row';
 import type { ParamsOf } from '../services/navigation/page-params';
 
@@ -45,21 +45,43 @@ export const PAGE_LOADERS = {
 /** The page table as the navigation service reads it. */
 export const PAGE_ROWS: readonly PageRow[] = Object.entries(PAGE_LOADERS).map(([name, row]) => ({ name, ...row }));
 
-/** The inputs known to their pages under another name than the member's: their parameters by hand. */
-interface AliasedParams {
-  BrowserPage: { browser?: BrowserParameter };
-  CarNewPage: { userId?: number };
-  TradeNewPage: { userId?: number };
-}
+type PageNames = keyof typeof PAGE_LOADERS;
 
-type PageOf<Row> = Row extends { load: () => Promise<abstract new (...args: never) => infer Page> } ? Page : never;
+type PageOf<Name extends PageNames> = (typeof PAGE_LOADERS)[Name] extends { load: () => Promise<abstract new (...args: never) => infer Page> } ? Page : never;
 
-type ParamsByName = {
-  [Name in keyof typeof PAGE_LOADERS]: Name extends keyof AliasedParams ? AliasedParams[Name] : ParamsOf<PageOf<(typeof PAGE_LOADERS)[Name]>>;
+/**
+ * The inputs that their pages declare under another name than the member's (`input(x, { alias })`), by page.
+ * Navigation hands each parameter to the input of that name, so these are offered under the alias; a unit
+ * test holds this table to the pages' own inputs.
+ */
+export const INPUT_ALIASES = {
+  BrowserPage: { parameter: 'browser' },
+  CarNewPage: { residentId: 'userId' },
+  TradeNewPage: { residentId: 'userId' },
+} as const satisfies { readonly [Name in PageNames]?: { readonly [Member in keyof PageOf<Name>]?: string } };
+
+/** A page's parameters with its aliased inputs under their aliases. */
+type Aliased<Params, Aliases> = { [K in keyof Params as K extends keyof Aliases ? Aliases[K] & string : K]: Params[K] };
+
+/** Each page's parameters as its inputs take them. */
+type InputParams = {
+  [Name in PageNames]: Aliased<ParamsOf<PageOf<Name>>, Name extends keyof typeof INPUT_ALIASES ? (typeof INPUT_ALIASES)[Name] : object>;
 };
 
+/** A page's own type of its parameters, where they depend on one another; it must be one its inputs take. */
+type Fitting<Own extends { [Name in keyof Own]: Name extends PageNames ? InputParams[Name] : never }> = Own;
+
+/** The capture page's callback takes what its mode reads. */
+type OwnParams = Fitting<{ TakePhotoPage: CaptureRequest }>;
+
+type ParamsByName = { [Name in PageNames]: Name extends keyof OwnParams ? OwnParams[Name] : InputParams[Name] };
+
+type PagesByNameOfTable = { [Name in PageNames]: PageOf<Name> };
+
 declare module '../services/navigation/page-params' {
-  // The page table's names and each page's parameters, for `NavService`.
+  // The page table's names, each page's parameters and its class, for `NavService`.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the table
   interface PageParamsByName extends ParamsByName {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the table
+  interface PagesByName extends PagesByNameOfTable {}
 }

@@ -3,6 +3,7 @@ import { MyCarListDto, TradeListDto, UserDto } from '../../api/service-proxies';
 import { BuyTypeConvertPipe } from '../../converters/buy-type-convert.pipe';
 import { PayTypeConvertPipe } from '../../converters/pay-type-convert.pipe';
 import { RaziTypeConvertPipe } from '../../converters/razi-type-convert.pipe';
+import { SHORT_DATE } from '../../services/page-base/date-formats';
 
 /** The two lines of a list row. */
 export interface RowText {
@@ -10,10 +11,7 @@ export interface RowText {
   readonly detail: string;
 }
 
-/** The date form of the list rows: four-digit year, month and day joined by slashes. */
-export const SHORT_DATE = 'yyyy/MM/dd';
-
-/** The phone's calendar day of an instant in the rows' form; nothing for no date. */
+/** The phone's calendar day of an instant in the pages' short form; nothing for no date. */
 export function shortDay(date: Date | undefined): string {
   return date instanceof Date && !Number.isNaN(date.getTime()) ? formatDate(date, SHORT_DATE, 'en-US') : '';
 }

@@ -43,7 +43,7 @@ describe('vehicle checks', () => {
     expect(vehicleProblem(car, day)).toBe(problem);
   });
 
-  it.runIf(new Date(2019, 0, 1).getTimezoneOffset() === -480)('the purchase day is local midnight: 2019-01-01 in Shanghai is 16:00 UTC the day before', () => {
+  it('the purchase day is local midnight: 2019-01-01 in Shanghai is 16:00 UTC the day before', () => {
     expect(localMidnight('2019-01-01')?.toISOString()).toBe('2018-12-31T16:00:00.000Z');
   });
 

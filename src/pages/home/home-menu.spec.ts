@@ -1,10 +1,8 @@
 import { HOME_MENU, shownMenu } from './home-menu';
 
-const ALL_PAGES = () => true;
-
 /** The menu as text: "heading: tile tile" per section, the heading in brackets when hidden. */
-function menuFor(granted: string[], pageExists: (page: string) => boolean = ALL_PAGES): string[] {
-  return shownMenu((name) => granted.includes(name), pageExists).map(
+function menuFor(granted: string[]): string[] {
+  return shownMenu((name) => granted.includes(name)).map(
     (s) => `${s.showHeading ? s.heading : `(${s.heading})`}: ${s.tiles.map((t) => t.caption).join(' ')}`,
   );
 }
@@ -42,9 +40,5 @@ describe('the home menu', () => {
     ],
   ])('%s sees %j', (_, granted, expected) => {
     expect(menuFor(granted)).toEqual(expected);
-  });
-
-  it('leaves out the tiles of pages the app does not have', () => {
-    expect(menuFor(['Pages.Apps'], (page) => page === 'MapPage')).toEqual(['(快速操作): ', '(我的展业): ', '我的车辆: 设防撤防']);
   });
 });

@@ -60,17 +60,16 @@ export interface ShownSection {
 }
 
 /**
- * The menu a user sees: a heading and its tiles are tested apart; a tile needs all its names; a tile whose
- * page is not part of the app is left out.
+ * The menu a user sees: a heading and its tiles are tested apart; a tile needs all its names.
  */
-export function shownMenu(isGranted: (name: string) => boolean, pageExists: (page: string) => boolean): ShownSection[] {
+export function shownMenu(isGranted: (name: string) => boolean): ShownSection[] {
   return HOME_MENU.map((section) => {
     const showHeading = isGranted(section.permission);
     const rowShown = showHeading || !section.rowNeedsPermission;
     return {
       heading: section.heading,
       showHeading,
-      tiles: rowShown ? section.tiles.filter((t) => pageExists(t.page) && t.permissions.every(isGranted)) : [],
+      tiles: rowShown ? section.tiles.filter((t) => t.permissions.every(isGranted)) : [],
     };
   });
 }

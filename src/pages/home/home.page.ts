@@ -30,12 +30,7 @@ import { shownMenu } from './home-menu';
 export class HomePage extends AppComponentBase {
   private readonly nav = inject(NavService);
 
-  protected readonly menu = computed(() =>
-    shownMenu(
-      (name) => this.isGranted(name),
-      (page) => this.nav.has(page),
-    ),
-  );
+  protected readonly menu = computed(() => shownMenu((name) => this.isGranted(name)));
 
   constructor() {
     super(inject(Injector));

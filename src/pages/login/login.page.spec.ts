@@ -23,7 +23,7 @@ async function setUp(remembered: { [key: string]: string } = {}) {
   let sessionLoad: () => Observable<boolean> = () => of(true);
   const sessionAnswers: Subject<boolean>[] = [];
   const session = { init: () => sessionLoad(), isLogin: true };
-  const nav = { push: vi.fn(async () => true), has: () => false };
+  const nav = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [LoginPage],
     providers: [

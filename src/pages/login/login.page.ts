@@ -54,8 +54,6 @@ export class LoginPage {
   protected readonly email = signal<string | null>(null);
   protected readonly password = signal<string | null>(null);
   protected readonly autologin = signal(true);
-  /** The registration page is opened by name and is not part of every build. */
-  protected readonly canRegister = this.nav.has('RegPage');
 
   readonly authenticateModel = new AuthenticateModel();
   /** Set while a sign-in runs, up to the tabs opening: a second tap sends nothing. */

@@ -8,6 +8,7 @@ import { NavService } from '../../services/navigation/nav.service';
 import { injectPageLeaving } from '../../services/page-base/page-leaving';
 import { PHOTO_UPLOAD, UnreadableReply, UploadMode } from '../../services/platform/photo-upload';
 import { CaptureOutcome, readCaptureReply, uploadModeOf } from './capture-outcome';
+import type { CaptureCallback } from './capture-request';
 
 /** The photo slots that hold personal papers or a portrait: never kept in the phone's album. */
 const PERSONAL_SLOTS: readonly unknown[] = ['idcardPicz', 'idcardPicf', 'peoplePic'];
@@ -37,7 +38,8 @@ export class TakePhotoPage {
   readonly title = input<string>();
   /** Photo mode: the opener's slot, handed back unchanged. */
   readonly type = input<string>();
-  readonly callback = input<(...args: never[]) => void>();
+  /** Called once, after a successful upload, in the form of the mode (the page table holds them together). */
+  readonly callback = input<CaptureCallback>();
 
   private started = false;
   private readonly leaving = injectPageLeaving();

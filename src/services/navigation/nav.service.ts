@@ -1,7 +1,7 @@
 import type { AbstractType } from '@angular/core';
 import { PageNavigator } from './page-navigator';
 import type { NavOptions, PushOptions } from './page-row';
-import type { PageTarget, ParamsOfRef } from './page-params';
+import type { PageName, PageTarget, ParamsOfRef } from './page-params';
 
 /**
  * Page-stack navigation for the whole app, by page name or page class.
@@ -19,8 +19,10 @@ import type { PageTarget, ParamsOfRef } from './page-params';
  *   then unchanged.
  * - `setRoot(page, params?, { stack? })`: replaces the whole stack (the visible one, or `stack: 'root'`).
  * - `pop({ stack? })`: closes the top page of a stack; false when it is the stack's only page.
- * - `attachTabs`, `selectTab`, `showTabStart`: the tabs page hands over its tab stacks and tells which tab
- *   was selected, or tapped again while selected (its stack goes back to its first page).
+ * - `start(rootNav, rootPage)`: the app shell hands over the root stack and its first page by name.
+ * - `attachTabs`, `selectTab`, `showTabStart`: the tabs page hands over its tab stacks, each with its first
+ *   page by name and the selected tab among them, and tells which tab was selected, or tapped again while
+ *   selected (its stack goes back to its first page).
  * - `has(name)`: whether the page table knows the name.
  * - `loadStartUpPages()`: the app shell calls it once the first page has rendered.
  * - `watchBackButton()`: the app shell calls it once the first page is complete; the phone's back button
@@ -31,9 +33,11 @@ import type { PageTarget, ParamsOfRef } from './page-params';
  * stack; when that is a tab's first page, the page beneath the tabs is shown.
  * The address shows the visible page's segment; at start an address segment opens its page alone.
  */
-export interface NavService extends Omit<PageNavigator, 'push' | 'setRoot'> {
+export interface NavService extends Omit<PageNavigator, 'push' | 'setRoot' | 'start' | 'attachTabs'> {
   push<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: PushOptions<PageTarget>): Promise<boolean>;
   setRoot<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: NavOptions): Promise<boolean>;
+  start(rootNav: HTMLIonNavElement, rootPage: PageName): Promise<void>;
+  attachTabs<Tab extends string>(host: HTMLElement, tabs: { readonly [T in Tab]: { readonly nav: HTMLIonNavElement; readonly root: PageName } }, selected: NoInfer<Tab>): Promise<void>;
 }
 
 /** The navigator itself: only its type checks names and parameters, so one instance serves both. */

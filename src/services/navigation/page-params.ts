@@ -8,8 +8,15 @@ import type { PageClass } from './page-row';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the page table
 export interface PageParamsByName {}
 
+/** Every page's instance type by page name; filled in by the page table as `PageParamsByName` is. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the page table
+export interface PagesByName {}
+
 /** A name of the page table. */
 export type PageName = keyof PageParamsByName & string;
+
+/** The page names of the table whose page is `Page`. */
+type NamesOf<Page> = { [N in PageName & keyof PagesByName]: [Page] extends [PagesByName[N]] ? ([PagesByName[N]] extends [Page] ? N : never) : never }[PageName & keyof PagesByName];
 
 /** The type an input signal takes: a list of it, or an empty list for a member that is no input. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any type read: the written type alone counts
@@ -20,8 +27,17 @@ export type ParamsOf<Page> = {
   -readonly [K in keyof Page as InputTaking<Page[K]> extends [unknown] ? K : never]?: InputTaking<Page[K]>[0];
 };
 
-/** The parameters of a page given by name or by class. */
-export type ParamsOfRef<Ref> = Ref extends PageName ? PageParamsByName[Ref] : Ref extends abstract new (...args: never) => infer Page ? ParamsOf<Page> : never;
+/**
+ * The parameters of a page given by name or by class: a class of the table takes its name's, aliased inputs
+ * under their aliases; any other class those of its inputs.
+ */
+export type ParamsOfRef<Ref> = Ref extends PageName
+  ? PageParamsByName[Ref]
+  : Ref extends abstract new (...args: never) => infer Page
+    ? [NamesOf<Page>] extends [never]
+      ? ParamsOf<Page>
+      : PageParamsByName[NamesOf<Page>]
+    : never;
 
 /** The page names that take each of `Params`, of its type: a list row's view page takes the row's `id`. */
 export type PagesTaking<Params> = {

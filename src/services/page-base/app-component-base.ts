@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alert';
 import { AppSessionService } from '../session/app-session.service';
 import { BACKGROUND_MODE, BackgroundMode } from '../platform/background-mode';
 import { LatestAnswer } from './latest-answer';
+import { LONG_DATE, SHORT_DATE } from './date-formats';
 import { PageLeaving } from './page-leaving';
 import { StorageService } from '../storage/storage.service';
 import { askSmsCode } from './sms-code';
@@ -51,8 +52,8 @@ export abstract class AppComponentBase {
   readonly mToastController: ToastController;
   readonly mSmsServiceProxy: SmsServiceProxy;
 
-  readonly shortDate = 'yyyy/MM/dd';
-  readonly longDate = 'yyyy/MM/dd HH:mm:ss';
+  readonly shortDate = SHORT_DATE;
+  readonly longDate = LONG_DATE;
 
   /** The loading overlay this page has open. */
   loading: Promise<HTMLIonLoadingElement> | undefined;
