@@ -1,6 +1,6 @@
 import { expect, owner, ownerWithoutLabel, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { expectAccessible, mapOverlays, openTile, pickCar, serverAs, shanghaiTime } from './tracking-steps';
+import { expectAccessible, mapOverlays, openTile, ownerRequests, pickCar, serverAs, shanghaiTime, watchToastMessages } from './tracking-steps';
 
 // Each test gets a server of its own: arming changes what the other tests would see.
 test('the owner locates a vehicle, arms it and disarms it; the server reads back each state', async ({ page, freshServer }) => {
@@ -125,4 +125,44 @@ test.describe('on a small phone', () => {
     expect(findBox.x + findBox.width).toBeLessThanOrEqual(unlockBox.x);
     expect(unlockBox.x + unlockBox.width).toBeLessThanOrEqual(320);
   });
+});
+
+test('a double tap on 设防 and on 撤防 sends one request each and shows one toast; a vehicle pick asks its state once', async ({ page }) => {
+  await page.goto('/');
+  const server = await serverAs(page.request, owner);
+  const [car, armedCar] = await server.cars();
+  expect([await server.armed(car.id), await server.armed(armedCar.id)]).toEqual([false, true]);
+  await openTile(page, owner, '设防撤防', '车辆位置');
+  const toasts = await watchToastMessages(page);
+  const asked = ownerRequests(page);
+  const lock = page.locator('page-map ion-button', { hasText: '设防' });
+  const unlock = page.locator('page-map ion-button', { hasText: '撤防' });
+
+  await pickCar(page, armedCar.brand);
+  await expect(unlock).toBeVisible();
+  await pickCar(page, car.brand);
+  await page.locator('page-map ion-button', { hasText: '定位' }).click();
+  await expect(lock).toBeVisible();
+
+  await lock.dblclick();
+  await expect(toastMessage(page)).toHaveText('设防成功，车辆发生移动将会推送消息给您！');
+  // Settled once the state read after the arming has come: 撤防 takes taps again.
+  await expect(unlock).not.toHaveClass(/button-disabled/);
+  expect(await server.armed(car.id)).toBe(true);
+
+  await unlock.dblclick();
+  await expect(lock).toBeVisible();
+  await expect(lock).not.toHaveClass(/button-disabled/);
+  expect(await server.armed(car.id)).toBe(false);
+
+  expect(asked.filter((operation) => operation !== 'GetCars')).toEqual([
+    'CheckCarStatus',
+    'CheckCarStatus',
+    'GetCarLocationByCarId',
+    'LockCar',
+    'CheckCarStatus',
+    'UnLockCar',
+    'CheckCarStatus',
+  ]);
+  expect(await toasts()).toEqual(['设防成功，车辆发生移动将会推送消息给您！', '撤防成功！']);
 });

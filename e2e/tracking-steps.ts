@@ -119,3 +119,23 @@ export async function serverAs(request: APIRequestContext, who: { phone: string;
 
 /** No serious or critical accessibility violation on the page as shown (one axe run at a time per page). */
 export { expectAccessible } from './accessibility';
+
+/** The messages of every toast shown from now on, in order, for counting what one tap made. */
+export async function watchToastMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastMessages: string[] }).toastMessages = seen;
+    document.addEventListener('ionToastWillPresent', (event) => seen.push(String((event.target as HTMLIonToastElement).message)));
+  });
+  return () => page.evaluate(() => [...(window as unknown as { toastMessages: string[] }).toastMessages]);
+}
+
+/** The names of the owner operations (LockCar, CheckCarStatus, ...) the page asks for, in order. */
+export function ownerRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const operation = /\/api\/services\/app\/Owner\/(\w+)/.exec(request.url())?.[1];
+    if (operation) asked.push(operation);
+  });
+  return asked;
+}

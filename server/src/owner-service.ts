@@ -1,6 +1,7 @@
 import type { Ctx, Handler } from './context';
 import { badInput, forbidden, notFound } from './envelope';
 import { inputFields as fields } from './input-fields';
+import { dayStart, nextDayStart } from './calendar-days';
 import { carSelect, positionSelect, shapeAll } from './records';
 import { labelledCarById, labelledCarByLabel, mergeReadings, simulatedReadings, type LabelledCar, type Reading } from './reading-simulator';
 import { queryValue, readDate, readId, readInt, readNumber, readText } from './validate';
@@ -16,11 +17,17 @@ function ownCar(ctx: Ctx, query: Record<string, unknown>): number {
   return carId;
 }
 
-function range(query: Record<string, unknown>): [string, string] {
+/**
+ * The pages pick days: `from` and `to` stand for the whole days, in the county's zone, on which they fall,
+ * so that a path from today to today holds all of today. The range runs from the start of the first day
+ * up to the start of the day after the last, which it does not hold.
+ */
+function range(ctx: Ctx, query: Record<string, unknown>): { from: string; before: string } {
   const from = readDate(queryValue(query as never, 'from'), fields.from);
   const to = readDate(queryValue(query as never, 'to'), fields.to);
   if (!from || !to) throw badInput('请选择开始和结束日期');
-  return [from, to];
+  const timeZone = ctx.settings.timeZone;
+  return { from: dayStart(new Date(from), timeZone), before: nextDayStart(new Date(to), timeZone) };
 }
 
 const readLabel = (query: Record<string, unknown>) =>
@@ -49,11 +56,11 @@ function latest(ctx: Ctx, stored: Reading | undefined, car: LabelledCar | null):
 
 /** The readings, stored and simulated, of the vehicle whose `column` holds `key`, within the query's range. */
 function pathWithin(ctx: Ctx, query: Record<string, unknown>, column: 'carId' | 'labelID', key: number | string, car: LabelledCar | null): Reading[] {
-  const [from, to] = range(query);
+  const { from, before } = range(ctx, query);
   const stored = ctx.db
-    .prepare(`${positionSelect} WHERE p.${column} = ? AND p.originalTime >= ? AND p.originalTime <= ? ORDER BY p.originalTime, p.id LIMIT ?`)
-    .all(key, from, to, maxPathPoints) as Reading[];
-  return withSimulated(ctx, stored, car, { from: Date.parse(from), to: Date.parse(to), limit: maxPathPoints });
+    .prepare(`${positionSelect} WHERE p.${column} = ? AND p.originalTime >= ? AND p.originalTime < ? ORDER BY p.originalTime, p.id LIMIT ?`)
+    .all(key, from, before, maxPathPoints) as Reading[];
+  return withSimulated(ctx, stored, car, { from: Date.parse(from), to: Date.parse(before) - 1, limit: maxPathPoints });
 }
 
 export const getLocationByCar: Handler = (ctx, input) => {

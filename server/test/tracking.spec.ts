@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../src/app';
+import { dayStart } from '../src/calendar-days';
 import { READERS, READING_PACE_MS } from '../src/reading-simulator';
 import { ownerPhone, staffPhone, startHarness, waitingOwnerPhone, type Harness } from './harness';
 
@@ -128,6 +129,28 @@ describe('simulated label readings', () => {
       expect(now() - times.at(-1)).toBeLessThanOrEqual(READING_PACE_MS);
       expect(new Set(path.map((p: { labelID: string }) => p.labelID))).toEqual(new Set([car.bindLable]));
       for (const p of path) expect(READERS.some((r) => r.lng === p.longitude && r.lat === p.latitude && r.name === p.tollgateName)).toBe(true);
+    } finally {
+      h.clock.offsetMs = 0;
+    }
+  });
+
+  it.each([
+    ['car', (id: number) => `GetPathByTimeWithCarId?carId=${id}`],
+    ['label', (_id: number, label: string) => `GetPathByTimeWithRfid?rfid=${label}`],
+  ])("finds today's readings by %s from today to today, one instant for both ends as a page sends it", async (_by, address) => {
+    const [car] = await ownCars();
+    // Noon of the next day in the county, so that the day has readings from its start and the readers' alone.
+    const midnight = Date.parse(dayStart(new Date(Date.now() + 86_400_000), 'Asia/Shanghai'));
+    h.clock.offsetMs = midnight + 12 * 3600_000 - Date.now();
+    try {
+      const token = await h.login(ownerPhone);
+      const instant = encodeURIComponent(new Date(now()).toISOString());
+      const path = (await h.call('GET', `${app}/Owner/${address(car.id, car.bindLable)}&from=${instant}&to=${instant}`, { token })).body.result;
+      const times: number[] = path.map((p: { originalTime: string }) => Date.parse(p.originalTime));
+      expect(times.length).toBeGreaterThanOrEqual(12 * 3 - 1);
+      expect(times[0] - midnight).toBeGreaterThanOrEqual(0);
+      expect(times[0] - midnight).toBeLessThan(READING_PACE_MS);
+      expect(now() - times.at(-1)!).toBeLessThanOrEqual(READING_PACE_MS);
     } finally {
       h.clock.offsetMs = 0;
     }

@@ -57,10 +57,10 @@ function setUpPlaces(villageAnswer: (filter: string) => Observable<unknown> = (f
 }
 
 describe('town and village pickers', () => {
-  it('ask once for all towns and, at creation, for the villages of town 0; each raises its first value once', () => {
+  it('ask once for all towns and, at creation with town 0, for no villages; each raises its first value once', () => {
     const { host, townCalls, villageCalls, optionTexts } = setUpPlaces();
     expect(townCalls).toEqual([['', undefined, undefined, undefined, 1000, 0]]);
-    expect(villageCalls).toEqual([['0', undefined, undefined, undefined, 1000, 0]]);
+    expect(villageCalls).toEqual([]);
     expect(host.seen).toEqual([
       ['town', 0, 0],
       ['village', undefined],
@@ -79,9 +79,9 @@ describe('town and village pickers', () => {
       ['town', '8', '8'],
       ['town', '8', '8'],
     ]);
-    expect(villageCalls.map((c) => c[0])).toEqual(['0', '8']);
+    expect(villageCalls).toEqual([['8', undefined, undefined, undefined, 1000, 0]]);
     pick('town-select', '8');
-    expect(villageCalls.map((c) => c[0])).toEqual(['0', '8']);
+    expect(villageCalls.map((c) => c[0])).toEqual(['8']);
   });
 
   it('a town given as the number 7 shows option "7" picked and loads the villages of "7"; its village stays', async () => {
@@ -91,7 +91,7 @@ describe('town and village pickers', () => {
     host.townId.set(7);
     fixture.detectChanges();
     expect(select('town-select').value).toBe('7');
-    expect(villageCalls.map((c) => c[0])).toEqual(['0', '7']);
+    expect(villageCalls.map((c) => c[0])).toEqual(['7']);
     expect(host.villageId()).toBe(70);
     expect(select('village-select').value).toBe('70');
   });
@@ -114,11 +114,14 @@ describe('town and village pickers', () => {
     expect(optionTexts('village-select').map(([, text]) => text)).toEqual(['村8']);
   });
 
-  it.each([null, undefined])('a town of %s asks for nothing and offers no villages, and the picker goes on working', (town) => {
+  it.each([0, '0', '', null, undefined])('a town of %j asks for nothing and offers no villages, and the picker goes on working', (town) => {
     const { fixture, host, villageCalls, optionTexts } = setUpPlaces();
+    host.townId.set(7);
+    fixture.detectChanges();
+    expect(optionTexts('village-select').map(([, text]) => text)).toEqual(['村7']);
     host.townId.set(town);
     fixture.detectChanges();
-    expect(villageCalls.map((c) => c[0])).toEqual(['0']);
+    expect(villageCalls.map((c) => c[0])).toEqual(['7']);
     expect(optionTexts('village-select')).toEqual([]);
     host.townId.set(8);
     fixture.detectChanges();

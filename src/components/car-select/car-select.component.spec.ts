@@ -1,6 +1,6 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { OwnerServiceProxy, PagedResultDtoOfMyCarListDto } from '../../api/service-proxies';
 import { CarSelectComponent } from './car-select.component';
 
@@ -74,5 +74,24 @@ describe('CarSelectComponent', () => {
     fixture.detectChanges();
     expect(options()).toEqual([]);
     expect(host.seen).toEqual([undefined]);
+  });
+
+  it.each<[string, number, boolean, () => Observable<PagedResultDtoOfMyCarListDto>]>([
+    ['no vehicle', 1, false, () => of(answer([]))],
+    ['an answer without items', 1, false, () => of(PagedResultDtoOfMyCarListDto.fromJS({ totalCount: 0 }))],
+    ['the answer still awaited', 0, false, () => new Subject<PagedResultDtoOfMyCarListDto>()],
+    ['a vehicle', 0, true, () => of(answer([{ id: 3, brand: '雅迪 DE3' }]))],
+  ])('a tap with %s: told that there is nothing to pick %i times, opened: %s', (_, told, opens, getCars) => {
+    const { fixture, host } = setUp(getCars);
+    fixture.detectChanges();
+    const select = fixture.nativeElement.querySelector('ion-select') as HTMLElement;
+    let opened = false;
+    select.addEventListener('click', () => (opened = true));
+    let said = 0;
+    host.picker().nothingOffered.subscribe(() => said++);
+    // One tap, handed on once more by the select's label.
+    select.click();
+    select.click();
+    expect([said, opened]).toEqual([told, opens]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Output, computed, inject, signal } from '@angular/core';
 import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
 import { MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
 import { LogService } from '../../services/transport/log.service';
@@ -18,6 +18,9 @@ export class CarSelectComponent extends PickerContract<string> {
   /** The owner's vehicles; absent until answered, and kept absent when the load fails. */
   readonly cars = signal<MyCarListDto[] | undefined>(undefined);
 
+  /** Raised instead of opening the list when the owner has no vehicle to offer; the host says so. */
+  @Output() readonly nothingOffered = new EventEmitter<void>();
+
   /** The option shown as picked: the bound id in its text form, whatever kind the host holds. */
   protected readonly picked = computed(() => {
     const value = this.value();
@@ -26,6 +29,23 @@ export class CarSelectComponent extends PickerContract<string> {
 
   constructor() {
     super();
+    // Ahead of the select's own tap handler, which would open an empty strip: nothing opens while there
+    // is nothing to offer, and once the answer has come with no vehicle the host is told, once a tap (the
+    // select's label hands its click on, so one tap can arrive as two clicks).
+    let told = false;
+    inject(ElementRef<HTMLElement>).nativeElement.addEventListener(
+      'click',
+      (event: Event) => {
+        const cars = this.cars();
+        if (cars && cars.length > 0) return;
+        event.stopPropagation();
+        if (!cars || told) return;
+        told = true;
+        setTimeout(() => (told = false));
+        this.nothingOffered.emit();
+      },
+      true,
+    );
     this.owner.getCars().subscribe({
       next: (answer) => this.cars.set(answer?.items ?? []),
       error: (failure: unknown) => this.log?.warn(failure),

@@ -5,6 +5,12 @@ import { injectLatestAnswer } from '../../services/page-base/latest-answer';
 import { PickerContract, sameId } from '../picker-contract';
 import { PICKER_LIST_LIMIT, PickedId, idText } from '../picker-options';
 
+/** The filter that asks for a town's villages; none for no town: absent, empty, or 0, which the forms start with. */
+function townFilter(townId: unknown): string | undefined {
+  const text = idText(townId)?.trim();
+  return text === undefined || text === '' || text === '0' ? undefined : text;
+}
+
 /** The villages of the town passed in, reloaded for every town; binds the picked village's id as text. */
 @Component({
   selector: 'village-select',
@@ -30,7 +36,7 @@ export class VillageSelectComponent extends PickerContract<PickedId> {
   set townId(townId: unknown) {
     if (idText(townId) !== idText(this.town)) this.options.set([]);
     this.town = townId;
-    this.load(idText(townId));
+    this.load(townFilter(townId));
   }
   get townId(): unknown {
     return this.town;
@@ -43,7 +49,8 @@ export class VillageSelectComponent extends PickerContract<PickedId> {
   /** Only the latest town's answer is shown: an earlier, slower answer would offer another town's villages. */
   private load(filter: string | undefined): void {
     if (filter === undefined) {
-      // An identity card whose address names no known town: nothing to offer, and the picker keeps working.
+      // No town picked yet, or an identity card whose address names no known town: no village lies in
+      // none, so nothing is asked and nothing offered, and the picker keeps working.
       this.loads.drop();
       this.options.set([]);
       return;

@@ -14,6 +14,8 @@ import { drawPath } from './path-drawing';
 export const COUNTY_ZOOM = 13;
 /** The language table's text for a range without readings. */
 export const NO_PATH_TEXT_KEY = 'NO_PATH_IN_RANGE';
+/** The language table's text for a vehicle picker that has no vehicle to offer. */
+export const NO_CAR_TEXT_KEY = 'NO_CAR_TO_PICK';
 
 /**
  * What the map pages share: the map made in the element "map_container" once the page has slid in (on the
@@ -119,6 +121,11 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
     void this.madeMap.then((map) => {
       if (map && !this.hasLeft && current()) draw(map);
     });
+  }
+
+  /** The vehicle picker was tapped while the owner has no vehicle to pick. */
+  protected noCarToPick(): void {
+    this.showTextToast(NO_CAR_TEXT_KEY);
   }
 
   /** The marker's label text in a message box. */

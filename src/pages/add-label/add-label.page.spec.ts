@@ -55,7 +55,8 @@ describe('AddLabelPage', () => {
     const { fixture, page, looked, sent, pushed, toasts } = setUp(() => of(vehicle));
     page.chooseResident(UserDto.fromJS({ id: 8 }));
     fixture.detectChanges();
-    expect(looked).toEqual([8, 8]);
+    // The search hands the resident back in and raises it again: still one lookup.
+    expect(looked).toEqual([8]);
     expect(fixture.nativeElement.textContent).toContain('2轮');
     page.zbar('E20000172211014418900001');
     page.save();
@@ -85,8 +86,8 @@ describe('AddLabelPage', () => {
     expect(fixture.nativeElement.querySelector('ion-button[name="save"]')).toBeNull();
     page.save();
     expect(sent).toEqual([]);
-    // The binding hands the resident back, so each choice is looked up twice.
-    expect(toasts.shown).toEqual(['没有查询到需要补录标签的车辆信息', '没有查询到需要补录标签的车辆信息']);
+    // The binding hands the resident back and the search raises it again: one lookup, one toast.
+    expect(toasts.shown).toEqual(['没有查询到需要补录标签的车辆信息']);
   });
 
   it("another resident hides the vehicle at once, and only the last resident's answer is shown", () => {
@@ -141,7 +142,7 @@ describe('AddLabelPage', () => {
     const { page, toasts } = setUp(() => throwError(() => ({ message: '人员不存在' })));
     page.chooseResident(UserDto.fromJS({ id: 8 }));
     await settle();
-    expect(toasts.shown).toEqual(['人员不存在', '人员不存在']);
+    expect(toasts.shown).toEqual(['人员不存在']);
   });
 
   it('a failed lookup after a recorded label leaves "提交" disabled: the vehicle is labelled once', async () => {

@@ -81,9 +81,12 @@ export class AddLabelPage extends AppComponentBase {
 
   /**
    * Every change event of the resident search: take the resident it carries, then look up the vehicle.
-   * Another resident's vehicle is no longer shown, so that no label is recorded on it.
+   * Another resident's vehicle is no longer shown, so that no label is recorded on it. The search raises
+   * each resident it finds twice (found, then flowing back in from the page): the record already taken is
+   * no new choice, so one search looks up once; a new search of the same person looks up again.
    */
   protected chooseResident(resident: UserDto | undefined): void {
+    if (resident === this.user()) return;
     if (resident?.id !== this.user()?.id) this.clearVehicle();
     this.user.set(resident);
     this.getCar();

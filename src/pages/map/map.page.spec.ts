@@ -161,19 +161,61 @@ describe('MapPage', () => {
     expect(count('checkCarStatus')).toBe(checks + (checksAgain ? 1 : 0));
   });
 
-  it('two taps on 设防 send two requests, and each answer shows its own toast', async () => {
-    const { page, settle, last, count, pick, located, toasts, calls } = setUp();
+  it.each<[string, 'lockCar' | 'unlockCar', 'lockCar' | 'unLockCar', string]>([
+    ['设防', 'lockCar', 'lockCar', '设防成功，车辆发生移动将会推送消息给您！'],
+    ['撤防', 'unlockCar', 'unLockCar', '撤防成功！'],
+  ])('a second tap on %s before the outcome has settled sends nothing; once the state is read back, a tap sends again', async (_, tap, op, toast) => {
+    const { page, settle, last, count, pick, located, toasts } = setUp();
     await settle();
     await pick('3');
     last('checkCarStatus').answer.next(false);
     page.find();
     last('getCarLocationByCarId').answer.next(located(116.6));
     await settle();
+    page[tap]();
+    page[tap]();
+    expect(count(op)).toBe(1);
+    last(op).answer.next(true);
+    // Answered, but the state read after it has not come: still one request, one toast.
+    page[tap]();
+    expect([count(op), toasts]).toEqual([1, [toast]]);
+    last('checkCarStatus').answer.next(op === 'lockCar');
+    page[tap]();
+    expect(count(op)).toBe(2);
+  });
+
+  it.each<[string, (check: Subject<unknown>) => void]>([
+    ['a failed arming', () => undefined],
+    ['a failed state read after the arming', (check) => check.error(new Error())],
+  ])('after %s the button takes a tap again', async (what, failCheck) => {
+    const { page, settle, last, count, pick, located } = setUp();
+    await settle();
+    await pick('3');
+    last('checkCarStatus').answer.next(false);
+    page.find();
+    last('getCarLocationByCarId').answer.next(located(116.6));
     page.lockCar();
+    if (what === 'a failed arming') last('lockCar').answer.error({ message: '这不是您的车辆' });
+    else {
+      last('lockCar').answer.next(true);
+      failCheck(last('checkCarStatus').answer);
+    }
     page.lockCar();
     expect(count('lockCar')).toBe(2);
-    for (const call of calls.filter((c) => c.op === 'lockCar')) call.answer.next(true);
-    expect(toasts).toEqual(['设防成功，车辆发生移动将会推送消息给您！', '设防成功，车辆发生移动将会推送消息给您！']);
+  });
+
+  it("a pick in the page's vehicle picker asks the vehicle's state once, though the picker raises it twice", async () => {
+    const { fixture, settle, last, count, calls } = setUp();
+    await settle();
+    last('getCars').answer.next({ items: [{ id: 3, brand: '雅迪 DE3' }, { id: 4, brand: '爱玛 三轮 A1' }] });
+    await settle();
+    const select = fixture.nativeElement.querySelector('car-select ion-select') as HTMLIonSelectElement;
+    for (const id of ['3', '4']) {
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: id } }));
+      await settle();
+    }
+    expect(count('checkCarStatus')).toBe(2);
+    expect(calls.filter((c) => c.op === 'checkCarStatus').map((c) => c.args)).toEqual([['3'], ['4']]);
   });
 
   it.each<[string, (answer: Subject<unknown>) => void, string]>([

@@ -29,6 +29,8 @@ export class MapPage extends MapPageBase {
   readonly showlockbutton = signal<boolean | undefined>(undefined);
   /** The picked vehicle's located point; none until a locate for this vehicle has answered. */
   readonly mPoint = signal<MapPoint | undefined>(undefined);
+  /** From a tap on 设防 or 撤防 until its answer and the state read after it: the button takes no second tap. */
+  readonly switching = signal(false);
 
   protected readonly button = computed(() =>
     armingButton({ carId: this.carId(), showlockbutton: this.showlockbutton(), located: this.mPoint() !== undefined }),
@@ -37,9 +39,13 @@ export class MapPage extends MapPageBase {
   /** The arming state checks: only the latest one's answer sets the buttons. */
   private readonly stateChecks = this.latestAnswer<unknown>();
 
-  /** A pick of the vehicle picker (raised twice per pick, both times with the new id). */
+  /**
+   * A pick of the vehicle picker. The picker raises each pick twice (the pick, then the id flowing back in
+   * from the page): only a vehicle other than the one picked is a change, so one pick asks one state check.
+   */
   protected carChanged(carId: string | undefined): void {
-    if (carId !== this.carId()) this.carId.set(carId);
+    if (carId === this.carId()) return;
+    this.carId.set(carId);
     // An answer for a vehicle that is no longer picked is neither drawn nor armed with.
     this.dropQuery();
     this.mPoint.set(undefined);
@@ -52,13 +58,18 @@ export class MapPage extends MapPageBase {
     // A change event without a vehicle has nothing to check.
     if (!picked(carId)) {
       this.stateChecks.drop();
+      this.switching.set(false);
       return;
     }
     this.stateChecks.send(this.mOwnerServiceProxy.checkCarStatus(carId), {
       next: (armed) => {
         if (carId === this.carId()) this.showlockbutton.set(armed !== true);
+        this.switching.set(false);
       },
-      error: (failure: unknown) => this.log.warn(failure),
+      error: (failure: unknown) => {
+        this.switching.set(false);
+        this.log.warn(failure);
+      },
     });
   }
 
@@ -100,10 +111,12 @@ export class MapPage extends MapPageBase {
   }
 
   /**
-   * Success only when the server answers true; then the state is read back. Every tap sends and every
-   * answer is told, like the page's other buttons.
+   * Success only when the server answers true; then the state is read back. One tap sends once: further
+   * taps are dropped until the answer and the state read after it have come, which settles the button.
    */
   private switchArming(send: () => Observable<unknown>, success: string, refused: string): void {
+    if (this.switching()) return;
+    this.switching.set(true);
     send()
       .pipe(this.untilLeft())
       .subscribe({
@@ -111,7 +124,10 @@ export class MapPage extends MapPageBase {
           void this.showToast(done === true ? success : refused);
           this.checkLockStatus();
         },
-        error: (failure: unknown) => void this.showToast(failureMessage(failure)),
+        error: (failure: unknown) => {
+          this.switching.set(false);
+          void this.showToast(failureMessage(failure));
+        },
       });
   }
 }

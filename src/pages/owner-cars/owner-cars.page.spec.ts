@@ -9,6 +9,7 @@ import { RecordingInAppBrowser } from '../../testing/recording-in-app-browser';
 import { StorageService } from '../../services/storage/storage.service';
 import { OwnerCarsPage } from './owner-cars.page';
 import { POLICY_LOOKUP_URL } from './policy-lookup.setting';
+import { provideChineseTexts } from '../../testing/texts';
 
 async function setUp() {
   const cars = new Subject<PagedResultDtoOfMyCarListDto>();
@@ -23,6 +24,7 @@ async function setUp() {
       { provide: NavService, useValue: nav },
       { provide: IN_APP_BROWSER, useValue: browser },
       LogService,
+      provideChineseTexts(),
     ],
   });
   const fixture = TestBed.createComponent(OwnerCarsPage);
@@ -42,10 +44,13 @@ async function setUp() {
 }
 
 describe('OwnerCarsPage', () => {
-  it('an owner without vehicles sees only the close button', async () => {
-    const { element, answer } = await setUp();
+  it('an owner without vehicles is told "暂无车辆" above the close button, once the answer has come', async () => {
+    const { fixture, element, answer } = await setUp();
+    expect(element.querySelector('.none')).toBeNull();
     await answer([]);
+    fixture.detectChanges();
     expect(element.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(element.querySelector('.none')?.textContent?.trim()).toBe('暂无车辆');
     expect(element.querySelector('ion-button')?.textContent?.trim()).toBe('关闭');
   });
 
@@ -57,6 +62,7 @@ describe('OwnerCarsPage', () => {
     ]);
     const cards = [...element.querySelectorAll('ion-card')];
     expect(cards.map((c) => c.querySelector('ion-card-title')?.textContent?.trim())).toEqual(['车辆1', '车辆2']);
+    expect(element.querySelector('.none')).toBeNull();
     expect(cards[1].textContent).toContain('3轮');
     const sources = (card: Element) => [...card.querySelectorAll('.photo')].map((cell) => cell.querySelector('img')?.getAttribute('src'));
     expect(sources(cards[0])).toEqual([AppConsts.remoteServiceBaseUrl + '/data/a.png', undefined, undefined]);

@@ -18,6 +18,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { AppConsts, MyCarListDto, OwnerServiceProxy } from '../../api/service-proxies';
 import { DrawnInPieces } from '../../page-kinds/drawn-in-pieces';
 import { pageEntered } from '../../page-kinds/page-entered';
@@ -61,6 +62,7 @@ export const CAR_PHOTOS = [
     IonRow,
     IonCol,
     IonButton,
+    TranslatePipe,
   ],
 })
 export class OwnerCarsPage extends AppComponentBase implements AfterViewInit {
@@ -71,6 +73,8 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit {
   private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly cars = signal<MyCarListDto[]>([]);
+  /** Whether the vehicles have been answered: an owner without any is told so only then. */
+  protected readonly answered = signal(false);
   /** Two parts a card: its fields, then its photos. */
   private readonly drawn = new DrawnInPieces(computed(() => this.cars().flatMap((car) => [car, car])), { first: 1, piece: 1 });
   protected readonly drawnCars = computed(() => this.cars().slice(0, Math.ceil(this.drawn.items().length / 2)));
@@ -92,7 +96,10 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit {
       .getCars()
       .pipe(this.untilLeft())
       .subscribe({
-        next: (answer) => this.cars.set(answer?.items ?? []),
+        next: (answer) => {
+          this.cars.set(answer?.items ?? []);
+          this.answered.set(true);
+        },
         error: (failure: unknown) => this.log.warn(failure),
       });
   }
