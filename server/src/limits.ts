@@ -1,4 +1,6 @@
+import { StoredKnownAddresses } from './known-addresses';
 import { PasswordGuard, type PasswordGuardSettings } from './password-guard';
+import type { Db } from './schema';
 import type { Settings } from './settings';
 import { WindowCounter } from './window-counter';
 
@@ -11,7 +13,7 @@ export interface Limits {
   smsStaff: WindowCounter;
 }
 
-export function createLimits(settings: Settings, now: () => number, sleep: (ms: number) => Promise<void>): Limits {
+export function createLimits(settings: Settings, db: Db, now: () => number, sleep: (ms: number) => Promise<void>): Limits {
   const guard: PasswordGuardSettings = {
     maxFailures: settings.signInMaxFailures,
     maxAddressFailures: settings.signInMaxAddressFailures,
@@ -20,7 +22,7 @@ export function createLimits(settings: Settings, now: () => number, sleep: (ms: 
     maxDelayMs: settings.signInMaxDelaySeconds * 1000,
   };
   return {
-    passwords: new PasswordGuard(guard, now, sleep),
+    passwords: new PasswordGuard(guard, now, sleep, new StoredKnownAddresses(db)),
     smsByAddress: new WindowCounter(60_000),
     smsAll: new WindowCounter(60_000),
     smsStaff: new WindowCounter(60_000),
