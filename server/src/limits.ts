@@ -7,6 +7,8 @@ import { WindowCounter } from './window-counter';
 export interface Limits {
   /** Tries of a password: sign-ins and password changes. */
   passwords: PasswordGuard;
+  /** Tries of an SMS code, held to the same limits, per phone and kind of caller. */
+  smsCodes: PasswordGuard;
   smsByAddress: WindowCounter;
   smsAll: WindowCounter;
   /** Codes asked for by signed-in staff, apart from everyone else's. */
@@ -23,6 +25,7 @@ export function createLimits(settings: Settings, db: Db, now: () => number, slee
   };
   return {
     passwords: new PasswordGuard(guard, now, sleep, new StoredKnownAddresses(db)),
+    smsCodes: new PasswordGuard(guard, now, sleep),
     smsByAddress: new WindowCounter(60_000),
     smsAll: new WindowCounter(60_000),
     smsStaff: new WindowCounter(60_000),

@@ -72,7 +72,7 @@ export const createUser: Handler = async (ctx, input) => {
   const password = typeof body.password === 'string' && body.password !== '' ? body.password : r.phoneNumber;
   if (password.length > fields.password.maxLength) throw badInput(`${fields.password.caption}过长`);
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
-  const codeId = checkSmsCode(ctx, r.phoneNumber, body.smsCode);
+  const codeId = await checkSmsCode(ctx, r.phoneNumber, body.smsCode);
   const passwordHash = await hashPassword(password);
   // Checked again: another request may have entered the same person while the hash was made.
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
@@ -90,7 +90,7 @@ export const regUser: Handler = async (ctx, input) => {
   if (typeof body.password !== 'string' || body.password === '') throw badInput('请填写密码');
   if (!isStrongPassword(body.password) || body.password.length > fields.password.maxLength) throw badInput(passwordRule);
   // The code first: without it nobody learns whether a phone or identity number is registered.
-  const codeId = checkSmsCode(ctx, r.phoneNumber, body.smsCode);
+  const codeId = await checkSmsCode(ctx, r.phoneNumber, body.smsCode);
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
   const passwordHash = await hashPassword(body.password);
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
