@@ -24,7 +24,7 @@ describe('SMS codes of staff and of anonymous callers', () => {
     return h.call('POST', `${app}/User/${token ? 'Create' : 'Reg'}`, { token, body: person, from });
   };
 
-  it.each<[string, 'staff' | 'anyone', (phone: string, code: string) => Promise<unknown>]>([
+  it.each<[string, 'staff' | 'anonymous caller', (phone: string, code: string) => Promise<unknown>]>([
     ['five anonymous sign-ups with wrong codes', 'staff', async (phone, code) => {
       for (let i = 0; i < 5; i++) await register(phone, other(code), undefined, `127.0.0.${30 + i}`);
     }],
@@ -32,10 +32,10 @@ describe('SMS codes of staff and of anonymous callers', () => {
       h.clock.offsetMs += 61_000;
       expect(await send(phone)).toBe('OK');
     }],
-    ['five staff entries with wrong codes', 'anyone', async (phone, code) => {
+    ['five staff entries with wrong codes', 'anonymous caller', async (phone, code) => {
       for (let i = 0; i < 5; i++) await register(phone, other(code), staff, `127.0.0.${40 + i}`);
     }],
-    ['a staff new code a minute later', 'anyone', async (phone) => {
+    ['a staff new code a minute later', 'anonymous caller', async (phone) => {
       h.clock.offsetMs += 61_000;
       expect(await send(phone, staff)).toBe('OK');
     }],
