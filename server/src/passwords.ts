@@ -8,10 +8,10 @@ const r = 8;
 const p = 1;
 const keyLength = 32;
 
-// A hash takes tens of milliseconds: two threads answer dozens of sign-ins a second and leave the other
-// cores to the rest. Tries from addresses that failed wait at most a second or two's worth.
-const hashThreads = Math.min(2, availableParallelism());
-const pool = new HashPool(hashThreads, 64 * hashThreads);
+// A hash takes tens of milliseconds: a few threads answer a hundred sign-ins a second or more and leave a
+// core to the event loop. Tries from addresses that failed wait at most about a second's worth of hashes.
+const hashThreads = Math.max(1, Math.min(4, availableParallelism() - 1));
+const pool = new HashPool(hashThreads, 32 * hashThreads);
 
 /** `priority`: how urgent the caller is (see `HashPool`); a new password is hashed with the middle one. */
 export async function hashPassword(password: string, priority: HashPriority = 1): Promise<string> {
