@@ -55,10 +55,22 @@ export class HashPool {
     let worker = this.idle.pop();
     if (!worker) {
       if (this.all.size >= this.size) return;
-      worker = new Worker(new URL('./hash-worker.mjs', import.meta.url));
-      this.all.add(worker);
+      worker = this.start();
     }
     this.run(worker, queue.shift()!);
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./hash-worker.mjs', import.meta.url));
+    this.all.add(worker);
+    // A thread that ends while idle is forgotten; one that ends while hashing also fails its job (below).
+    worker.on('error', () => undefined);
+    worker.once('exit', () => {
+      this.all.delete(worker);
+      const at = this.idle.indexOf(worker);
+      if (at >= 0) this.idle.splice(at, 1);
+    });
+    return worker;
   }
 
   private run(worker: Worker, job: Job): void {
