@@ -1,7 +1,7 @@
 /**
  * Password checks under a flood of wrong passwords, through loopback HTTP: many addresses (127.0.1.x, each
  * within its sign-in limits) send wrong passwords at a steady rate, open loop, as a script would; meanwhile
- * one client reads a photo over and over, and right passwords are signed in now and then, from an address
+ * a photo is read at a steady pace, and right passwords are signed in now and then, from an address
  * that signed in before and from addresses never seen. Bounded: ADDRESSES x TRIES requests at RATE a second.
  */
 import http from 'node:http';
@@ -15,6 +15,8 @@ const TARGET_PHOTO_MEDIAN_MS = 50;
 const TARGET_SIGN_IN_MS = 500;
 /** How often, during the flood, a right password is signed in. */
 const SIGN_IN_EVERY_MS = 250;
+/** How often a photo is read, before and during the flood. */
+const PHOTO_EVERY_MS = 20;
 /** A request not answered in this long counts as failed. */
 const TIMEOUT_MS = 60_000;
 
@@ -72,22 +74,24 @@ export async function passwordFloodSection(base: string, { staffPassword, ownerP
   console.log(`\npassword checks during a flood of wrong passwords: ${ADDRESSES} addresses x ${TRIES} tries, ${RATE} a second for ${(total / RATE).toFixed(0)} s, each address within its limits`);
   let ok = true;
   const readPhoto = () => request(base, 'GET', `/data/${photo}`, '127.0.0.1');
-  const photoLoop = async (stop: { stopped: boolean }, limit: number) => {
-    const latencies: number[] = [];
-    let failures = 0;
-    while (!stop.stopped && latencies.length < limit) {
-      const a = await readPhoto();
-      latencies.push(a.ms);
-      if (a.status !== 200) failures++;
+  // Sent at a steady pace, each without waiting for the one before, so that a slow stretch counts as
+  // many slow reads rather than as one.
+  const photoLoop = async (stop: { stopped: boolean }) => {
+    const reads: Promise<Answer>[] = [];
+    while (!stop.stopped && reads.length < 100_000) {
+      reads.push(readPhoto());
+      await new Promise((resolve) => setTimeout(resolve, PHOTO_EVERY_MS));
     }
-    return { ...summary(latencies, 0, failures, 1), failures };
+    const answers = await Promise.all(reads);
+    const failures = answers.filter((a) => a.status !== 200).length;
+    return { ...summary(answers.map((a) => a.ms), 0, failures, 1), failures };
   };
 
   // Before: the staff sign in once from their own address, which the server then knows; photos read quietly.
   const first = await signIn(base, knownAddress, '13800000001', staffPassword);
   if (first.status !== 200) throw new Error(`the staff's sign-in before the flood failed: ${first.status} ${first.body}`);
   const quietStop = { stopped: false };
-  const quietPhotos = photoLoop(quietStop, 200);
+  const quietPhotos = photoLoop(quietStop);
   const quietSignIns: number[] = [];
   for (let i = 0; i < 10; i++) quietSignIns.push((await signIn(base, knownAddress, '13800000001', staffPassword)).ms);
   quietStop.stopped = true;
@@ -97,7 +101,7 @@ export async function passwordFloodSection(base: string, { staffPassword, ownerP
   const began = performance.now();
   const floodAnswers: Promise<Answer>[] = [];
   const stop = { stopped: false };
-  const photos = photoLoop(stop, 1_000_000);
+  const photos = photoLoop(stop);
   const known: Answer[] = [];
   const fresh: Answer[] = [];
   const rightSignIns = (async () => {
