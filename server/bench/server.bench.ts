@@ -12,6 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { READING_PACE_MS } from '../src/reading-simulator';
 import { listRows, measure, type Limits, type Measured, type Target } from './load';
+import { passwordFloodSection } from './password-flood';
 
 const VEHICLES = Number(process.env.VEHICLES ?? 100_000);
 const limits: Limits = {
@@ -307,7 +308,8 @@ try {
   const staff = await signIn('13800000001', ready.staffPassword);
   const listed = await listSection(staff);
   const simulated = await simulationSection();
-  if (!listed || !simulated) process.exitCode = 1;
+  const flooded = await passwordFloodSection(base, { staffPassword: ready.staffPassword, ownerPassword: ready.ownerPassword, staffToken: staff });
+  if (!listed || !simulated || !flooded) process.exitCode = 1;
 } finally {
   await tell({ type: 'stop' });
   await worker.terminate();

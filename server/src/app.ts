@@ -133,7 +133,7 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) => done(null, {}));
 
   const sleep = hooks.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
-  const limits = createLimits(settings, () => now().getTime(), sleep);
+  const limits = createLimits(settings, db, () => now().getTime(), sleep);
   // Links point at a configured address, never at whatever Host header a caller sends.
   const origin = () => serverOrigin(settings);
   const context = (req: RequestLike, caller: Caller | null = null): Ctx => ({

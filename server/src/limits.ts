@@ -1,17 +1,21 @@
+import { StoredKnownAddresses } from './known-addresses';
 import { PasswordGuard, type PasswordGuardSettings } from './password-guard';
+import type { Db } from './schema';
 import type { Settings } from './settings';
 import { WindowCounter } from './window-counter';
 
 export interface Limits {
   /** Tries of a password: sign-ins and password changes. */
   passwords: PasswordGuard;
+  /** Tries of an SMS code, held to the same limits, per phone and kind of caller. */
+  smsCodes: PasswordGuard;
   smsByAddress: WindowCounter;
   smsAll: WindowCounter;
   /** Codes asked for by signed-in staff, apart from everyone else's. */
   smsStaff: WindowCounter;
 }
 
-export function createLimits(settings: Settings, now: () => number, sleep: (ms: number) => Promise<void>): Limits {
+export function createLimits(settings: Settings, db: Db, now: () => number, sleep: (ms: number) => Promise<void>): Limits {
   const guard: PasswordGuardSettings = {
     maxFailures: settings.signInMaxFailures,
     maxAddressFailures: settings.signInMaxAddressFailures,
@@ -20,7 +24,8 @@ export function createLimits(settings: Settings, now: () => number, sleep: (ms: 
     maxDelayMs: settings.signInMaxDelaySeconds * 1000,
   };
   return {
-    passwords: new PasswordGuard(guard, now, sleep),
+    passwords: new PasswordGuard(guard, now, sleep, new StoredKnownAddresses(db)),
+    smsCodes: new PasswordGuard(guard, now, sleep),
     smsByAddress: new WindowCounter(60_000),
     smsAll: new WindowCounter(60_000),
     smsStaff: new WindowCounter(60_000),

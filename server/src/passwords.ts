@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { HashPool, type HashPriority } from './hash-pool';
 
 // N=2^14, r=8, p=1: the usual interactive-login cost; stored with the hash so it can be raised later.
 const N = 16384;
@@ -6,26 +8,24 @@ const r = 8;
 const p = 1;
 const keyLength = 32;
 
-// On the thread pool: a hash takes tens of milliseconds that the event loop spends on other requests.
-const scryptAsync = (password: string, salt: Buffer, length: number, options: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))));
+// A hash takes tens of milliseconds: a few threads answer a hundred sign-ins a second or more and leave a
+// core to the event loop. Tries from addresses that failed wait at most about a second's worth of hashes.
+const hashThreads = Math.max(1, Math.min(4, availableParallelism() - 1));
+const pool = new HashPool(hashThreads, 32 * hashThreads);
 
-export async function hashPassword(password: string): Promise<string> {
+/** `priority`: how urgent the caller is (see `HashPool`); a new password is hashed with the middle one. */
+export async function hashPassword(password: string, priority: HashPriority = 1): Promise<string> {
   const salt = randomBytes(16);
-  const hash = await scryptAsync(password, salt, keyLength, { N, r, p });
+  const hash = await pool.scrypt(password, salt, keyLength, { N, r, p }, priority);
   return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, priority: HashPriority = 1): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, rr, pp, saltText, hashText] = parts;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(rr),
-    p: Number(pp),
-  });
+  const actual = await pool.scrypt(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(rr), p: Number(pp) }, priority);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

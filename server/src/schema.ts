@@ -184,6 +184,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   byStaff INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_phone ON sms_codes(phone, sentAt);
+-- The addresses that lately signed in to each user: at an account's hourly cap of failures they still get in.
+CREATE TABLE IF NOT EXISTS signin_addresses (
+  userId INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  address TEXT NOT NULL,
+  signedInAt INTEGER NOT NULL,
+  PRIMARY KEY (userId, address)
+) WITHOUT ROWID;
 `;
 
 /**

@@ -2,6 +2,8 @@ import type { Ctx, Handler } from './context';
 import { permissionsOf } from './context';
 import { badInput } from './envelope';
 import { inputFields as fields } from './input-fields';
+import { userAccount } from './known-addresses';
+import type { HashPriority } from './hash-pool';
 import { hashPassword, verifyPassword } from './passwords';
 import { allPermissions } from './permissions';
 import { signToken } from './token';
@@ -23,8 +25,8 @@ export const authenticate: Handler = async (ctx, input) => {
   decoyHash ??= hashPassword('decoy-password-for-timing');
   const password = body.password;
   // A known account is counted under its id, whichever of its names is given.
-  const account = user ? `#${user.id}` : `?${userName}`;
-  const check = async () => (await verifyPassword(password, user?.passwordHash ?? (await decoyHash!))) && !!user;
+  const account = user ? userAccount(user.id) : `?${userName}`;
+  const check = async (priority: HashPriority) => (await verifyPassword(password, user?.passwordHash ?? (await decoyHash!), priority)) && !!user;
   const good = await ctx.limits.passwords.attempt(account, ctx.address, check, signInRefusal);
   if (!user || !good) throw badInput('登录失败', '手机号或密码错误');
   if (!user.isActive) throw badInput('登录失败', '该用户已停用');

@@ -15,6 +15,14 @@ const hourMs = 3_600_000;
 const hashCode = (ctx: Ctx, phone: string, code: string) =>
   createHmac('sha256', ctx.secret).update(`sms:${phone}:${code}`).digest('hex');
 
+/**
+ * 1: the caller is signed-in staff who enter residents; 0: anyone else (an owner signing up). A code serves
+ * only the kind of caller that asked for it: the other kind's guesses and new codes leave it alone.
+ */
+const callerKind = (ctx: Ctx) => (hasAny(ctx.caller, [P.userCreate]) ? 1 : 0);
+
+export const smsCodeRefusal = (minutes: number) => `验证码错误次数过多,请${minutes}分钟后再试`;
+
 /** Sends (here: writes to the console) a fresh six-digit code; the code never goes into the answer. */
 export const sendSms: Handler = (ctx, input) => {
   const phone = readText(queryValue(input.query, 'phone'), fields.phoneNumber, {
@@ -23,7 +31,8 @@ export const sendSms: Handler = (ctx, input) => {
     message: '手机号码格式有误',
   })!;
   const now = ctx.now().getTime();
-  const last = ctx.db.prepare('SELECT sentAt FROM sms_codes WHERE phone = ? ORDER BY sentAt DESC LIMIT 1').get(phone) as
+  const byStaff = callerKind(ctx);
+  const last = ctx.db.prepare('SELECT sentAt FROM sms_codes WHERE phone = ? AND byStaff = ? ORDER BY sentAt DESC LIMIT 1').get(phone, byStaff) as
     | { sentAt: number }
     | undefined;
   if (last && now - last.sentAt < resendMs) {
@@ -32,7 +41,6 @@ export const sendSms: Handler = (ctx, input) => {
   }
   // A phone gets a handful of codes an hour; staff entering residents count apart, so that anonymous
   // callers cannot use up the codes of a resident's phone before staff ask for one.
-  const byStaff = hasAny(ctx.caller, [P.userCreate]) ? 1 : 0;
   const lastHour = ctx.db
     .prepare('SELECT COUNT(*) AS n, MIN(sentAt) AS first FROM sms_codes WHERE phone = ? AND byStaff = ? AND sentAt > ?')
     .get(phone, byStaff, now - hourMs) as { n: number; first: number | null };
@@ -53,8 +61,8 @@ export const sendSms: Handler = (ctx, input) => {
   for (const [counter, key] of budgets) counter.add(key, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
-    // A new code replaces the earlier ones of the same phone.
-    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone);
+    // A new code replaces the earlier ones of the same phone asked for by the same kind of caller.
+    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND byStaff = ? AND used = 0').run(phone, byStaff);
     ctx.db
       .prepare('INSERT INTO sms_codes (phone, codeHash, sentAt, expiresAt, byStaff) VALUES (?, ?, ?, ?, ?)')
       .run(phone, hashCode(ctx, phone, code), now, now + lifetimeMs, byStaff);
@@ -64,26 +72,35 @@ export const sendSms: Handler = (ctx, input) => {
 };
 
 /**
- * Checks the phone's current code and answers its row id, to be spent with `spendSmsCode` in the write
- * transaction. A wrong guess is counted outside any transaction, so that a failed request still counts.
+ * Checks the phone's current code of the caller's kind and answers its row id, to be spent with
+ * `spendSmsCode` in the write transaction. Wrong codes are held to the limits of wrong passwords, per
+ * phone and caller's kind, and counted outside any transaction, so that a failed request still counts.
  */
-export function checkSmsCode(ctx: Ctx, phone: string, code: unknown): number {
+export async function checkSmsCode(ctx: Ctx, phone: string, code: unknown): Promise<number> {
   const text = typeof code === 'number' ? String(code) : code;
   if (typeof text !== 'string' || !new RegExp(`^\\d{4,${fields.smsCode.maxLength}}$`).test(text)) throw badInput('请输入短信验证码');
-  const row = ctx.db
-    .prepare('SELECT id, codeHash, expiresAt, attempts FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY sentAt DESC LIMIT 1')
-    .get(phone) as { id: number; codeHash: string; expiresAt: number; attempts: number } | undefined;
-  if (!row || row.expiresAt <= ctx.now().getTime()) throw badInput('验证码错误或已过期,请重新获取');
-  const given = Buffer.from(hashCode(ctx, phone, text), 'hex');
-  const expected = Buffer.from(row.codeHash, 'hex');
-  if (!timingSafeEqual(given, expected)) {
-    // Too many wrong guesses spend the code.
-    ctx.db
-      .prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE 0 END WHERE id = ?')
-      .run(maxAttempts, row.id);
-    throw badInput('验证码错误或已过期,请重新获取');
-  }
-  return row.id;
+  const byStaff = callerKind(ctx);
+  let codeId = 0;
+  const check = async () => {
+    const row = ctx.db
+      .prepare('SELECT id, codeHash, expiresAt FROM sms_codes WHERE phone = ? AND byStaff = ? AND used = 0 ORDER BY sentAt DESC LIMIT 1')
+      .get(phone, byStaff) as { id: number; codeHash: string; expiresAt: number } | undefined;
+    if (!row || row.expiresAt <= ctx.now().getTime()) return false;
+    const given = Buffer.from(hashCode(ctx, phone, text), 'hex');
+    const expected = Buffer.from(row.codeHash, 'hex');
+    if (!timingSafeEqual(given, expected)) {
+      // Too many wrong guesses spend the code.
+      ctx.db
+        .prepare('UPDATE sms_codes SET attempts = attempts + 1, used = CASE WHEN attempts + 1 >= ? THEN 1 ELSE 0 END WHERE id = ?')
+        .run(maxAttempts, row.id);
+      return false;
+    }
+    codeId = row.id;
+    return true;
+  };
+  const account = `${byStaff ? 'staff' : 'anyone'}:${phone}`;
+  if (!(await ctx.limits.smsCodes.attempt(account, ctx.address, check, smsCodeRefusal))) throw badInput('验证码错误或已过期,请重新获取');
+  return codeId;
 }
 
 export function spendSmsCode(ctx: Ctx, codeId: number): void {

@@ -2,7 +2,9 @@ import type { Ctx, Handler } from './context';
 import { hasAny } from './context';
 import { badInput, forbidden, notFound } from './envelope';
 import { readPhotoName } from './files';
+import type { HashPriority } from './hash-pool';
 import { inputFields as fields } from './input-fields';
+import { userAccount } from './known-addresses';
 import { hashPassword, isStrongPassword, verifyPassword } from './passwords';
 import { P } from './permissions';
 import { shape, shapeAll, userSelect } from './records';
@@ -70,7 +72,7 @@ export const createUser: Handler = async (ctx, input) => {
   const password = typeof body.password === 'string' && body.password !== '' ? body.password : r.phoneNumber;
   if (password.length > fields.password.maxLength) throw badInput(`${fields.password.caption}过长`);
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
-  const codeId = checkSmsCode(ctx, r.phoneNumber, body.smsCode);
+  const codeId = await checkSmsCode(ctx, r.phoneNumber, body.smsCode);
   const passwordHash = await hashPassword(password);
   // Checked again: another request may have entered the same person while the hash was made.
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
@@ -88,7 +90,7 @@ export const regUser: Handler = async (ctx, input) => {
   if (typeof body.password !== 'string' || body.password === '') throw badInput('请填写密码');
   if (!isStrongPassword(body.password) || body.password.length > fields.password.maxLength) throw badInput(passwordRule);
   // The code first: without it nobody learns whether a phone or identity number is registered.
-  const codeId = checkSmsCode(ctx, r.phoneNumber, body.smsCode);
+  const codeId = await checkSmsCode(ctx, r.phoneNumber, body.smsCode);
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
   const passwordHash = await hashPassword(body.password);
   ensureNew(ctx, r.phoneNumber, r.idCardNo);
@@ -213,8 +215,8 @@ export const changePassword: Handler = async (ctx, input) => {
   const row = ctx.db.prepare('SELECT passwordHash FROM users WHERE id = ?').get(ctx.caller!.id) as { passwordHash: string };
   if (current === '' || current.length > fields.currentPassword.maxLength) throw badInput('原始密码错误');
   // Held to the sign-in's limits, under the same account: a stolen token must not guess the password faster.
-  const check = () => verifyPassword(current, row.passwordHash);
-  if (!(await ctx.limits.passwords.attempt(`#${ctx.caller!.id}`, ctx.address, check, changePasswordRefusal))) throw badInput('原始密码错误');
+  const check = (priority: HashPriority) => verifyPassword(current, row.passwordHash, priority);
+  if (!(await ctx.limits.passwords.attempt(userAccount(ctx.caller!.id), ctx.address, check, changePasswordRefusal))) throw badInput('原始密码错误');
   if (!isStrongPassword(next) || next.length > fields.newPassword.maxLength) throw badInput(passwordRule);
   // A new token version: every token handed out before, wherever it is kept, stops working, but for
   // the one of this sign-in, whose user has just proved the password.

@@ -31,6 +31,12 @@ export class WindowCounter {
     return list.length ? list[0] + this.windowMs - now : 0;
   }
 
+  /** Milliseconds until fewer than `max` events of the key are within the window; 0 when they already are. */
+  waitUntilBelow(key: string, max: number, now: number): number {
+    const list = this.recent(key, now);
+    return list.length < max ? 0 : list[list.length - max] + this.windowMs - now;
+  }
+
   private recent(key: string, now: number): number[] {
     const list = (this.events.get(key) ?? []).filter((t) => t > now - this.windowMs);
     if (list.length) this.events.set(key, list);

@@ -110,7 +110,7 @@ describe('session and tokens', () => {
     const staff = await h.login(staffPhone);
     const leader = await h.login(leaderPhone);
     const enter = async (phoneNumber: string, idCardNo: string) => {
-      await h.call('POST', `/api/services/app/Sms/SendSms?phone=${phoneNumber}`);
+      await h.call('POST', `/api/services/app/Sms/SendSms?phone=${phoneNumber}`, { token: staff });
       const smsCode = [...h.logLines].reverse().find((l) => l.includes(phoneNumber))?.match(/: (\d{6}) /)?.[1];
       const a = await h.call('POST', '/api/services/app/User/Create', {
         token: staff,

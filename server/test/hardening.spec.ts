@@ -143,7 +143,7 @@ describe('one harness', () => {
   it('ends every earlier token when the password changes, but for the one of the sign-in that changed it', async () => {
     const phone = '13766660002';
     const staff = await h.login(staffPhone);
-    await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`);
+    await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`, { token: staff });
     const smsCode = [...h.logLines].reverse().find((l) => l.includes(phone))?.match(/: (\d{6}) /)?.[1];
     const made = await h.call('POST', `${app}/User/Create`, { token: staff, body: { name: '换', sex: '0', phoneNumber: phone, idCardNo: '371502199707070077', villageId: '1', password: 'First2019x', smsCode } });
     expect(made.body.success).toBe(true);

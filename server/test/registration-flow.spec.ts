@@ -64,7 +64,7 @@ describe('staff registration chain', () => {
   let tradeId: number;
 
   it('enters a resident who then signs in with the phone number', async () => {
-    await h.call('POST', `${app}/Sms/SendSms?phone=13511112222`);
+    await h.call('POST', `${app}/Sms/SendSms?phone=13511112222`, { token: staff });
     const a = await h.call('POST', `${app}/User/Create`, {
       token: staff,
       body: { name: '吴居民', sex: 0, phoneNumber: '13511112222', smsCode: codeFor('13511112222'), idCardNo: '371502198808080088',

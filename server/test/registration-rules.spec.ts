@@ -27,7 +27,7 @@ describe('resident entry by staff', () => {
     ['a wrong code', '000000', '验证码错误或已过期,请重新获取'],
   ])('refuses %s and enters nobody', async (_, code, message) => {
     const phone = '13611110001';
-    await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`);
+    await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`, { token: staff });
     const wrong = code === '000000' && codeFor(phone) === '000000' ? '111111' : code;
     const before = users();
     const a = await enterResident(phone, '371502199001010011', wrong);
@@ -38,7 +38,7 @@ describe('resident entry by staff', () => {
 
   it("enters the resident with the code sent to the resident's phone, once", async () => {
     const phone = '13611110002';
-    await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`);
+    await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`, { token: staff });
     const a = await enterResident(phone, '371502199001010022', codeFor(phone));
     expect(a.body.success).toBe(true);
     await h.login(phone, phone);
