@@ -23,6 +23,21 @@ const textInputs = sources(path.join(root, 'src')).flatMap((file) =>
     .map((m) => ({ file: path.relative(root, file), tag: m[0].replace(/\s+/g, ' ') })),
 );
 
+const TABLE_MEMBER = /\bmaxLength = INPUT_MAX_LENGTH;/;
+
+/** Whether a component holds the table, itself or in a base of the app's that its class extends. */
+function readsTable(component: string): boolean {
+  const source = fs.readFileSync(component, 'utf8');
+  if (TABLE_MEMBER.test(source)) return true;
+  const bases = [...source.matchAll(/\bextends (\w+)/g)].map((m) => m[1]);
+  const local = [...source.matchAll(/import \{([^}]*)\} from '(\.[^']+)'/g)];
+  return local.some(([, names, from]) => {
+    const imported = names.split(',').map((name) => name.trim());
+    const used = bases.some((base) => imported.includes(base)) || imported.some((name) => new RegExp(`= ${name}\\(`).test(source));
+    return used && readsTable(path.resolve(path.dirname(component), `${from}.ts`));
+  });
+}
+
 describe('the longest text of each field', () => {
   it('is the same in the app\'s table as on the server', () => {
     expect(INPUT_MAX_LENGTH).toEqual(inputMaxLengths);
@@ -40,7 +55,7 @@ describe('the longest text of each field', () => {
     // An input named for a field of the table holds that field's length.
     const name = /\sname="(\w+)"/.exec(tag)?.[1];
     if (name && name in lengths) expect(lengths[bound!]).toBe(lengths[name]);
-    // The template reads the table through its component.
-    expect(fs.readFileSync(path.join(root, file.replace(/\.html$/, '.ts')), 'utf8')).toMatch(/\bmaxLength = INPUT_MAX_LENGTH;/);
+    // The template reads the table through its component, or the base that component extends.
+    expect(readsTable(path.join(root, file.replace(/\.html$/, '.ts')))).toBe(true);
   });
 });
