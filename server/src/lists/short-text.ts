@@ -1,4 +1,4 @@
-import type { Db } from './schema';
+import type { Db } from '../schema';
 
 /**
  * Filter texts too short for the trigram indexes (one or two characters), answered from a copy in memory
