@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import { createPrivateFile } from './data-dir';
+import { changeNotesSql } from './lists/short-text';
 
 export type Db = Database.Database;
 
@@ -234,6 +235,7 @@ export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
     // A database from before the index: fill it from the rows already there.
     if (!existed) db.exec(`INSERT INTO ${index.name} (${index.name}) VALUES ('rebuild')`);
   }
+  db.transaction(() => db.exec(changeNotesSql(db)))();
   // Statements are compiled once per SQL text; every text comes from this code, so the cache stays small.
   const compiled = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);

@@ -6,9 +6,10 @@ import type { Db } from '../schema';
  * keeps, for every one- and two-character text, how many rows hold it, so that a search knows its count at
  * once and reads the copy, in the list's order, only until its page is full; the copy is held in runs of
  * rows, each knowing the short texts its rows hold (and their text joined, for longer ones), so that a run
- * without the text is passed over at once. The copy is filled in slices
- * between requests; temporary triggers note the rows a write touches, and each search first reads those
- * rows again, so that it answers exactly what the SQL filter would.
+ * without the text is passed over at once. The copy is filled in slices between requests. Triggers kept in
+ * the database note the rows each write touches, whichever connection makes it (this server, a bulk load,
+ * a maintenance script), and each search first reads those rows again, so that it answers exactly what the
+ * SQL filter would.
  */
 
 /** Where a list's searched text comes from, and which writes change it. */
@@ -107,9 +108,11 @@ export interface ShortTextQuery {
 }
 
 const sliceRows = 2000;
+/** Change notes kept: a copy further behind than this reads its list again (more than `rereadAbove` anyway). */
+const keptChanges = 10_000;
 /** Rows a run holds: filled runs hold this many, a run that grows to twice as many is split. */
 const runRows = 500;
-/** More changed rows than this since the last search: read the whole list again. */
+/** More writes than this (to any list) since the last search: read the whole list again. */
 const rereadAbove = 5000;
 
 interface Run {
@@ -147,13 +150,6 @@ class ListCopy {
   ) {
     const a = source.alias;
     this.rows = `SELECT ${a}.id, ${a}.creationTime AS time, ${source.columns.join(', ')} FROM ${source.from}`;
-    for (const [i, w] of source.watch.entries()) {
-      const note = w.ids.startsWith('SELECT')
-        ? `INSERT INTO short_text_changes (list, id) SELECT '${source.name}', id FROM (${w.ids});`
-        : `INSERT INTO short_text_changes (list, id) VALUES ('${source.name}', ${w.ids});`;
-      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS short_text_${source.name}_${i} AFTER ${w.event} ON ${w.table}
-        ${w.when ? `WHEN ${w.when}` : ''} BEGIN ${note} END`);
-    }
   }
 
   private entryOf(row: Record<string, unknown>): Entry {
@@ -221,7 +217,7 @@ class ListCopy {
   }
 
   private async fill() {
-    const changes = this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM short_text_changes WHERE list = ?').get(this.source.name) as { seq: number };
+    const changes = newestChange(this.db);
     const a = this.source.alias;
     // Read in the default order along the creation-time index, so that no slice, nor the end, has to sort.
     const order = `ORDER BY ${a}.creationTime DESC, ${a}.id DESC LIMIT ?`;
@@ -245,8 +241,7 @@ class ListCopy {
       await new Promise((resolve) => setImmediate(resolve));
     }
     // Writes made while the slices were read are read again at the next search.
-    this.seen = changes.seq;
-    this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
+    this.seen = changes;
     this.filled = true;
   }
 
@@ -261,27 +256,30 @@ class ListCopy {
         this.filling = this.fill().finally(() => (this.filling = null));
         continue;
       }
-      const changed = this.db
-        .prepare('SELECT seq, id FROM short_text_changes WHERE list = ? AND seq > ? ORDER BY seq')
-        .all(this.source.name, this.seen) as { seq: number; id: number }[];
-      if (changed.length > rereadAbove) {
+      const newest = newestChange(this.db);
+      if (newest - this.seen > rereadAbove || newest < this.seen) {
         this.filled = false;
         continue;
       }
-      if (changed.length) this.reread(changed);
+      if (newest > this.seen) this.reread(newest);
       return;
     }
   }
 
-  private reread(changed: { seq: number; id: number }[]) {
-    const ids = [...new Set(changed.map((c) => c.id))];
-    const rows = this.db
-      .prepare(`${this.rows} WHERE ${this.source.alias}.id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(ids)) as Record<string, unknown>[];
-    for (const id of ids) this.remove(id);
-    for (const row of rows) this.add(this.entryOf(row));
-    this.seen = changed.at(-1)!.seq;
-    this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
+  /** Reads again the rows of this list that writes numbered after `seen`, up to `newest`, touched. */
+  private reread(newest: number) {
+    const changed = this.db
+      .prepare('SELECT DISTINCT id FROM list_text_changes WHERE seq > ? AND seq <= ? AND list = ?')
+      .all(this.seen, newest, this.source.name) as { id: number }[];
+    const ids = changed.map((c) => c.id);
+    if (ids.length) {
+      const rows = this.db
+        .prepare(`${this.rows} WHERE ${this.source.alias}.id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as Record<string, unknown>[];
+      for (const id of ids) this.remove(id);
+      for (const row of rows) this.add(this.entryOf(row));
+    }
+    this.seen = newest;
   }
 
   /**
@@ -332,14 +330,39 @@ class ListCopy {
   }
 }
 
+/** The number of the latest change note, 0 for none. */
+const newestChange = (db: Db) => (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM list_text_changes').get() as { seq: number }).seq;
+
+/**
+ * The change notes and the triggers that write them, made anew at each start so that a changed list of
+ * watched writes takes effect. Numbered without reuse: the copies remember the last number they have read;
+ * the oldest notes go as new ones come.
+ */
+export function changeNotesSql(db: Db): string {
+  const old = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name GLOB 'list_text_note_*'").all() as { name: string }[];
+  const lines = [
+    'CREATE TABLE IF NOT EXISTS list_text_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, list TEXT NOT NULL, id INTEGER NOT NULL);',
+    ...old.map((t) => `DROP TRIGGER ${t.name};`),
+  ];
+  const trim = `DELETE FROM list_text_changes WHERE seq <= (SELECT MAX(seq) FROM list_text_changes) - ${keptChanges};`;
+  for (const source of Object.values(shortTextSources) as ShortTextSource[]) {
+    for (const [i, w] of source.watch.entries()) {
+      const note = w.ids.startsWith('SELECT')
+        ? `INSERT INTO list_text_changes (list, id) SELECT '${source.name}', id FROM (${w.ids});`
+        : `INSERT INTO list_text_changes (list, id) VALUES ('${source.name}', ${w.ids});`;
+      lines.push(`CREATE TRIGGER list_text_note_${source.name}_${i} AFTER ${w.event} ON ${w.table}
+        ${w.when ? `WHEN ${w.when}` : ''} BEGIN ${note} ${trim} END;`);
+    }
+  }
+  return lines.join('\n');
+}
+
 const copies = new WeakMap<Db, Map<string, ListCopy>>();
 
-/** The list's copy for this database: made, with its triggers, on the first search. */
+/** The list's copy for this database connection: made on the first search. */
 function copyOf(db: Db, source: ShortTextSource): ListCopy {
   let lists = copies.get(db);
   if (!lists) {
-    // Numbered without reuse: the copies remember the last number they have read.
-    db.exec('CREATE TEMP TABLE IF NOT EXISTS short_text_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, list TEXT NOT NULL, id INTEGER NOT NULL)');
     lists = new Map();
     copies.set(db, lists);
   }

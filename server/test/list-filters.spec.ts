@@ -1,0 +1,66 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { staffPhone, startHarness, type Harness } from './harness';
+
+const app = '/api/services/app';
+let h: Harness;
+let staff: string;
+beforeAll(async () => {
+  h = await startHarness();
+  staff = await h.login(staffPhone);
+});
+afterAll(() => h.close());
+
+const carList = (query: string) => h.call('GET', `${app}/MyCar/GetPaged?${query}`, { token: staff });
+
+/** The vehicles' ids a filter text finds, newest first: every row read, each searched column compared. */
+function scanned(text: string): number[] {
+  const pattern = `%${text.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
+  const columns = ['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber'];
+  return (
+    h.db
+      .prepare(
+        `SELECT c.id FROM cars c LEFT JOIN users ou ON ou.id = c.userId
+         WHERE ${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')} ORDER BY c.creationTime DESC, c.id DESC`,
+      )
+      .all(...columns.map(() => pattern)) as { id: number }[]
+  ).map((r) => r.id);
+}
+
+async function listed(text: string): Promise<{ totalCount: number; ids: number[] }> {
+  const a = await carList(`FilterText=${encodeURIComponent(text)}&MaxResultCount=100&SkipCount=0`);
+  expect([text, a.status]).toEqual([text, 200]);
+  return { totalCount: a.body.result.totalCount, ids: a.body.result.items.map((i: { id: number }) => i.id) };
+}
+
+describe('writes through another database connection', () => {
+  it.each([
+    ['a bulk load, more than the change notes keep', 12_000],
+    ['a few rows', 3],
+  ])('are found by every filter length after %s', async (_what, count) => {
+    // The copy of the vehicles' text is filled before the other connection writes.
+    await listed('品');
+    const other = new Database(path.join(h.dataDir, 'registry.db'));
+    try {
+      other.pragma('busy_timeout = 2000');
+      const owner = (other.prepare("SELECT id FROM users WHERE userName = '13800000003'").get() as { id: number }).id;
+      const insert = other.prepare("INSERT INTO cars (userId, bindLable, brand, carFrame, creationTime) VALUES (?, ?, ?, ?, '2020-05-05T00:00:00.000Z')");
+      const first = (other.prepare('SELECT MAX(id) AS id FROM cars').get() as { id: number }).id + 1;
+      other.transaction(() => {
+        for (let i = 0; i < count; i++) insert.run(owner, `LOAD${count}-${i}`, `品牌${count}`, `F${count}-${i}`);
+      })();
+      // And an edit and a removal of rows the copy already holds.
+      other.prepare("UPDATE cars SET brand = '品牌改' WHERE id = ?").run(first);
+      other.prepare('DELETE FROM cars WHERE id = ?').run(first + 1);
+    } finally {
+      other.close();
+    }
+    for (const text of ['品', '品牌', '改', `牌${count}`, `品牌${count}`, '品牌改']) {
+      const expected = scanned(text);
+      expect([text, await listed(text)]).toEqual([text, { totalCount: expected.length, ids: expected.slice(0, 100) }]);
+    }
+    // The notes of the writes do not grow with them.
+    expect((h.db.prepare('SELECT COUNT(*) AS n FROM list_text_changes').get() as { n: number }).n).toBeLessThanOrEqual(10_000);
+  });
+});
