@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import { createPrivateFile } from './data-dir';
+import { fold } from './lists/fold';
 import { changeNotesSql } from './lists/short-text';
 
 export type Db = Database.Database;
@@ -216,6 +217,11 @@ const addedColumns: [table: string, column: string, definition: string][] = [
   ['sms_codes', 'byStaff', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
+/** What the list filters call in their SQL; on this server's connections only, so no trigger or view may use them. */
+function addFunctions(db: Db) {
+  db.function('fold', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? fold(v) : v));
+}
+
 export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
   // SQLite gives the -wal and -shm files the database file's mode.
   for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) if (file === dbPath || fs.existsSync(file)) createPrivateFile(file);
@@ -224,6 +230,7 @@ export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
   db.pragma('foreign_keys = ON');
   // Short: a write that meets a lock held elsewhere answers "busy" instead of holding every other request.
   db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
+  addFunctions(db);
   db.exec(schema);
   for (const [table, column, definition] of addedColumns) {
     const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[];

@@ -64,3 +64,27 @@ describe('writes through another database connection', () => {
     expect((h.db.prepare('SELECT COUNT(*) AS n FROM list_text_changes').get() as { n: number }).n).toBeLessThanOrEqual(10_000);
   });
 });
+
+describe('letter case', () => {
+  const name = 'ÄRGERX牌';
+  /** Every length of the name's start, in its own case, in lower case and in mixed case. */
+  const texts = [name, name.toLowerCase(), 'äRgErX牌'].flatMap((t) => Array.from({ length: t.length }, (_, i) => t.slice(0, i + 1)));
+  const lists = [
+    ['MyCar', 'cars', "INSERT INTO cars (userId, bindLable, brand, carFrame, creationTime) VALUES (3, ?, ?, 'F-case', '2020-06-01T00:00:00.000Z')"],
+    ['Card', 'cards', "INSERT INTO cards (no, creationTime) VALUES (? || ?, '2020-06-01T00:00:00.000Z')"],
+    ['Town', 'towns', "INSERT INTO towns (name, remarks) VALUES (? || ?, '')"],
+  ] as const;
+  const placed: Record<string, number[]> = {};
+  beforeAll(() => {
+    for (const [list, , insert] of lists) {
+      // The name in capitals and in small letters, so that each filter text finds both.
+      placed[list] = [name, name.toLowerCase()].map((n, i) => Number(h.db.prepare(insert).run(list === 'MyCar' ? `CASE${i}` : '', n).lastInsertRowid));
+    }
+  });
+
+  it.each(lists.flatMap(([list]) => texts.map((text) => [list, text])))('%s finds with "%s" the name in either case', async (list, text) => {
+    const a = await h.call('GET', `${app}/${list}/GetPaged?FilterText=${encodeURIComponent(text)}&MaxResultCount=100&SkipCount=0`, { token: staff });
+    const found = (a.body.result.items as { id: number }[]).map((i) => i.id).filter((id) => placed[list].includes(id));
+    expect(found.sort()).toEqual([...placed[list]].sort());
+  });
+});

@@ -1,10 +1,12 @@
 import { carSelect, tradeSelect, userSelect } from '../records';
+import { fold } from './fold';
 import { ftsPhrase, type ListDef } from './list-def';
 import { shortTextSources } from './short-text';
 
+/** The text within any of the columns, letter case folded as the trigram indexes fold it (see fold.ts). */
 const like = (columns: readonly string[]) => (t: string) => ({
-  sql: `(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
-  params: columns.map(() => `%${t.replace(/[\\%_]/g, (m) => `\\${m}`)}%`),
+  sql: `(${columns.map((c) => `fold(${c}) LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+  params: columns.map(() => `%${fold(t).replace(/[\\%_]/g, (m) => `\\${m}`)}%`),
 });
 
 const newestFirst = (a: string) => ({

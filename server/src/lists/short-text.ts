@@ -1,4 +1,5 @@
 import type { Db } from '../schema';
+import { fold } from './fold';
 
 /**
  * Filter texts too short for the trigram indexes (one or two characters), answered from a copy in memory
@@ -71,12 +72,9 @@ export const shortTextSources = {
 interface Entry {
   id: number;
   time: string;
-  /** The searched columns, lower-cased as LIKE compares them, each after a NUL. */
+  /** The searched columns, folded as the filters compare them, each after a NUL. */
   text: string;
 }
-
-/** LIKE folds the case of ASCII letters only. */
-export const likeFold = (text: string) => text.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 
 /** Every distinct text of one and of two characters within one of the searched columns. */
 function gramsOf(text: string): Set<string> {
@@ -154,7 +152,7 @@ class ListCopy {
 
   private entryOf(row: Record<string, unknown>): Entry {
     const { id, time, ...columns } = row;
-    const text = Object.values(columns).map((v) => `\0${v === null || v === undefined ? '' : likeFold(String(v))}`).join('');
+    const text = Object.values(columns).map((v) => `\0${v === null || v === undefined ? '' : fold(String(v))}`).join('');
     return { id: id as number, time: time as string, text };
   }
 
@@ -307,7 +305,7 @@ class ListCopy {
 
   /** The rows holding the text in any searched column, in the asked order: how many, and the ids of the page. */
   find(q: ShortTextQuery): { total: number; ids: number[] } {
-    const needle = likeFold(q.text);
+    const needle = fold(q.text);
     if (q.order === 'id' || q.order === 'id desc') {
       const all: number[] = [];
       this.walk(q, needle, false, (e) => all.push(e.id) > 0);
@@ -374,7 +372,7 @@ function copyOf(db: Db, source: ShortTextSource): ListCopy {
   return copy;
 }
 
-/** The page and count of a short text filter, exactly as the SQL LIKE filter would find them. */
+/** The page and count of a short text filter, exactly as the list's SQL filter would find them. */
 export async function findShortText(db: Db, source: ShortTextSource, q: ShortTextQuery): Promise<{ total: number; ids: number[] }> {
   const copy = copyOf(db, source);
   await copy.current();
