@@ -243,7 +243,19 @@ export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
     if (!existed) db.exec(`INSERT INTO ${index.name} (${index.name}) VALUES ('rebuild')`);
   }
   db.transaction(() => db.exec(changeNotesSql(db)))();
-  // Statements are compiled once per SQL text; every text comes from this code, so the cache stays small.
+  return compileOnce(db);
+}
+
+/** A connection that only reads, for list pages read on a worker thread beside the server's own connection. */
+export function openReader(dbPath: string, busyTimeoutMs = 200): Db {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
+  addFunctions(db);
+  return compileOnce(db);
+}
+
+/** Statements are compiled once per SQL text; every text comes from this code, so the cache stays small. */
+function compileOnce(db: Db): Db {
   const compiled = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);
   db.prepare = ((source: string) => {

@@ -88,3 +88,45 @@ describe('letter case', () => {
     expect(found.sort()).toEqual([...placed[list]].sort());
   });
 });
+
+describe('costly pages', () => {
+  /** The statements the server's own connection prepares while the request is answered. */
+  async function statementsOf(query: string): Promise<string[]> {
+    const prepare = h.db.prepare;
+    const statements: string[] = [];
+    h.db.prepare = ((source: string) => {
+      statements.push(source);
+      return prepare(source);
+    }) as typeof prepare;
+    try {
+      expect((await carList(query)).status).toBe(200);
+    } finally {
+      h.db.prepare = prepare;
+    }
+    return statements.filter((s) => /\bFROM cars\b/.test(s));
+  }
+
+  it.each([
+    ['a three-character filter', 'FilterText=品牌4&MaxResultCount=10&SkipCount=0'],
+    ['a one-character filter by id', 'FilterText=1&Sorting=id&MaxResultCount=10&SkipCount=0'],
+    ["a year's dates", 'From=2019-01-01T00:00:00.000Z&To=2020-01-01T00:00:00.000Z&MaxResultCount=10&SkipCount=20'],
+    ['a deep page', 'MaxResultCount=10&SkipCount=5000'],
+  ])('are read off the thread that answers the other requests: %s', async (_what, query) => {
+    expect(await statementsOf(query)).toEqual([]);
+  });
+
+  it.each([
+    ['id', 0],
+    ['id', 7],
+    ['id desc', 0],
+    ['id desc', 7],
+  ] as const)('give a one-character filter by %s, from row %i, the ids a full scan gives', async (sorting, skip) => {
+    const all = scanned('1').sort((a, b) => (sorting === 'id' ? a - b : b - a));
+    const a = await carList(`FilterText=1&Sorting=${encodeURIComponent(sorting)}&MaxResultCount=10&SkipCount=${skip}`);
+    expect([a.body.result.totalCount, a.body.result.items.map((i: { id: number }) => i.id)]).toEqual([all.length, all.slice(skip, skip + 10)]);
+  });
+
+  it('leaves the first page to that thread', async () => {
+    expect((await statementsOf('FilterText=&MaxResultCount=10&SkipCount=0')).length).toBeGreaterThan(0);
+  });
+});

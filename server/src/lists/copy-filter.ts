@@ -13,6 +13,7 @@ const copyOrders = (a: string): Record<string, ShortTextOrder> => ({
 
 /** A filter text the trigram indexes cannot serve (too short, or no index), answered from the in-memory copy. */
 export const copyFilter: ListStrategy = {
+  fromCopy: true,
   serves: (def, q) => q.text !== '' && !!def.shortText && Object.hasOwn(copyOrders(mainAlias(def)), q.order),
   async page(db, def, q) {
     const order = copyOrders(mainAlias(def))[q.order];

@@ -309,8 +309,14 @@ class ListCopy {
     if (q.order === 'id' || q.order === 'id desc') {
       const all: number[] = [];
       this.walk(q, needle, false, (e) => all.push(e.id) > 0);
-      all.sort(q.order === 'id' ? (a, b) => a - b : (a, b) => b - a);
-      return { total: all.length, ids: all.slice(q.skip, q.skip + q.max) };
+      // A typed array sorts numbers in their order, without a comparison called for each pair.
+      const byId = Float64Array.from(all).sort();
+      const n = byId.length;
+      const ids =
+        q.order === 'id'
+          ? byId.subarray(q.skip, q.skip + q.max)
+          : byId.subarray(Math.max(0, n - q.skip - q.max), Math.max(0, n - q.skip)).reverse();
+      return { total: n, ids: Array.from(ids) };
     }
     const dated = q.from !== undefined || q.before !== undefined;
     const counted = !dated && Array.from(needle).length <= 2 ? (this.counts.get(needle) ?? 0) : undefined;
