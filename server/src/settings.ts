@@ -57,8 +57,8 @@ export interface Settings {
   /** How long a write waits for a lock held by another connection. */
   dbBusyTimeoutMs: number;
   /**
-   * Threads that read the costly list pages (filters, date ranges, deep pages) through SQL, each with a
-   * connection of its own, beside one that answers short filters from its copy in memory; 0: none of them.
+   * Threads that read the costly list pages (filters, date ranges, deep pages), each with a connection of its
+   * own; the first also keeps the copy of the lists' text for short filters. 0: every page on the server's thread.
    */
   readWorkers: number;
   /** Quiet mode for tests: no start banner, no SMS lines on the console. */

@@ -4,41 +4,22 @@ import type { ReadAnswer, ReadJob } from './read-worker';
 
 interface Waiting {
   job: ReadJob;
+  fromCopy: boolean;
   resolve: (page: Page) => void;
   reject: (error: Error) => void;
 }
 
 /**
- * The list pages that may read many rows, read off the event loop, so that they hold up neither the first
- * pages nor any other request: `size` threads read through SQL, and one more keeps the copy of the lists'
- * text in memory (one copy, not one a thread) and answers the pages read from it.
+ * Reads the list pages that may read many rows off the event loop, so that they hold up neither the first
+ * pages nor any other request: on at most `size` worker threads, each with its own connection that only
+ * reads (the database is in WAL mode, so they read beside the server's writes), one page each at a time
+ * and in the order asked. The first thread also keeps the copy of the lists' text in memory and answers
+ * every page read from it (one copy, not one a thread); it takes the other pages when the rest are busy.
+ * Threads start on first use and stay for the next page.
  */
 export class ListReaders {
-  private readonly bySql: ReadPool;
-  private readonly fromCopy: ReadPool;
-
-  constructor(dbPath: string, size: number, busyTimeoutMs: number) {
-    this.bySql = new ReadPool(dbPath, size, busyTimeoutMs);
-    this.fromCopy = new ReadPool(dbPath, 1, busyTimeoutMs);
-  }
-
-  page(job: ReadJob, fromCopy: boolean): Promise<Page> {
-    return (fromCopy ? this.fromCopy : this.bySql).page(job);
-  }
-
-  async close(): Promise<void> {
-    await Promise.all([this.bySql.close(), this.fromCopy.close()]);
-  }
-}
-
-/**
- * Reads list pages on at most `size` worker threads, each with its own connection that only reads (the
- * database is in WAL mode, so they read beside the server's writes), one page each at a time and in the
- * order asked. Threads start on first use and stay for the next page.
- */
-class ReadPool {
-  private readonly idle: Worker[] = [];
-  private readonly all = new Set<Worker>();
+  private readonly threads: (Worker | null)[];
+  private readonly busy: boolean[];
   private readonly queue: Waiting[] = [];
   private closed = false;
 
@@ -46,12 +27,15 @@ class ReadPool {
     private readonly dbPath: string,
     private readonly size: number,
     private readonly busyTimeoutMs: number,
-  ) {}
+  ) {
+    this.threads = Array.from({ length: size }, () => null);
+    this.busy = Array.from({ length: size }, () => false);
+  }
 
-  page(job: ReadJob): Promise<Page> {
+  page(job: ReadJob, fromCopy: boolean): Promise<Page> {
     if (this.closed) return Promise.reject(new Error('the server is closing'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ job, resolve, reject });
+      this.queue.push({ job, fromCopy, resolve, reject });
       this.next();
     });
   }
@@ -59,41 +43,43 @@ class ReadPool {
   async close(): Promise<void> {
     this.closed = true;
     for (const waiting of this.queue.splice(0)) waiting.reject(new Error('the server is closing'));
-    this.idle.length = 0;
-    await Promise.all([...this.all].map((w) => w.terminate()));
+    await Promise.all(this.threads.map((w) => w?.terminate()));
+  }
+
+  /** The free thread for a page: the copy's own for a page read from the copy, else any, the copy's last. */
+  private freeThread(fromCopy: boolean): number {
+    if (fromCopy) return this.busy[0] ? -1 : 0;
+    for (let t = this.size - 1; t >= 0; t--) if (!this.busy[t]) return t;
+    return -1;
   }
 
   private next(): void {
-    if (this.queue.length === 0) return;
-    let worker = this.idle.pop();
-    if (!worker) {
-      if (this.all.size >= this.size) return;
-      worker = new Worker(new URL('./read-worker-entry.mjs', import.meta.url), {
-        workerData: { dbPath: this.dbPath, busyTimeoutMs: this.busyTimeoutMs },
-      });
-      this.all.add(worker);
+    for (let i = 0; i < this.queue.length; ) {
+      const t = this.freeThread(this.queue[i].fromCopy);
+      if (t < 0) i++;
+      else this.run(t, this.queue.splice(i, 1)[0]);
     }
-    this.run(worker, this.queue.shift()!);
   }
 
-  private run(worker: Worker, { job, resolve, reject }: Waiting): void {
+  private run(t: number, { job, resolve, reject }: Waiting): void {
+    const worker = (this.threads[t] ??= new Worker(new URL('./read-worker-entry.mjs', import.meta.url), {
+      workerData: { dbPath: this.dbPath, busyTimeoutMs: this.busyTimeoutMs },
+    }));
+    this.busy[t] = true;
     const done = (healthy: boolean) => {
       worker.off('message', onMessage);
       worker.off('error', onError);
       worker.off('exit', onExit);
-      if (healthy && !this.closed) this.idle.push(worker);
-      else {
-        this.all.delete(worker);
-        if (healthy) void worker.terminate();
-      }
-      this.next();
+      this.busy[t] = false;
+      // A thread that failed is given up; the next page starts another (with a new copy, for the first).
+      if (!healthy) this.threads[t] = null;
+      if (!this.closed) this.next();
     };
     const onMessage = (answer: ReadAnswer) => {
       done(true);
       if ('page' in answer) resolve(answer.page);
       else reject(Object.assign(new Error(answer.error.message), { code: answer.error.code }));
     };
-    // A thread that fails is given up, and the next page starts another.
     const onError = (error: Error) => {
       done(false);
       reject(error);

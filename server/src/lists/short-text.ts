@@ -116,18 +116,27 @@ const rereadAbove = 5000;
 interface Run {
   /** In the default order. */
   entries: Entry[];
-  /** The one- and two-character texts its entries hold, and perhaps some that removed entries held. */
-  grams: Set<string>;
+  /** How many of its entries hold each one- and two-character text. */
+  grams: Map<string, number>;
   /** The entries' texts joined (a text starts with a NUL, so no search text spans two), made when first searched. */
   text?: string;
 }
 
 const runText = (run: Run) => (run.text ??= run.entries.map((e) => e.text).join(''));
 
+/** Adds `by` to the count of each gram. */
+function countIn(counts: Map<string, number>, grams: Iterable<string>, by: 1 | -1) {
+  for (const gram of grams) {
+    const n = (counts.get(gram) ?? 0) + by;
+    if (n) counts.set(gram, n);
+    else counts.delete(gram);
+  }
+}
+
 function runOf(entries: Entry[], grams: Set<string>[] = entries.map((e) => gramsOf(e.text))): Run {
-  const all = new Set<string>();
-  for (const g of grams) for (const gram of g) all.add(gram);
-  return { entries, grams: all };
+  const counts = new Map<string, number>();
+  for (const g of grams) countIn(counts, g, 1);
+  return { entries, grams: counts };
 }
 
 class ListCopy {
@@ -136,6 +145,8 @@ class ListCopy {
   private byId = new Map<number, Entry>();
   /** How many rows hold each one- and two-character text. */
   private counts = new Map<string, number>();
+  /** The entries in id order, made again at the first search by id after a change. */
+  private idOrder: Entry[] | null = null;
   private seen = 0;
   private filled = false;
   private filling: Promise<void> | null = null;
@@ -159,11 +170,8 @@ class ListCopy {
   /** Counts the entry's short texts in, or out; answers them. */
   private count(e: Entry, by: 1 | -1): Set<string> {
     const grams = gramsOf(e.text);
-    for (const gram of grams) {
-      const n = (this.counts.get(gram) ?? 0) + by;
-      if (n) this.counts.set(gram, n);
-      else this.counts.delete(gram);
-    }
+    countIn(this.counts, grams, by);
+    this.idOrder = null;
     return grams;
   }
 
@@ -197,7 +205,7 @@ class ListCopy {
     const run = this.runs[r];
     run.entries.splice(ListCopy.place(run, e), 0, e);
     run.text = undefined;
-    for (const gram of this.count(e, 1)) run.grams.add(gram);
+    countIn(run.grams, this.count(e, 1), 1);
     if (run.entries.length >= 2 * runRows) this.runs.splice(r, 1, runOf(run.entries.slice(0, runRows)), runOf(run.entries.slice(runRows)));
     this.byId.set(e.id, e);
   }
@@ -209,9 +217,9 @@ class ListCopy {
     const run = this.runs[r];
     run.entries.splice(ListCopy.place(run, old), 1);
     run.text = undefined;
+    countIn(run.grams, this.count(old, -1), -1);
     if (run.entries.length === 0 && this.runs.length > 1) this.runs.splice(r, 1);
     this.byId.delete(id);
-    this.count(old, -1);
   }
 
   private async fill() {
@@ -224,6 +232,7 @@ class ListCopy {
     this.runs = [];
     this.byId = new Map();
     this.counts = new Map();
+    this.idOrder = null;
     for (let last: Entry | null = null; ; ) {
       const rows = (last ? nextSlice.all(last.time, last.id, sliceRows) : firstSlice.all(sliceRows)) as Record<string, unknown>[];
       // A row a write moved behind the slices already read comes twice; the write's note reads it again.
@@ -282,9 +291,11 @@ class ListCopy {
 
   /**
    * Visits the entries holding the text within the dates, in the default order or its reverse, until `visit`
-   * answers false; runs without the text, and runs outside the dates, are passed over whole.
+   * answers false; runs without the text, and runs outside the dates, are passed over whole. For a text of
+   * one or two characters, a run wholly within the dates is offered to `passWhole` with the number of its
+   * entries holding the text first, and passed over when it answers true.
    */
-  private walk(q: ShortTextQuery, needle: string, reverse: boolean, visit: (e: Entry) => boolean) {
+  private walk(q: ShortTextQuery, needle: string, reverse: boolean, visit: (e: Entry) => boolean, passWhole?: (held: number) => boolean) {
     const { from, before } = q;
     const runs = this.runs;
     const short = Array.from(needle).length <= 2;
@@ -293,8 +304,14 @@ class ListCopy {
       const n = run.entries.length;
       if (n === 0) continue;
       // Newest first within a run: its first entry is its latest.
-      if ((before !== undefined && run.entries[n - 1].time >= before) || (from !== undefined && run.entries[0].time < from)) continue;
-      if (short ? !run.grams.has(needle) : !runText(run).includes(needle)) continue;
+      const latest = run.entries[0].time;
+      const earliest = run.entries[n - 1].time;
+      if ((before !== undefined && earliest >= before) || (from !== undefined && latest < from)) continue;
+      if (short) {
+        const held = run.grams.get(needle);
+        if (!held) continue;
+        if (passWhole && (before === undefined || latest < before) && (from === undefined || earliest >= from) && passWhole(held)) continue;
+      } else if (!runText(run).includes(needle)) continue;
       for (let i = 0; i < n; i++) {
         const e = run.entries[reverse ? n - 1 - i : i];
         if ((before !== undefined && e.time >= before) || (from !== undefined && e.time < from) || !e.text.includes(needle)) continue;
@@ -303,10 +320,31 @@ class ListCopy {
     }
   }
 
+  /** The entries in id order. */
+  private byIdOrder(): Entry[] {
+    return (this.idOrder ??= [...this.byId.values()].sort((a, b) => a.id - b.id));
+  }
+
   /** The rows holding the text in any searched column, in the asked order: how many, and the ids of the page. */
   find(q: ShortTextQuery): { total: number; ids: number[] } {
     const needle = fold(q.text);
+    const dated = q.from !== undefined || q.before !== undefined;
+    const counted = !dated && Array.from(needle).length <= 2 ? (this.counts.get(needle) ?? 0) : undefined;
+    if (counted !== undefined && counted <= q.skip) return { total: counted, ids: [] };
     if (q.order === 'id' || q.order === 'id desc') {
+      if (counted !== undefined) {
+        // The count is known: the entries in id order are read only until the page is full.
+        const entries = this.byIdOrder();
+        const ids: number[] = [];
+        let found = 0;
+        for (let k = 0; k < entries.length && found < q.skip + q.max; k++) {
+          const e = entries[q.order === 'id' ? k : entries.length - 1 - k];
+          if (!e.text.includes(needle)) continue;
+          if (found >= q.skip) ids.push(e.id);
+          found++;
+        }
+        return { total: counted, ids };
+      }
       const all: number[] = [];
       this.walk(q, needle, false, (e) => all.push(e.id) > 0);
       // A typed array sorts numbers in their order, without a comparison called for each pair.
@@ -318,18 +356,26 @@ class ListCopy {
           : byId.subarray(Math.max(0, n - q.skip - q.max), Math.max(0, n - q.skip)).reverse();
       return { total: n, ids: Array.from(ids) };
     }
-    const dated = q.from !== undefined || q.before !== undefined;
-    const counted = !dated && Array.from(needle).length <= 2 ? (this.counts.get(needle) ?? 0) : undefined;
-    if (counted !== undefined && counted <= q.skip) return { total: counted, ids: [] };
     // With the count known, the walk ends at the page's last row.
     const enough = counted === undefined ? Infinity : Math.min(counted, q.skip + q.max);
     const ids: number[] = [];
     let found = 0;
-    this.walk(q, needle, q.order === 'oldest', (e) => {
-      if (found >= q.skip && found < q.skip + q.max) ids.push(e.id);
-      found++;
-      return found < enough;
-    });
+    this.walk(
+      q,
+      needle,
+      q.order === 'oldest',
+      (e) => {
+        if (found >= q.skip && found < q.skip + q.max) ids.push(e.id);
+        found++;
+        return found < enough;
+      },
+      // A run before the page or after it is only counted.
+      (held) => {
+        if (found + held > q.skip && found < q.skip + q.max) return false;
+        found += held;
+        return true;
+      },
+    );
     return { total: counted ?? found, ids };
   }
 }
