@@ -130,3 +130,32 @@ describe('costly pages', () => {
     expect((await statementsOf('FilterText=&MaxResultCount=10&SkipCount=0')).length).toBeGreaterThan(0);
   });
 });
+
+describe('with every page read on the server thread (READ_WORKERS 0)', () => {
+  let local: Harness;
+  let token: string;
+  beforeAll(async () => {
+    local = await startHarness({ readWorkers: 0 });
+    token = await local.login(staffPhone);
+  });
+  afterAll(() => local.close());
+
+  it.each(['1', '新', 'ab', '品牌'])('answers the short filter %s from the copy, without a statement that reads every row', async (text) => {
+    const prepare = local.db.prepare;
+    const statements: string[] = [];
+    local.db.prepare = ((source: string) => {
+      statements.push(source);
+      return prepare(source);
+    }) as typeof prepare;
+    try {
+      for (const query of ['', '&Sorting=id', '&From=2019-01-01T00:00:00.000Z&To=2030-01-01T00:00:00.000Z']) {
+        const a = await local.call('GET', `${app}/MyCar/GetPaged?FilterText=${encodeURIComponent(text)}${query}&MaxResultCount=10&SkipCount=0`, { token });
+        expect(a.status).toBe(200);
+      }
+    } finally {
+      local.db.prepare = prepare;
+    }
+    expect(statements.filter((s) => / LIKE /.test(s))).toEqual([]);
+    expect(statements.some((s) => /list_text_changes/.test(s))).toBe(true);
+  });
+});
