@@ -6,8 +6,9 @@ import { fold } from './fold';
  * of each list's searched columns instead of reading every row through SQLite on each request. The copy
  * keeps, for every one- and two-character text, how many rows hold it, so that a search knows its count at
  * once and reads the copy, in the list's order, only until its page is full; the copy is held in runs of
- * rows, each knowing the short texts its rows hold (and their text joined, for longer ones), so that a run
- * without the text is passed over at once. The copy is filled in slices between requests. Triggers kept in
+ * rows, each counting the short texts its rows hold (and their text joined, for longer ones), so that a run
+ * without the text is passed over at once, and one before the page, wholly within the dates, is only
+ * counted. Pages by id walk the rows in id order. The copy is filled in slices between requests. Triggers kept in
  * the database note the rows each write touches, whichever connection makes it (this server, a bulk load,
  * a maintenance script), and each search first reads those rows again, so that it answers exactly what the
  * SQL filter would.
