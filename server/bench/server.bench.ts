@@ -2,7 +2,8 @@
  * The stand-in server at 100,000 labelled vehicles, through loopback HTTP: MyCar/GetPaged under load (each
  * figure beside the first page's, measured warm, with the rows each answer carries), and the label-reader
  * simulation (requests at its ticks and right after a restart, the database's growth over a day, and
- * whether paths and label searches find the past day's readings). Bounded: CLIENTS clients x REQUESTS
+ * whether paths and label searches find the past day's readings); between them, costly list pages at 50
+ * connections beside the first page and the town list (heavy-lists.ts). Bounded: CLIENTS clients x REQUESTS
  * requests each, and at most MAX_SECONDS a figure. A wrong answer fails the bench; a missed target is marked.
  */
 import fs from 'node:fs';
@@ -11,6 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { READING_PACE_MS } from '../src/reading-simulator';
+import { heavyListSection } from './heavy-lists';
 import { listRows, measure, type Limits, type Measured, type Target } from './load';
 import { passwordFloodSection } from './password-flood';
 
@@ -307,9 +309,10 @@ try {
   console.log(`seeded ${VEHICLES} labelled vehicles in ${ready.seedSeconds.toFixed(1)} s`);
   const staff = await signIn('13800000001', ready.staffPassword);
   const listed = await listSection(staff);
+  const heavy = await heavyListSection(base, staff, ready.start, limits.requests, limits.maxSeconds);
   const simulated = await simulationSection();
   const flooded = await passwordFloodSection(base, { staffPassword: ready.staffPassword, ownerPassword: ready.ownerPassword, staffToken: staff });
-  if (!listed || !simulated || !flooded) process.exitCode = 1;
+  if (!listed || !heavy || !simulated || !flooded) process.exitCode = 1;
 } finally {
   await tell({ type: 'stop' });
   await worker.terminate();

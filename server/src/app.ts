@@ -18,6 +18,7 @@ import { registerPaymentPages } from './payment-pages';
 import { registerSitePages } from './site-pages';
 import { registerStaticApp } from './static-app';
 import { labelsWithReadings, seedArming } from './reading-simulator';
+import { ListReaders } from './lists/read-pool';
 
 const authenticatePath = '/api/TokenAuth/Authenticate';
 
@@ -134,10 +135,11 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
 
   const sleep = hooks.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
   const limits = createLimits(settings, db, () => now().getTime(), sleep);
+  const reads = settings.readWorkers > 0 ? new ListReaders(settings.dbPath, settings.readWorkers, settings.dbBusyTimeoutMs) : null;
   // Links point at a configured address, never at whatever Host header a caller sends.
   const origin = () => serverOrigin(settings);
   const context = (req: RequestLike, caller: Caller | null = null): Ctx => ({
-    db, settings, secret, caller, origin: origin(), address: req.ip, limits, now, log,
+    db, settings, secret, caller, origin: origin(), address: req.ip, limits, reads, now, log,
   });
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number; validation?: unknown }, req, res) => {
@@ -215,7 +217,10 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
   registerSitePages(app, settings, origin);
   if (settings.appDir) registerStaticApp(app, settings.appDir);
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await reads?.close();
+    db.close();
+  });
   return { app, db, settings, secret };
 }
 

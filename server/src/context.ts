@@ -1,4 +1,5 @@
 import type { Limits } from './limits';
+import type { ListReaders } from './lists/read-pool';
 import type { Db } from './schema';
 import type { Settings } from './settings';
 import type { Query } from './validate';
@@ -23,6 +24,8 @@ export interface Ctx {
   /** Network address of the caller. */
   address: string;
   limits: Limits;
+  /** The list readers' threads, or null to read every list page on this thread (READ_WORKERS 0). */
+  reads: ListReaders | null;
   now: () => Date;
   log: (line: string) => void;
 }

@@ -1,6 +1,7 @@
 import type { Handler } from './context';
 import { ApiError } from './envelope';
-import { entityRoutes, pagedList, userList, type RouteLine } from './entities';
+import { entityRoutes, type RouteLine } from './entity-routes';
+import { pagedList } from './lists/paged-list';
 import { P } from './permissions';
 import * as cars from './car-service';
 import * as dashboard from './dashboard-service';
@@ -40,7 +41,7 @@ export const routes: RouteLine[] = [
   { method: 'GET', path: `${app}/Trade/GetByUserId`, access: [P.carCreate, P.tradeCreate, P.tradeQuery], handler: trades.getTradesByUser },
 
   { method: 'GET', path: `${app}/User/GetAll`, access: [P.userLeader], handler: users.getAllUsers },
-  { method: 'GET', path: `${app}/User/GetPaged`, access: [P.userLeader], handler: (ctx, input) => pagedList(ctx, userList, input) },
+  { method: 'GET', path: `${app}/User/GetPaged`, access: [P.userLeader], handler: pagedList('User') },
   { method: 'POST', path: `${app}/User/VumFilter`, access: 'signed-in', handler: notOffered },
   { method: 'GET', path: `${app}/User/GetUserNameById`, access: [...staffReaders, P.userLeader, P.carQuery, P.tradeQuery], handler: users.getUserNameById },
   { method: 'POST', path: `${app}/User/Create`, access: [P.userCreate], handler: users.createUser },

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import { createPrivateFile } from './data-dir';
+import { fold } from './lists/fold';
+import { changeNotesSql } from './lists/short-text';
 
 export type Db = Database.Database;
 
@@ -222,6 +224,11 @@ const addedColumns: [table: string, column: string, definition: string][] = [
   ['sms_codes', 'byStaff', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
+/** What the list filters call in their SQL; on this server's connections only, so no trigger or view may use them. */
+function addFunctions(db: Db) {
+  db.function('fold', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? fold(v) : v));
+}
+
 export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
   // SQLite gives the -wal and -shm files the database file's mode.
   for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) if (file === dbPath || fs.existsSync(file)) createPrivateFile(file);
@@ -230,6 +237,7 @@ export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
   db.pragma('foreign_keys = ON');
   // Short: a write that meets a lock held elsewhere answers "busy" instead of holding every other request.
   db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
+  addFunctions(db);
   db.exec(schema);
   for (const [table, column, definition] of addedColumns) {
     const columns = db.prepare(`SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[];
@@ -241,7 +249,20 @@ export function openDatabase(dbPath: string, busyTimeoutMs = 200): Db {
     // A database from before the index: fill it from the rows already there.
     if (!existed) db.exec(`INSERT INTO ${index.name} (${index.name}) VALUES ('rebuild')`);
   }
-  // Statements are compiled once per SQL text; every text comes from this code, so the cache stays small.
+  db.transaction(() => db.exec(changeNotesSql(db)))();
+  return compileOnce(db);
+}
+
+/** A connection that only reads, for list pages read on a worker thread beside the server's own connection. */
+export function openReader(dbPath: string, busyTimeoutMs = 200): Db {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  db.pragma(`busy_timeout = ${Math.floor(busyTimeoutMs)}`);
+  addFunctions(db);
+  return compileOnce(db);
+}
+
+/** Statements are compiled once per SQL text; every text comes from this code, so the cache stays small. */
+function compileOnce(db: Db): Db {
   const compiled = new Map<string, Database.Statement>();
   const prepare = db.prepare.bind(db);
   db.prepare = ((source: string) => {

@@ -56,6 +56,11 @@ export interface Settings {
   maxPageSize: number;
   /** How long a write waits for a lock held by another connection. */
   dbBusyTimeoutMs: number;
+  /**
+   * Threads that read the costly list pages (filters, date ranges, deep pages), each with a connection of its
+   * own; the first also keeps the copy of the lists' text for short filters. 0: every page on the server's thread.
+   */
+  readWorkers: number;
   /** Quiet mode for tests: no start banner, no SMS lines on the console. */
   quiet: boolean;
 }
@@ -100,6 +105,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsPerPhonePerHour: intSetting(env.SMS_PER_PHONE_PER_HOUR, 5, 'SMS_PER_PHONE_PER_HOUR'),
     maxPageSize: Math.max(1, Math.min(1000, intSetting(env.MAX_PAGE_SIZE, 100, 'MAX_PAGE_SIZE'))),
     dbBusyTimeoutMs: intSetting(env.DB_BUSY_TIMEOUT_MS, 200, 'DB_BUSY_TIMEOUT_MS'),
+    readWorkers: intSetting(env.READ_WORKERS, 2, 'READ_WORKERS'),
     quiet: env.QUIET === '1',
     ...overrides,
   };

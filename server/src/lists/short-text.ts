@@ -1,14 +1,17 @@
-import type { Db } from './schema';
+import type { Db } from '../schema';
+import { fold } from './fold';
 
 /**
  * Filter texts too short for the trigram indexes (one or two characters), answered from a copy in memory
  * of each list's searched columns instead of reading every row through SQLite on each request. The copy
  * keeps, for every one- and two-character text, how many rows hold it, so that a search knows its count at
  * once and reads the copy, in the list's order, only until its page is full; the copy is held in runs of
- * rows, each knowing the short texts its rows hold (and their text joined, for longer ones), so that a run
- * without the text is passed over at once. The copy is filled in slices
- * between requests; temporary triggers note the rows a write touches, and each search first reads those
- * rows again, so that it answers exactly what the SQL filter would.
+ * rows, each counting the short texts its rows hold (and their text joined, for longer ones), so that a run
+ * without the text is passed over at once, and one before the page, wholly within the dates, is only
+ * counted. Pages by id walk the rows in id order. The copy is filled in slices between requests. Triggers kept in
+ * the database note the rows each write touches, whichever connection makes it (this server, a bulk load,
+ * a maintenance script), and each search first reads those rows again, so that it answers exactly what the
+ * SQL filter would.
  */
 
 /** Where a list's searched text comes from, and which writes change it. */
@@ -70,12 +73,9 @@ export const shortTextSources = {
 interface Entry {
   id: number;
   time: string;
-  /** The searched columns, lower-cased as LIKE compares them, each after a NUL. */
+  /** The searched columns, folded as the filters compare them, each after a NUL. */
   text: string;
 }
-
-/** LIKE folds the case of ASCII letters only. */
-export const likeFold = (text: string) => text.replace(/[A-Z]+/g, (m) => m.toLowerCase());
 
 /** Every distinct text of one and of two characters within one of the searched columns. */
 function gramsOf(text: string): Set<string> {
@@ -107,26 +107,37 @@ export interface ShortTextQuery {
 }
 
 const sliceRows = 2000;
+/** Change notes kept: a copy further behind than this reads its list again (more than `rereadAbove` anyway). */
+const keptChanges = 10_000;
 /** Rows a run holds: filled runs hold this many, a run that grows to twice as many is split. */
 const runRows = 500;
-/** More changed rows than this since the last search: read the whole list again. */
+/** More writes than this (to any list) since the last search: read the whole list again. */
 const rereadAbove = 5000;
 
 interface Run {
   /** In the default order. */
   entries: Entry[];
-  /** The one- and two-character texts its entries hold, and perhaps some that removed entries held. */
-  grams: Set<string>;
+  /** How many of its entries hold each one- and two-character text. */
+  grams: Map<string, number>;
   /** The entries' texts joined (a text starts with a NUL, so no search text spans two), made when first searched. */
   text?: string;
 }
 
 const runText = (run: Run) => (run.text ??= run.entries.map((e) => e.text).join(''));
 
+/** Adds `by` to the count of each gram. */
+function countIn(counts: Map<string, number>, grams: Iterable<string>, by: 1 | -1) {
+  for (const gram of grams) {
+    const n = (counts.get(gram) ?? 0) + by;
+    if (n) counts.set(gram, n);
+    else counts.delete(gram);
+  }
+}
+
 function runOf(entries: Entry[], grams: Set<string>[] = entries.map((e) => gramsOf(e.text))): Run {
-  const all = new Set<string>();
-  for (const g of grams) for (const gram of g) all.add(gram);
-  return { entries, grams: all };
+  const counts = new Map<string, number>();
+  for (const g of grams) countIn(counts, g, 1);
+  return { entries, grams: counts };
 }
 
 class ListCopy {
@@ -135,6 +146,8 @@ class ListCopy {
   private byId = new Map<number, Entry>();
   /** How many rows hold each one- and two-character text. */
   private counts = new Map<string, number>();
+  /** The entries in id order, made again at the first search by id after a change. */
+  private idOrder: Entry[] | null = null;
   private seen = 0;
   private filled = false;
   private filling: Promise<void> | null = null;
@@ -147,29 +160,19 @@ class ListCopy {
   ) {
     const a = source.alias;
     this.rows = `SELECT ${a}.id, ${a}.creationTime AS time, ${source.columns.join(', ')} FROM ${source.from}`;
-    for (const [i, w] of source.watch.entries()) {
-      const note = w.ids.startsWith('SELECT')
-        ? `INSERT INTO short_text_changes (list, id) SELECT '${source.name}', id FROM (${w.ids});`
-        : `INSERT INTO short_text_changes (list, id) VALUES ('${source.name}', ${w.ids});`;
-      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS short_text_${source.name}_${i} AFTER ${w.event} ON ${w.table}
-        ${w.when ? `WHEN ${w.when}` : ''} BEGIN ${note} END`);
-    }
   }
 
   private entryOf(row: Record<string, unknown>): Entry {
     const { id, time, ...columns } = row;
-    const text = Object.values(columns).map((v) => `\0${v === null || v === undefined ? '' : likeFold(String(v))}`).join('');
+    const text = Object.values(columns).map((v) => `\0${v === null || v === undefined ? '' : fold(String(v))}`).join('');
     return { id: id as number, time: time as string, text };
   }
 
   /** Counts the entry's short texts in, or out; answers them. */
   private count(e: Entry, by: 1 | -1): Set<string> {
     const grams = gramsOf(e.text);
-    for (const gram of grams) {
-      const n = (this.counts.get(gram) ?? 0) + by;
-      if (n) this.counts.set(gram, n);
-      else this.counts.delete(gram);
-    }
+    countIn(this.counts, grams, by);
+    this.idOrder = null;
     return grams;
   }
 
@@ -203,7 +206,7 @@ class ListCopy {
     const run = this.runs[r];
     run.entries.splice(ListCopy.place(run, e), 0, e);
     run.text = undefined;
-    for (const gram of this.count(e, 1)) run.grams.add(gram);
+    countIn(run.grams, this.count(e, 1), 1);
     if (run.entries.length >= 2 * runRows) this.runs.splice(r, 1, runOf(run.entries.slice(0, runRows)), runOf(run.entries.slice(runRows)));
     this.byId.set(e.id, e);
   }
@@ -215,13 +218,13 @@ class ListCopy {
     const run = this.runs[r];
     run.entries.splice(ListCopy.place(run, old), 1);
     run.text = undefined;
+    countIn(run.grams, this.count(old, -1), -1);
     if (run.entries.length === 0 && this.runs.length > 1) this.runs.splice(r, 1);
     this.byId.delete(id);
-    this.count(old, -1);
   }
 
   private async fill() {
-    const changes = this.db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM short_text_changes WHERE list = ?').get(this.source.name) as { seq: number };
+    const changes = newestChange(this.db);
     const a = this.source.alias;
     // Read in the default order along the creation-time index, so that no slice, nor the end, has to sort.
     const order = `ORDER BY ${a}.creationTime DESC, ${a}.id DESC LIMIT ?`;
@@ -230,6 +233,7 @@ class ListCopy {
     this.runs = [];
     this.byId = new Map();
     this.counts = new Map();
+    this.idOrder = null;
     for (let last: Entry | null = null; ; ) {
       const rows = (last ? nextSlice.all(last.time, last.id, sliceRows) : firstSlice.all(sliceRows)) as Record<string, unknown>[];
       // A row a write moved behind the slices already read comes twice; the write's note reads it again.
@@ -245,8 +249,7 @@ class ListCopy {
       await new Promise((resolve) => setImmediate(resolve));
     }
     // Writes made while the slices were read are read again at the next search.
-    this.seen = changes.seq;
-    this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
+    this.seen = changes;
     this.filled = true;
   }
 
@@ -261,34 +264,39 @@ class ListCopy {
         this.filling = this.fill().finally(() => (this.filling = null));
         continue;
       }
-      const changed = this.db
-        .prepare('SELECT seq, id FROM short_text_changes WHERE list = ? AND seq > ? ORDER BY seq')
-        .all(this.source.name, this.seen) as { seq: number; id: number }[];
-      if (changed.length > rereadAbove) {
+      const newest = newestChange(this.db);
+      if (newest - this.seen > rereadAbove || newest < this.seen) {
         this.filled = false;
         continue;
       }
-      if (changed.length) this.reread(changed);
+      if (newest > this.seen) this.reread(newest);
       return;
     }
   }
 
-  private reread(changed: { seq: number; id: number }[]) {
-    const ids = [...new Set(changed.map((c) => c.id))];
-    const rows = this.db
-      .prepare(`${this.rows} WHERE ${this.source.alias}.id IN (SELECT value FROM json_each(?))`)
-      .all(JSON.stringify(ids)) as Record<string, unknown>[];
-    for (const id of ids) this.remove(id);
-    for (const row of rows) this.add(this.entryOf(row));
-    this.seen = changed.at(-1)!.seq;
-    this.db.prepare('DELETE FROM short_text_changes WHERE list = ? AND seq <= ?').run(this.source.name, this.seen);
+  /** Reads again the rows of this list that writes numbered after `seen`, up to `newest`, touched. */
+  private reread(newest: number) {
+    const changed = this.db
+      .prepare('SELECT DISTINCT id FROM list_text_changes WHERE seq > ? AND seq <= ? AND list = ?')
+      .all(this.seen, newest, this.source.name) as { id: number }[];
+    const ids = changed.map((c) => c.id);
+    if (ids.length) {
+      const rows = this.db
+        .prepare(`${this.rows} WHERE ${this.source.alias}.id IN (SELECT value FROM json_each(?))`)
+        .all(JSON.stringify(ids)) as Record<string, unknown>[];
+      for (const id of ids) this.remove(id);
+      for (const row of rows) this.add(this.entryOf(row));
+    }
+    this.seen = newest;
   }
 
   /**
    * Visits the entries holding the text within the dates, in the default order or its reverse, until `visit`
-   * answers false; runs without the text, and runs outside the dates, are passed over whole.
+   * answers false; runs without the text, and runs outside the dates, are passed over whole. For a text of
+   * one or two characters, a run wholly within the dates is offered to `passWhole` with the number of its
+   * entries holding the text first, and passed over when it answers true.
    */
-  private walk(q: ShortTextQuery, needle: string, reverse: boolean, visit: (e: Entry) => boolean) {
+  private walk(q: ShortTextQuery, needle: string, reverse: boolean, visit: (e: Entry) => boolean, passWhole?: (held: number) => boolean) {
     const { from, before } = q;
     const runs = this.runs;
     const short = Array.from(needle).length <= 2;
@@ -297,8 +305,14 @@ class ListCopy {
       const n = run.entries.length;
       if (n === 0) continue;
       // Newest first within a run: its first entry is its latest.
-      if ((before !== undefined && run.entries[n - 1].time >= before) || (from !== undefined && run.entries[0].time < from)) continue;
-      if (short ? !run.grams.has(needle) : !runText(run).includes(needle)) continue;
+      const latest = run.entries[0].time;
+      const earliest = run.entries[n - 1].time;
+      if ((before !== undefined && earliest >= before) || (from !== undefined && latest < from)) continue;
+      if (short) {
+        const held = run.grams.get(needle);
+        if (!held) continue;
+        if (passWhole && (before === undefined || latest < before) && (from === undefined || earliest >= from) && passWhole(held)) continue;
+      } else if (!runText(run).includes(needle)) continue;
       for (let i = 0; i < n; i++) {
         const e = run.entries[reverse ? n - 1 - i : i];
         if ((before !== undefined && e.time >= before) || (from !== undefined && e.time < from) || !e.text.includes(needle)) continue;
@@ -307,39 +321,99 @@ class ListCopy {
     }
   }
 
+  /** The entries in id order. */
+  private byIdOrder(): Entry[] {
+    return (this.idOrder ??= [...this.byId.values()].sort((a, b) => a.id - b.id));
+  }
+
   /** The rows holding the text in any searched column, in the asked order: how many, and the ids of the page. */
   find(q: ShortTextQuery): { total: number; ids: number[] } {
-    const needle = likeFold(q.text);
-    if (q.order === 'id' || q.order === 'id desc') {
-      const all: number[] = [];
-      this.walk(q, needle, false, (e) => all.push(e.id) > 0);
-      all.sort(q.order === 'id' ? (a, b) => a - b : (a, b) => b - a);
-      return { total: all.length, ids: all.slice(q.skip, q.skip + q.max) };
-    }
+    const needle = fold(q.text);
     const dated = q.from !== undefined || q.before !== undefined;
     const counted = !dated && Array.from(needle).length <= 2 ? (this.counts.get(needle) ?? 0) : undefined;
     if (counted !== undefined && counted <= q.skip) return { total: counted, ids: [] };
+    if (q.order === 'id' || q.order === 'id desc') {
+      if (counted !== undefined) {
+        // The count is known: the entries in id order are read only until the page is full.
+        const entries = this.byIdOrder();
+        const ids: number[] = [];
+        let found = 0;
+        for (let k = 0; k < entries.length && found < q.skip + q.max; k++) {
+          const e = entries[q.order === 'id' ? k : entries.length - 1 - k];
+          if (!e.text.includes(needle)) continue;
+          if (found >= q.skip) ids.push(e.id);
+          found++;
+        }
+        return { total: counted, ids };
+      }
+      const all: number[] = [];
+      this.walk(q, needle, false, (e) => all.push(e.id) > 0);
+      // A typed array sorts numbers in their order, without a comparison called for each pair.
+      const byId = Float64Array.from(all).sort();
+      const n = byId.length;
+      const ids =
+        q.order === 'id'
+          ? byId.subarray(q.skip, q.skip + q.max)
+          : byId.subarray(Math.max(0, n - q.skip - q.max), Math.max(0, n - q.skip)).reverse();
+      return { total: n, ids: Array.from(ids) };
+    }
     // With the count known, the walk ends at the page's last row.
     const enough = counted === undefined ? Infinity : Math.min(counted, q.skip + q.max);
     const ids: number[] = [];
     let found = 0;
-    this.walk(q, needle, q.order === 'oldest', (e) => {
-      if (found >= q.skip && found < q.skip + q.max) ids.push(e.id);
-      found++;
-      return found < enough;
-    });
+    this.walk(
+      q,
+      needle,
+      q.order === 'oldest',
+      (e) => {
+        if (found >= q.skip && found < q.skip + q.max) ids.push(e.id);
+        found++;
+        return found < enough;
+      },
+      // A run before the page or after it is only counted.
+      (held) => {
+        if (found + held > q.skip && found < q.skip + q.max) return false;
+        found += held;
+        return true;
+      },
+    );
     return { total: counted ?? found, ids };
   }
 }
 
+/** The number of the latest change note, 0 for none. */
+const newestChange = (db: Db) => (db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM list_text_changes').get() as { seq: number }).seq;
+
+/**
+ * The change notes and the triggers that write them, made anew at each start so that a changed list of
+ * watched writes takes effect. Numbered without reuse: the copies remember the last number they have read;
+ * the oldest notes go as new ones come.
+ */
+export function changeNotesSql(db: Db): string {
+  const old = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name GLOB 'list_text_note_*'").all() as { name: string }[];
+  const lines = [
+    'CREATE TABLE IF NOT EXISTS list_text_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, list TEXT NOT NULL, id INTEGER NOT NULL);',
+    ...old.map((t) => `DROP TRIGGER ${t.name};`),
+  ];
+  const trim = `DELETE FROM list_text_changes WHERE seq <= (SELECT MAX(seq) FROM list_text_changes) - ${keptChanges};`;
+  for (const source of Object.values(shortTextSources) as ShortTextSource[]) {
+    for (const [i, w] of source.watch.entries()) {
+      const note = w.ids.startsWith('SELECT')
+        ? `INSERT INTO list_text_changes (list, id) SELECT '${source.name}', id FROM (${w.ids});`
+        : `INSERT INTO list_text_changes (list, id) VALUES ('${source.name}', ${w.ids});`;
+      lines.push(`CREATE TRIGGER list_text_note_${source.name}_${i} AFTER ${w.event} ON ${w.table}
+        ${w.when ? `WHEN ${w.when}` : ''} BEGIN ${note} ${trim} END;`);
+    }
+  }
+  return lines.join('\n');
+}
+
 const copies = new WeakMap<Db, Map<string, ListCopy>>();
 
-/** The list's copy for this database: made, with its triggers, on the first search. */
+/** The list's copy for this database connection: made on the first search. */
 function copyOf(db: Db, source: ShortTextSource): ListCopy {
   let lists = copies.get(db);
   if (!lists) {
-    // Numbered without reuse: the copies remember the last number they have read.
-    db.exec('CREATE TEMP TABLE IF NOT EXISTS short_text_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, list TEXT NOT NULL, id INTEGER NOT NULL)');
     lists = new Map();
     copies.set(db, lists);
   }
@@ -351,7 +425,7 @@ function copyOf(db: Db, source: ShortTextSource): ListCopy {
   return copy;
 }
 
-/** The page and count of a short text filter, exactly as the SQL LIKE filter would find them. */
+/** The page and count of a short text filter, exactly as the list's SQL filter would find them. */
 export async function findShortText(db: Db, source: ShortTextSource, q: ShortTextQuery): Promise<{ total: number; ids: number[] }> {
   const copy = copyOf(db, source);
   await copy.current();
