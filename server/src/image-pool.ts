@@ -82,7 +82,8 @@ export class ImagePool {
       serialization: 'advanced',
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
       // The decoder's objects live on its heap; a picture that makes more than the budget ends the process.
-      execArgv: [`--max-old-space-size=${Math.max(32, Math.ceil(this.budgetBytes / 1024 / 1024))}`],
+      // A small young generation: the decoder's short-lived blocks are swept sooner, for a lower peak.
+      execArgv: [`--max-old-space-size=${Math.max(32, Math.ceil(this.budgetBytes / 1024 / 1024))}`, '--max-semi-space-size=4'],
     });
     this.all.add(child);
     this.started++;

@@ -94,7 +94,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     maxImagePixels: intSetting(env.MAX_IMAGE_PIXELS, 50_000_000, 'MAX_IMAGE_PIXELS'),
     imageWorkers: Math.max(1, intSetting(env.IMAGE_WORKERS, 2, 'IMAGE_WORKERS')),
     imageMemoryMb: Math.max(16, intSetting(env.IMAGE_MEMORY_MB, 320, 'IMAGE_MEMORY_MB')),
-    uploadsAtOnce: Math.max(1, intSetting(env.UPLOADS_AT_ONCE, 4, 'UPLOADS_AT_ONCE')),
+    uploadsAtOnce: Math.max(1, intSetting(env.UPLOADS_AT_ONCE, 3, 'UPLOADS_AT_ONCE')),
     signInMaxFailures: Math.max(1, intSetting(env.SIGNIN_MAX_FAILURES, 5, 'SIGNIN_MAX_FAILURES')),
     signInMaxAddressFailures: Math.max(1, intSetting(env.SIGNIN_MAX_ADDRESS_FAILURES, 20, 'SIGNIN_MAX_ADDRESS_FAILURES')),
     signInLockSeconds: intSetting(env.SIGNIN_LOCK_SECONDS, 300, 'SIGNIN_LOCK_SECONDS'),
