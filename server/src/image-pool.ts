@@ -87,7 +87,12 @@ export class ImagePool {
     });
     this.all.add(child);
     this.started++;
-    return { child, decoded: 0 };
+    const decoder: Decoder = { child, decoded: 0 };
+    // One that ends while idle is no longer offered; one that ends while decoding is given up by `run`.
+    child.once('exit', () => {
+      if (this.idle.includes(decoder)) this.end(decoder, false);
+    });
+    return decoder;
   }
 
   private end(decoder: Decoder, terminate: boolean): void {
