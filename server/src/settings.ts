@@ -28,7 +28,7 @@ export interface Settings {
   timeZone: string;
   /** Largest picture (width x height) that code and card reading decode. */
   maxImagePixels: number;
-  /** Pictures decoded at once, each on a thread of its own. */
+  /** Pictures decoded at most at once, each in a decoding process of its own. */
   imageWorkers: number;
   /** Memory the decoding of pictures may take at once, all threads together, in MB; a picture that needs more is refused. */
   imageMemoryMb: number;
