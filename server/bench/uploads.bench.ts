@@ -100,7 +100,7 @@ async function run(url: string, pid: number, c: Case): Promise<boolean> {
   const peakMet = peak < TARGET_PEAK_MB;
   const restMet = restSeconds !== null && restSeconds <= TARGET_REST_SECONDS;
   console.log(
-    `${c.name.padEnd(50)} before ${before.toFixed(0)} MB, peak ${peak.toFixed(0)} MB (target under ${TARGET_PEAK_MB})${peakMet ? '' : '  MISSED'},` +
+    `${c.name.padEnd(56)} before ${before.toFixed(0)} MB, peak ${peak.toFixed(0)} MB (target under ${TARGET_PEAK_MB})${peakMet ? '' : '  MISSED'},` +
       ` under ${TARGET_REST_MB} MB ${restSeconds === null ? `not within ${2 * TARGET_REST_SECONDS} s` : `${restSeconds.toFixed(1)} s after the last answer`}` +
       ` (target within ${TARGET_REST_SECONDS} s)${restMet ? '' : '  MISSED'}, then ${after.toFixed(0)} MB;` +
       ` all answered in ${answeredSeconds.toFixed(1)} s${wrong.length ? `, ${wrong.length} wrong: ${[...new Set(wrong)].join(' / ')}` : ''}`,
