@@ -49,7 +49,7 @@ test('an armed vehicle shows 撤防 at once, located or not', async ({ page, fre
   await expect(page.locator('page-map ion-button', { hasText: '设防' })).toHaveCount(0);
 });
 
-test("another owner's vehicle is refused by the server and the page says so", async ({ page, freshServer }) => {
+test("another owner's vehicle is answered by the server as unknown and the page says so", async ({ page, freshServer }) => {
   await page.goto(freshServer.url);
   const [theirs] = await (await serverAs(page.request, ownerWithoutLabel)).cars();
   // The picker is offered the other owner's vehicle as if it were the owner's own.
@@ -62,7 +62,7 @@ test("another owner's vehicle is refused by the server and the page says so", as
   await openTile(page, owner, '设防撤防', '车辆位置');
   await pickCar(page, '别人的车');
   await page.locator('page-map ion-button', { hasText: '撤防' }).click();
-  await expect(toastMessage(page)).toHaveText('这不是您的车辆');
+  await expect(toastMessage(page)).toHaveText('车辆不存在');
   await expect(toastMessage(page).filter({ hasText: '撤防成功' })).toHaveCount(0);
 });
 

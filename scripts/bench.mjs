@@ -3,8 +3,9 @@
 // pages of infinite scroll, the production build's start-up against a bare Ionic starter page, drawing a
 // long path on the offline map, and opening each kind of page.
 import { benchStartup } from './bench-startup.mjs';
-import { ensureChromium, ensurePackages, root, run, serverDir } from './setup.mjs';
+import { ensureChromium, ensureNode, ensurePackages, root, run, serverDir } from './setup.mjs';
 
+ensureNode();
 ensurePackages(root);
 ensurePackages(serverDir);
 const chromium = ensureChromium();

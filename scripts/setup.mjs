@@ -6,6 +6,27 @@ import { delimiter, join } from 'node:path';
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 export const serverDir = join(root, 'server');
 
+/** The Node versions the toolchain (Angular 21, Vitest 4) runs on: package.json's `engines`. */
+export const supportedNode = '^20.19.0 || ^22.12.0 || >=24.0.0';
+
+/** Why this Node cannot run the project, or null when it can. */
+export function nodeVersionProblem(version = process.versions.node) {
+  const [major, minor] = version.split('.').map(Number);
+  const fits = major === 20 ? minor >= 19 : major === 22 ? minor >= 12 : major >= 24;
+  return fits
+    ? null
+    : `This project needs Node.js 20.19 or a later 20, 22.12 or a later 22, or 24 or later (Angular 21 needs it); ` +
+        `this is Node.js ${version}. Install a newer Node.js and run the command again.`;
+}
+
+/** Stops the command at once, before installing anything, on a Node the toolchain does not run on. */
+export function ensureNode() {
+  const problem = nodeVersionProblem();
+  if (problem === null) return;
+  console.error(problem);
+  process.exit(1);
+}
+
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options });
   if (result.error) throw result.error;

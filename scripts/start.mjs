@@ -4,8 +4,9 @@
 // group is stopped.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { ensurePackages, root, serverDir } from './setup.mjs';
+import { ensureNode, ensurePackages, root, serverDir } from './setup.mjs';
 
+ensureNode();
 ensurePackages(root);
 ensurePackages(serverDir);
 

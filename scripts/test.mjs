@@ -3,8 +3,9 @@
 // counts (a failed lint counts as one failure).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensurePackages, root, run, serverDir } from './setup.mjs';
+import { ensureChromium, ensureNode, ensurePackages, root, run, serverDir } from './setup.mjs';
 
+ensureNode();
 ensurePackages(root);
 ensurePackages(serverDir);
 const chromium = ensureChromium();

@@ -1,33 +1,59 @@
-import { Worker } from 'node:worker_threads';
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { PictureKind } from './images';
 import type { DecodeAnswer, DecodeJob } from './image-worker';
 
 interface Waiting {
   job: DecodeJob;
+  /** Bytes the decode is expected to take. */
+  bytes: number;
   resolve: (answer: DecodeAnswer) => void;
 }
 
+/** A decoder that has decoded this many bytes' worth of pictures is ended, so that what it grew goes back. */
+const RECYCLE_AFTER_BYTES = 64 * 1024 * 1024;
+/** A decoder left idle this long is ended. */
+const IDLE_MS = 5_000;
+
+interface Decoder {
+  child: ChildProcess;
+  /** Bytes of the pictures decoded since it started. */
+  decoded: number;
+  idleTimer?: NodeJS.Timeout;
+}
+
 /**
- * Decodes pictures on at most `size` worker threads, one picture each at a time, so that a large
- * picture holds neither the event loop nor more than a few pictures' worth of memory. Threads start
- * on first use and stay for the next picture.
+ * Decodes pictures in at most `size` decoding processes, one picture each at a time, and only as many at
+ * once as fit in `budgetBytes` together, so that large pictures hold neither the event loop nor more
+ * memory than the budget. Pictures wait their turn in the order they came. A decoder is ended once it has
+ * decoded its share of pictures or stood idle for a while: the memory a decode took stays with its
+ * process (the allocator keeps what was freed) until the process ends, while a decoder's would stay with
+ * the server.
  */
 export class ImagePool {
-  private readonly idle: Worker[] = [];
-  private readonly all = new Set<Worker>();
+  private readonly idle: Decoder[] = [];
+  private readonly all = new Set<ChildProcess>();
   private readonly queue: Waiting[] = [];
   private started = 0;
+  private reserved = 0;
   private closed = false;
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    private readonly budgetBytes: number,
+  ) {}
 
-  /** Decodes the picture and, unless `readCode` is false, reads the code in it. */
-  decode(picture: Buffer, kind: PictureKind, maxPixels: number, readCode = true): Promise<DecodeAnswer> {
-    if (this.closed) return Promise.resolve({ decoded: false });
-    // A copy of its own, moved to the thread rather than copied again.
-    const job: DecodeJob = { picture: new Uint8Array(picture), kind, maxPixels, readCode };
+  /** Whether a decode of this many bytes can ever run. */
+  fits(bytes: number): boolean {
+    return bytes <= this.budgetBytes;
+  }
+
+  /** Decodes the picture and, unless `readCode` is false, reads the code in it; `bytes` is what it will take. */
+  decode(picture: Buffer, kind: PictureKind, maxPixels: number, bytes: number, readCode = true): Promise<DecodeAnswer> {
+    if (this.closed || !this.fits(bytes)) return Promise.resolve({ decoded: false });
+    const job: DecodeJob = { picture, kind, maxPixels, readCode };
     return new Promise((resolve) => {
-      this.queue.push({ job, resolve });
+      this.queue.push({ job, bytes, resolve });
       this.next();
     });
   }
@@ -35,43 +61,86 @@ export class ImagePool {
   async close(): Promise<void> {
     this.closed = true;
     for (const waiting of this.queue.splice(0)) waiting.resolve({ decoded: false });
-    this.idle.length = 0;
-    await Promise.all([...this.all].map((w) => w.terminate()));
+    for (const decoder of this.idle.splice(0)) clearTimeout(decoder.idleTimer);
+    await Promise.all([...this.all].map((child) => stop(child)));
   }
 
   private next(): void {
-    if (this.queue.length === 0) return;
-    let worker = this.idle.pop();
-    if (!worker) {
-      if (this.started >= this.size) return;
-      worker = new Worker(new URL('./image-worker-entry.mjs', import.meta.url));
-      this.all.add(worker);
-      this.started++;
+    while (this.queue.length > 0 && this.reserved + this.queue[0].bytes <= this.budgetBytes) {
+      let decoder = this.idle.pop();
+      if (decoder) clearTimeout(decoder.idleTimer);
+      else {
+        if (this.started >= this.size) return;
+        decoder = this.startDecoder();
+      }
+      this.run(decoder, this.queue.shift()!);
     }
-    this.run(worker, this.queue.shift()!);
   }
 
-  private run(worker: Worker, { job, resolve }: Waiting): void {
+  private startDecoder(): Decoder {
+    const child = fork(fileURLToPath(new URL('./image-worker-entry.mjs', import.meta.url)), [], {
+      serialization: 'advanced',
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      // The decoder's objects live on its heap; a picture that makes more than the budget ends the process.
+      // A small young generation: the decoder's short-lived blocks are swept sooner, for a lower peak.
+      execArgv: [`--max-old-space-size=${Math.max(32, Math.ceil(this.budgetBytes / 1024 / 1024))}`, '--max-semi-space-size=4'],
+    });
+    this.all.add(child);
+    this.started++;
+    const decoder: Decoder = { child, decoded: 0 };
+    // One that ends while idle is no longer offered; one that ends while decoding is given up by `run`.
+    child.once('exit', () => {
+      if (this.idle.includes(decoder)) this.end(decoder, false);
+    });
+    return decoder;
+  }
+
+  private end(decoder: Decoder, terminate: boolean): void {
+    clearTimeout(decoder.idleTimer);
+    const i = this.idle.indexOf(decoder);
+    if (i >= 0) this.idle.splice(i, 1);
+    this.started--;
+    this.all.delete(decoder.child);
+    if (terminate) void stop(decoder.child);
+  }
+
+  private run(decoder: Decoder, { job, bytes, resolve }: Waiting): void {
+    const { child } = decoder;
+    this.reserved += bytes;
     const done = (answer: DecodeAnswer, healthy: boolean) => {
-      worker.off('message', onMessage);
-      worker.off('error', onError);
-      worker.off('exit', onExit);
+      child.off('message', onMessage);
+      child.off('error', onError);
+      child.off('exit', onExit);
+      this.reserved -= bytes;
+      decoder.decoded += bytes;
       resolve(answer);
-      if (healthy && !this.closed) this.idle.push(worker);
+      if (!healthy || this.closed || decoder.decoded >= Math.min(RECYCLE_AFTER_BYTES, this.budgetBytes)) this.end(decoder, healthy);
       else {
-        this.started--;
-        this.all.delete(worker);
-        if (healthy) void worker.terminate();
+        decoder.idleTimer = setTimeout(() => this.end(decoder, true), IDLE_MS);
+        decoder.idleTimer.unref();
+        this.idle.push(decoder);
       }
       this.next();
     };
     const onMessage = (answer: DecodeAnswer) => done(answer, true);
-    // A thread that fails or runs out of memory is given up; the picture counts as unreadable.
-    const onError = () => done({ decoded: false }, false);
+    // A decoder that fails or runs out of memory is given up; the picture counts as unreadable.
+    const onError = () => {
+      void stop(child);
+      done({ decoded: false }, false);
+    };
     const onExit = () => done({ decoded: false }, false);
-    worker.on('message', onMessage);
-    worker.once('error', onError);
-    worker.once('exit', onExit);
-    worker.postMessage(job, [job.picture.buffer as ArrayBuffer]);
+    child.on('message', onMessage);
+    child.once('error', onError);
+    child.once('exit', onExit);
+    child.send(job);
   }
+}
+
+/** Ends a decoding process; resolves once it has gone. */
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGKILL');
+  });
 }

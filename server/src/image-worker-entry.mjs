@@ -1,4 +1,4 @@
-// Worker threads start without the TypeScript loader; register it, then load the worker.
+// The decoding process starts without the TypeScript loader; register it, then load the decoder.
 import { register } from 'tsx/esm/api';
 
 register();

@@ -1,5 +1,4 @@
-/** Runs on a worker thread: decodes one picture at a time and reads the code in it. */
-import { parentPort } from 'node:worker_threads';
+/** Runs in a process of its own: decodes one picture at a time and reads the code in it. */
 import { decodeCode, decodePixels, type PictureKind } from './images';
 
 export interface DecodeJob {
@@ -13,7 +12,7 @@ export interface DecodeJob {
 /** `decoded` false: the picture could not be decoded at all; otherwise the code's text, or null for none. */
 export type DecodeAnswer = { decoded: false } | { decoded: true; text: string | null };
 
-parentPort!.on('message', (job: DecodeJob) => {
+process.on('message', (job: DecodeJob) => {
   let answer: DecodeAnswer;
   try {
     const pixels = decodePixels(Buffer.from(job.picture.buffer, job.picture.byteOffset, job.picture.byteLength), job.kind, job.maxPixels);
@@ -21,5 +20,6 @@ parentPort!.on('message', (job: DecodeJob) => {
   } catch {
     answer = { decoded: false };
   }
-  parentPort!.postMessage(answer);
+  process.send!(answer);
 });
+process.on('disconnect', () => process.exit(0));

@@ -48,6 +48,61 @@ export function isWholeContainer(buf: Buffer, kind: 'gif' | 'webp'): boolean {
   return length > 12 && (buf.length === length || buf.length === length + (length % 2));
 }
 
+/** The samples a JPEG stores for each pixel: 3 for full colour, 1.5 with the usual halved colour, 1 for grey. */
+export function jpegSamplesPerPixel(buf: Buffer): number | null {
+  // Markers up to the frame header; each but the start and the restarts carries its length.
+  let at = 2;
+  while (at + 4 <= buf.length) {
+    if (buf[at] !== 0xff) return null;
+    const marker = buf[at + 1];
+    if (marker === 0xff) {
+      at++;
+      continue;
+    }
+    const length = buf.readUInt16BE(at + 2);
+    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (frame) {
+      const count = buf[at + 9];
+      if (!count || at + 10 + count * 3 > buf.length) return null;
+      const factors = Array.from({ length: count }, (_, c) => ({ h: buf[at + 11 + c * 3] >> 4, v: buf[at + 11 + c * 3] & 15 }));
+      const maxH = Math.max(...factors.map((f) => f.h));
+      const maxV = Math.max(...factors.map((f) => f.v));
+      if (!maxH || !maxV) return null;
+      return factors.reduce((sum, f) => sum + (f.h * f.v) / (maxH * maxV), 0);
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/**
+ * What decoding a picture and reading the code in it takes, in bytes, worked out from its header: the
+ * decoder keeps every stored sample of a JPEG in blocks of its own before it makes the pixels, and a PNG's
+ * unpacked rows beside them; the pixels and the code reader's copies come on top. Null when the header
+ * cannot be read.
+ */
+export function decodeBytes(buf: Buffer, kind: PictureKind): number | null {
+  const size = pictureSize(buf);
+  if (!size) return null;
+  const pixels = size.width * size.height;
+  if (kind === 'jpg') {
+    const samples = jpegSamplesPerPixel(buf);
+    return samples === null ? null : Math.ceil(pixels * (samples * DECODE_BYTES.jpegSample + DECODE_BYTES.pixel));
+  }
+  if (kind === 'png') return Math.ceil(pixels * (DECODE_BYTES.pngPixel + DECODE_BYTES.pixel));
+  return 0;
+}
+
+/** Bytes a decode takes, measured on this decoder and code reader (resident memory, not only the JS heap). */
+const DECODE_BYTES = {
+  /** A JPEG sample: its block of coefficients, the block's objects, its row copy. */
+  jpegSample: 11,
+  /** A PNG pixel: the unpacked rows and the decoder's copy. */
+  pngPixel: 14,
+  /** Every pixel: four bytes of colour, the grey copy and the code reader's bit and row copies. */
+  pixel: 8,
+};
+
 /** Decodes JPEG and PNG to pixels; null for other kinds or pictures of more than `maxPixels`. */
 export function decodePixels(buf: Buffer, kind: PictureKind, maxPixels = 50_000_000): Pixels | null {
   const size = pictureSize(buf);

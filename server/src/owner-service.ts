@@ -1,5 +1,5 @@
 import type { Ctx, Handler } from './context';
-import { badInput, forbidden, notFound } from './envelope';
+import { badInput, notFound } from './envelope';
 import { inputFields as fields } from './input-fields';
 import { dayStart, nextDayStart } from './calendar-days';
 import { carSelect, positionSelect, shapeAll } from './records';
@@ -8,12 +8,13 @@ import { queryValue, readDate, readId, readInt, readNumber, readText } from './v
 
 const maxPathPoints = 5000;
 
-/** The vehicle named by "carId", which must belong to the signed-in owner. */
+/**
+ * The vehicle named by "carId", which must belong to the signed-in owner. Another owner's vehicle is
+ * answered as one that does not exist, so that counting through the ids tells nobody which are registered.
+ */
 function ownCar(ctx: Ctx, query: Record<string, unknown>): number {
   const carId = readId(queryValue(query as never, 'carId'), 'carId', true);
-  const car = ctx.db.prepare('SELECT userId FROM cars WHERE id = ?').get(carId) as { userId: number } | undefined;
-  if (!car) throw notFound('车辆不存在');
-  if (car.userId !== ctx.caller!.id) throw forbidden('这不是您的车辆');
+  if (!ctx.db.prepare('SELECT 1 FROM cars WHERE id = ? AND userId = ?').get(carId, ctx.caller!.id)) throw notFound('车辆不存在');
   return carId;
 }
 

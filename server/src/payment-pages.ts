@@ -16,6 +16,15 @@ const tradeIdOf = (value: unknown): number | null =>
   typeof value === 'string' && /^\d{1,15}$/.test(value) && Number(value) > 0 ? Number(value) : null;
 
 /**
+ * The payer's name as payment pages show it to whoever opens them: the first character, the rest masked
+ * (张三: 张*), since anyone may count through the trade ids.
+ */
+export function maskedName(name: string): string {
+  const [first = '', ...rest] = Array.from(name.trim());
+  return `${first}${'*'.repeat(Math.max(1, rest.length))}`;
+}
+
+/**
  * Stands in for the payment provider: the QR code leads to our payment page, whose button marks the trade paid.
  */
 export function registerPaymentPages(app: FastifyInstance, context: (req: { ip: string }) => Ctx): void {
@@ -40,7 +49,7 @@ export function registerPaymentPages(app: FastifyInstance, context: (req: { ip: 
     return page(
       '支付',
       `<h1>${escapeHtml(payTypeNames[trade.payType] ?? '支付')}收银台(演示)</h1>
-<dl><dt>交易号</dt><dd>${trade.id}</dd><dt>车主</dt><dd>${escapeHtml(trade.userName)}</dd>
+<dl><dt>交易号</dt><dd>${trade.id}</dd><dt>车主</dt><dd>${escapeHtml(maskedName(trade.userName))}</dd>
 <dt>方案</dt><dd>${escapeHtml(planNames[trade.raziType] ?? trade.raziType)}</dd><dt>金额</dt><dd>¥${escapeHtml(trade.price)}</dd>
 <dt>状态</dt><dd>${paid ? '已支付' : '待支付'}</dd></dl>${note}${action}`,
     );

@@ -16,7 +16,16 @@ export const staffRecordCount = 28;
 
 const surnames = ['赵', '钱', '孙', '李', '周', '吴', '郑', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨', '朱', '秦', '许'];
 const givenNames = ['建国', '秀英', '志强', '桂兰', '海峰', '玉梅', '文华', '丽娟', '德明', '春燕', '永刚', '晓红'];
-const brands = ['新日 XC1', '绿源 LY2', '小牛 N1', '台铃 TL3', '爱玛 三轮 A2', '金彭 三轮 J5', '立马 LM6'];
+/** The demo brands with the wheels of their kind: a three-wheeler's brand names it (三轮). */
+const brands = [
+  { name: '新日 XC1', wheels: '2' },
+  { name: '绿源 LY2', wheels: '2' },
+  { name: '小牛 N1', wheels: '2' },
+  { name: '台铃 TL3', wheels: '2' },
+  { name: '爱玛 三轮 A2', wheels: '3' },
+  { name: '金彭 三轮 J5', wheels: '3' },
+  { name: '立马 LM6', wheels: '2' },
+] as const;
 
 /** The stored password hashes the seed needs, worked out before its one transaction. */
 export interface StaffTeamHashes {
@@ -87,7 +96,8 @@ export function seedStaffRecords(db: Db, seed: RecordsSeed): void {
       const at = m === 0 ? 2 * hour + k * 5 * hour : 3 * hour + k * 7 * hour;
       const v = villages[(n * 3) % villages.length];
       const phone = `1390${String(n).padStart(7, '0')}`;
-      const wheels = n % 4 === 3 ? '3' : '2';
+      const brand = brands[n % brands.length];
+      const wheels = brand.wheels;
       const plan = wheels === '2' ? 'd' : 'e';
       // One resident without photos and one vehicle without a label, as happens in practice.
       const photoless = n === 7;
@@ -106,7 +116,7 @@ export function seedStaffRecords(db: Db, seed: RecordsSeed): void {
       const carAt = iso(at - 20 * 60_000);
       const label = n === 11 ? null : `E200001722110144187${String(n).padStart(5, '0')}`;
       const carId = Number(
-        insertCar.run(residentId, label, label ? seed.photos[5] : null, brands[n % brands.length], `FR2019${String(20_000 + n)}`,
+        insertCar.run(residentId, label, label ? seed.photos[5] : null, brand.name, `FR2019${String(20_000 + n)}`,
           seed.photos[4], seed.photos[3], iso(at + 30 * 24 * hour), wheels, n % 5 === 4 ? '快递' : '自用', wheels === '3' ? '2' : '1',
           tradeId, carAt, member.id).lastInsertRowid,
       );

@@ -28,8 +28,12 @@ export interface Settings {
   timeZone: string;
   /** Largest picture (width x height) that code and card reading decode. */
   maxImagePixels: number;
-  /** Pictures decoded at once, each on a thread of its own. */
+  /** Pictures decoded at most at once, each in a decoding process of its own. */
   imageWorkers: number;
+  /** Memory the decoding of pictures may take at once, all threads together, in MB; a picture that needs more is refused. */
+  imageMemoryMb: number;
+  /** Uploads received and held at once; further uploads wait, their bodies unread. */
+  uploadsAtOnce: number;
   /**
    * Failed password tries (sign-ins, password changes) on one account from one network address before
    * that address's further tries on it are refused; from several addresses together, before the
@@ -94,6 +98,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     timeZone: env.TIME_ZONE || 'Asia/Shanghai',
     maxImagePixels: intSetting(env.MAX_IMAGE_PIXELS, 50_000_000, 'MAX_IMAGE_PIXELS'),
     imageWorkers: Math.max(1, intSetting(env.IMAGE_WORKERS, 2, 'IMAGE_WORKERS')),
+    imageMemoryMb: Math.max(16, intSetting(env.IMAGE_MEMORY_MB, 320, 'IMAGE_MEMORY_MB')),
+    uploadsAtOnce: Math.max(1, intSetting(env.UPLOADS_AT_ONCE, 3, 'UPLOADS_AT_ONCE')),
     signInMaxFailures: Math.max(1, intSetting(env.SIGNIN_MAX_FAILURES, 5, 'SIGNIN_MAX_FAILURES')),
     signInMaxAddressFailures: Math.max(1, intSetting(env.SIGNIN_MAX_ADDRESS_FAILURES, 20, 'SIGNIN_MAX_ADDRESS_FAILURES')),
     signInLockSeconds: intSetting(env.SIGNIN_LOCK_SECONDS, 300, 'SIGNIN_LOCK_SECONDS'),

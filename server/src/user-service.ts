@@ -1,5 +1,5 @@
 import type { Ctx, Handler } from './context';
-import { hasAny } from './context';
+import { hasAny, permissionsOf } from './context';
 import { badInput, forbidden, notFound } from './envelope';
 import { readPhotoName } from './files';
 import type { HashPriority } from './hash-pool';
@@ -150,11 +150,19 @@ export const getUserNameById: Handler = (ctx, input) => {
   return row.name;
 };
 
-/** Staff correct a person's descriptive fields; sign-in name, phone and identity number stay. */
+/** What a resident's account holds: their own vehicles, and the label search. */
+const residentPermissions: readonly string[] = [P.apps, P.carFind];
+
+/**
+ * Staff correct a resident's descriptive fields; sign-in name, phone and identity number stay. The accounts
+ * of the office (staff, the leader) are changed by the leader only.
+ */
 export const updateUser: Handler = (ctx, input) => {
   const body = asObject(input.body);
   const id = readId(body.id, 'id', true);
   if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(id)) throw notFound('人员不存在');
+  const office = permissionsOf(ctx.db, id).some((p) => !residentPermissions.includes(p));
+  if (office && !hasAny(ctx.caller, [P.userLeader])) throw forbidden('只能修改车主的资料');
   const readers: Record<string, (v: unknown, k: string) => unknown> = {
     name: (v) => readText(v, fields.name, { required: true, message: '请填写姓名' }),
     address: (v) => readText(v, fields.address) ?? null,

@@ -137,12 +137,12 @@ describe('permissions and ownership', () => {
     ['disarm', 'POST', 'UnLockCar'],
     ['ask the arming state of', 'POST', 'CheckCarStatus'],
     ['follow the path of', 'GET', 'GetPathByTimeWithCarId'],
-  ])('refuses another owner who tries to %s the vehicle', async (_what, method, action) => {
+  ])('refuses another owner who tries to %s the vehicle as if it did not exist', async (_what, method, action) => {
     const before = snapshot();
     const q = `carId=${ownerCarId()}&longitude=116.5&latitude=35.4&from=2019-01-01T00:00:00.000Z&to=2030-01-01T00:00:00.000Z`;
     const a = await h.call(method, `${app}/Owner/${action}?${q}`, { token: tokens.other });
-    expect(a.status).toBe(403);
-    expect(a.body.error.message).toBe('这不是您的车辆');
+    expect(a.status).toBe(404);
+    expect(a.body.error.message).toBe('车辆不存在');
     expect(snapshot()).toEqual(before);
   });
 

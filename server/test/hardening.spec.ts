@@ -206,7 +206,7 @@ describe('one harness', () => {
     expect(served).toBeGreaterThanOrEqual(5);
   });
 
-  it('still reads codes after the decoding threads have been used', async () => {
+  it('still reads codes after the decoding processes have been used', async () => {
     const pictures = await Promise.all(['A1', 'B2', 'C3', 'D4'].map((t) => QRCode.toBuffer(`LABEL-${t}`, { width: 240 })));
     const answers = await Promise.all(pictures.map((p) => upload(h.url, 'zbar', p, 'a.png', 'image/png')));
     expect(answers.map((a) => a.body.result.code)).toEqual(['LABEL-A1', 'LABEL-B2', 'LABEL-C3', 'LABEL-D4']);

@@ -94,4 +94,20 @@ describe('the staff team and its records', () => {
     const cars = await page('MyCar', staff, { MaxResultCount: 1000, SkipCount: 0 });
     expect(cars.items.filter((c) => (c as unknown as { bindLable: string | null }).bindLable === null).length).toBeGreaterThanOrEqual(1);
   });
+
+  it('seeds each vehicle with the wheels of its kind, and its trade with the plan of its wheels', async () => {
+    const cars = await page('MyCar', staff, { MaxResultCount: 1000, SkipCount: 0 });
+    const trades = await page('Trade', staff, { MaxResultCount: 1000, SkipCount: 0 });
+    const planOf = new Map(trades.items.map((t) => [t.id, (t as unknown as { raziType: string }).raziType]));
+    const seen = cars.items.map((c) => {
+      const { brand, wheelCount, tradeId } = c as unknown as { brand: string; wheelCount: string; tradeId: number };
+      return { brand, wheelCount, plan: planOf.get(tradeId) };
+    });
+    const expected = seen.map(({ brand }) => {
+      const wheelCount = brand.includes('三轮') ? '3' : '2';
+      return { brand, wheelCount, plan: wheelCount === '3' ? 'e' : 'd' };
+    });
+    expect(seen).toEqual(expected);
+    expect(new Set(seen.map((c) => c.wheelCount))).toEqual(new Set(['2', '3']));
+  });
 });

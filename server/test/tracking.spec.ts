@@ -43,11 +43,14 @@ describe('demo owner and arming', () => {
     ['GET', 'GetCarLocationByCarId'],
     ['POST', 'CheckCarStatus'],
     ['POST', 'UnLockCar'],
-  ])("refuses another owner's vehicle: %s %s", async (method, operation) => {
+    ['GET', 'GetPathByCount'],
+  ])("answers another owner's vehicle as one that does not exist: %s %s", async (method, operation) => {
     const [theirs] = await ownCars(await h.login(waitingOwnerPhone));
-    const answer = await h.call(method, `${app}/Owner/${operation}?carId=${theirs.id}`, { token: owner });
-    expect(answer.status).toBe(403);
-    expect(answer.body.error.message).toBe('这不是您的车辆');
+    const answer = await h.call(method, `${app}/Owner/${operation}?carId=${theirs.id}&count=2`, { token: owner });
+    const unknown = await h.call(method, `${app}/Owner/${operation}?carId=999999&count=2`, { token: owner });
+    expect(answer.status).toBe(404);
+    expect(answer.body.error.message).toBe('车辆不存在');
+    expect({ status: answer.status, body: answer.body }).toEqual({ status: unknown.status, body: unknown.body });
   });
 });
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
+import { jpegSamplesPerPixel } from '../src/images';
 import { demoFiles } from '../src/seed';
 import { startHarness, upload, type Harness } from './harness';
 
@@ -165,5 +166,44 @@ describe('identity-card reading', () => {
   it('answers the failure reply for a picture without card data', async () => {
     const a = await upload(h.url, 'ocr', await QRCode.toBuffer('just text', { width: 200 }));
     expect(a.body).toEqual({ result: { success: false }, info: '未能识别身份证信息,请重新拍摄或手动填写' });
+  });
+});
+
+describe('the memory a decode may take', () => {
+  let small: Harness;
+  beforeAll(async () => {
+    small = await startHarness({ imageMemoryMb: 32 });
+  });
+  afterAll(() => small.close());
+
+  const grey = (width: number, height: number) => jpeg.encode({ data: Buffer.alloc(width * height * 4, 200), width, height }, 50).data;
+  /** A frame header alone: a start marker and the frame with its components' sampling. */
+  const frameHeader = (factors: number[]) =>
+    Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 8 + 3 * factors.length, 8, 0, 16, 0, 16, factors.length, ...factors.flatMap((f, i) => [i + 1, f, 0])]);
+
+  it.each([
+    ['full colour', grey(16, 16), 3],
+    ['colour halved both ways', frameHeader([0x22, 0x11, 0x11]), 1.5],
+    ['colour halved across', frameHeader([0x21, 0x11, 0x11]), 2],
+    ['grey', frameHeader([0x11]), 1],
+    ['no frame header', Buffer.from([0xff, 0xd8, 0xff, 0xd9]), null],
+  ])('reads the samples a pixel of a JPEG with %s', (_what, picture, samples) => {
+    expect(jpegSamplesPerPixel(picture)).toBe(samples);
+  });
+
+  it.each([
+    ['a JPEG', grey(1000, 1000), 'a.jpg', 'image/jpeg', '0.8'],
+    ['a PNG', pngOf(1300, 1300, () => false), 'a.png', 'image/png', '1.5'],
+  ])('refuses %s whose decode would take more than the memory set, with the upload failure reply', async (_what, picture, name, type, most) => {
+    for (const mode of ['zbar', 'ocr', 'imageupload']) {
+      const a = await upload(small.url, mode, picture, name, type);
+      expect(a.body).toEqual({ result: { success: false }, info: `图片尺寸过大,请使用不超过 ${most} 百万像素的图片` });
+    }
+  });
+
+  it('decodes a picture that fits', async () => {
+    const a = await upload(small.url, 'zbar', grey(500, 500));
+    expect(a.body).toEqual({ result: { success: false }, info: '未识别到二维码或条形码,请重新拍摄' });
+    expect((await upload(small.url, 'imageupload', grey(500, 500))).body.result.success).toBe(true);
   });
 });
