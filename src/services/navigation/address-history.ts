@@ -25,6 +25,8 @@ export class AddressHistory {
   constructor(
     private readonly pages: PageLoader,
     private readonly stacks: PageStacks,
+    /** Closes the top page of the visible stack, in turn with the other page changes. */
+    private readonly back: () => Promise<void>,
   ) {}
 
   /** From now on browser back closes pages. */
@@ -78,12 +80,14 @@ export class AddressHistory {
   private async onPopState(event: PopStateEvent): Promise<void> {
     const win = globalThis.window;
     const index = (event.state as HistoryState | null)?.navIndex ?? 0;
-    for (let steps = this.historyIndex - index; steps > 0; steps--) await this.stacks.back();
+    // Counted at once: a page may be pushed, and its entry added, while the backs wait their turn.
+    const backs = Array.from({ length: Math.max(0, this.historyIndex - index) }, () => this.back());
     this.historyIndex = index;
     if (index === 0) {
       win.history.pushState({ navIndex: 1 } satisfies HistoryState, '', win.location.href);
       this.historyIndex = 1;
     }
+    await Promise.all(backs);
     await this.showAddress();
   }
 

@@ -48,6 +48,7 @@ interface View {
 class FakeNav {
   views: View[] = [];
   readonly entered: string[] = [];
+  readonly style = document.createElement('div').style;
 
   async push(component: PageClass, params: { [key: string]: unknown }) {
     this.views.push(this.view(component, params));
