@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LogService } from '../transport/log.service';
 import { segmentOf } from './address-history';
+import { DOUBLE_TAP_MS } from './navigation-gate';
 import { PageNavigator } from './page-navigator';
 import { PAGE_TABLE, PageClass, PageRow } from './page-row';
 
@@ -50,19 +51,37 @@ class FakeNav {
   readonly entered: string[] = [];
   readonly style = document.createElement('div').style;
 
+  /** While set, each change of the stack waits for it, as a page slides in or out. */
+  private sliding: Promise<void> | undefined;
+
+  /** From now on each change waits until the returned function is called. */
+  slow(): () => void {
+    let arrive = () => undefined as void;
+    this.sliding = new Promise<void>((resolve) => (arrive = resolve));
+    return () => {
+      this.sliding = undefined;
+      arrive();
+    };
+  }
+
   async push(component: PageClass, params: { [key: string]: unknown }) {
+    await this.sliding;
     this.views.push(this.view(component, params));
   }
   async setRoot(component: PageClass, params: { [key: string]: unknown }) {
+    await this.sliding;
     this.views = [this.view(component, params)];
   }
   async setPages(pages: { component: PageClass; componentProps?: { [key: string]: unknown } }[]) {
+    await this.sliding;
     this.views = pages.map((page) => this.view(page.component, page.componentProps ?? {}));
   }
   async pop() {
+    await this.sliding;
     this.views.pop();
   }
   async popToRoot() {
+    await this.sliding;
     this.views.splice(1);
   }
   async canGoBack() {
@@ -319,5 +338,134 @@ describe('NavService', () => {
 
     await browserBack();
     expect(root.pages).toEqual(['LoginPage']);
+  });
+});
+
+/** Lets the changes in flight end: a push builds its page a task after it is asked for. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Browser back, resolved once the browser has told the app (not once the app has handled it). */
+function backPressed(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+    history.back();
+  });
+}
+
+type SignedIn = Awaited<ReturnType<typeof signedInWithTabs>>;
+
+/** What the user's input, a page or the app does to the stacks. */
+const MOVES: { [move: string]: (app: SignedIn) => Promise<unknown> } = {
+  'a push': ({ nav }) => nav.push('BPage'),
+  'a pop': ({ nav }) => nav.pop(),
+  'a back': () => backPressed(),
+  'the sign-out': ({ nav }) => nav.push('WelcomePage', {}, { stack: 'root', beneath: 'LoginPage' }),
+  'a new root': ({ nav }) => nav.setRoot('LoginPage', {}, { stack: 'root' }),
+  'a tab change': ({ nav, host }) => nav.selectTab(host, 'my'),
+  'a tap on the selected tab': ({ nav, host }) => nav.showTabStart(host, 'home'),
+};
+
+describe('NavService, one page change at a time', () => {
+  const TABS = ['LoginPage', 'TabsPage'];
+  const UNSTARTED: string[] = [];
+
+  // The home tab holds APage, BPage, BPage when the first move starts; it is still under way when the second comes.
+  it.each([
+    ['a push', 'a push', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a push', 'a pop', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a pop', 'a pop', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a pop', 'a push', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a push', 'a back', TABS, ['APage', 'BPage', 'BPage'], UNSTARTED],
+    ['a pop', 'a back', TABS, ['APage'], UNSTARTED],
+    ['a back', 'a back', TABS, ['APage'], UNSTARTED],
+    ['a back', 'a push', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a back', 'a pop', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a push', 'the sign-out', ['LoginPage', 'WelcomePage'], undefined, undefined],
+    ['a push', 'a new root', ['LoginPage'], undefined, undefined],
+    ['a push', 'a tab change', TABS, ['APage', 'BPage', 'BPage', 'BPage'], ['BPage']],
+    ['a push', 'a tap on the selected tab', TABS, ['APage'], UNSTARTED],
+  ])('%s, then %s: root %j, home tab %j, other tab %j', async (first, second, rootPages, homePages, otherPages) => {
+    const app = await signedInWithTabs();
+    await app.nav.push('BPage');
+    await app.nav.push('BPage');
+    const arrive = [app.root.slow(), app.home.slow()];
+    const firstMove = MOVES[first](app);
+    await settle();
+    const secondMove = MOVES[second](app);
+    await settle();
+    arrive.forEach((release) => release());
+    await Promise.all([firstMove, secondMove]);
+    await settle();
+    expect(app.root.pages).toEqual(rootPages);
+    if (homePages) expect([app.home.pages, app.mine.pages]).toEqual([homePages, otherPages]);
+  });
+
+  it('answers false to a push or pop it drops', async () => {
+    const { nav, home } = await signedInWithTabs();
+    const arrive = home.slow();
+    const pushing = nav.push('BPage');
+    expect([await nav.push('BPage'), await nav.pop()]).toEqual([false, false]);
+    arrive();
+    expect(await pushing).toBe(true);
+    expect(await nav.pop()).toBe(true);
+  });
+
+  it('calls off a page whose code is still loading when back comes, and closes no other page', async () => {
+    const { nav, root, rootNav, slowChunk } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    await nav.push('APage');
+    const opening = nav.push('SlowPage');
+    await backPressed();
+    await settle();
+    slowChunk.come();
+    expect(await opening).toBe(false);
+    await settle();
+    expect(root.pages).toEqual(['LoginPage', 'APage']);
+    expect(location.pathname).toBe('/a');
+  });
+
+  it("takes the toolbar's back button through the same rule: two clicks close one page", async () => {
+    const { nav, home } = await signedInWithTabs();
+    await nav.push('BPage');
+    await nav.push('BPage');
+    const stack = document.body.appendChild(document.createElement('ion-nav'));
+    const button = stack.appendChild(document.createElement('ion-back-button'));
+    const ownHandler = vi.fn();
+    button.addEventListener('click', ownHandler);
+    const arrive = home.slow();
+    button.click();
+    button.click();
+    arrive();
+    await settle();
+    stack.remove();
+    expect([home.pages, ownHandler.mock.calls.length]).toEqual([['APage', 'BPage'], 0]);
+  });
+
+  it('lets the stack a change is on take no taps until the change is done and the double-tap time has passed', async () => {
+    const { nav, home } = await signedInWithTabs();
+    vi.useFakeTimers();
+    try {
+      const arrive = home.slow();
+      const pushing = nav.push('BPage');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home.style.pointerEvents).toBe('none');
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      expect(home.style.pointerEvents).toBe('none');
+      arrive();
+      await pushing;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home.style.pointerEvents).toBe('');
+
+      const popping = nav.pop();
+      await popping;
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+      expect(home.style.pointerEvents).toBe('none');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(home.style.pointerEvents).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
