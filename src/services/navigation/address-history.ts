@@ -80,14 +80,15 @@ export class AddressHistory {
   private async onPopState(event: PopStateEvent): Promise<void> {
     const win = globalThis.window;
     const index = (event.state as HistoryState | null)?.navIndex ?? 0;
-    // Counted at once: a page may be pushed, and its entry added, while the backs wait their turn.
-    const backs = Array.from({ length: Math.max(0, this.historyIndex - index) }, () => this.back());
+    // One page for each back, not one for each entry gone back over: a page pushed while the browser
+    // goes back may have its entry added before or after the browser has gone, so the entries do not tell.
+    const back = index < this.historyIndex ? this.back() : undefined;
     this.historyIndex = index;
     if (index === 0) {
       win.history.pushState({ navIndex: 1 } satisfies HistoryState, '', win.location.href);
       this.historyIndex = 1;
     }
-    await Promise.all(backs);
+    await back;
     await this.showAddress();
   }
 

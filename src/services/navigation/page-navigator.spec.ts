@@ -354,12 +354,26 @@ function backPressed(): Promise<void> {
   });
 }
 
+/** Runs `action` as a tap's handler does: while the click on a button of a page on a stack (`stack`) is dispatched. */
+function tapped<T>(action: () => Promise<T>, stack = 'home'): Promise<T> {
+  const nav = document.getElementById(stack) ?? document.body.appendChild(Object.assign(document.createElement('ion-nav'), { id: stack }));
+  const button = nav.appendChild(document.createElement('button'));
+  let result: Promise<T> | undefined;
+  button.addEventListener('click', () => (result = action()));
+  button.click();
+  button.remove();
+  return result!;
+}
+
 type SignedIn = Awaited<ReturnType<typeof signedInWithTabs>>;
 
 /** What the user's input, a page or the app does to the stacks. */
 const MOVES: { [move: string]: (app: SignedIn) => Promise<unknown> } = {
-  'a push': ({ nav }) => nav.push('BPage'),
-  'a pop': ({ nav }) => nav.pop(),
+  'a tap that pushes': ({ nav }) => tapped(() => nav.push('BPage')),
+  'a tap that pops': ({ nav }) => tapped(() => nav.pop()),
+  'a tap on a page of another stack that pushes onto the root stack': ({ nav }) => tapped(() => nav.push('BPage', {}, { stack: 'root' }), 'other'),
+  "a page's own push": ({ nav }) => nav.push('BPage'),
+  "a page's own pop": ({ nav }) => nav.pop(),
   'a back': () => backPressed(),
   'the sign-out': ({ nav }) => nav.push('WelcomePage', {}, { stack: 'root', beneath: 'LoginPage' }),
   'a new root': ({ nav }) => nav.setRoot('LoginPage', {}, { stack: 'root' }),
@@ -373,19 +387,23 @@ describe('NavService, one page change at a time', () => {
 
   // The home tab holds APage, BPage, BPage when the first move starts; it is still under way when the second comes.
   it.each([
-    ['a push', 'a push', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
-    ['a push', 'a pop', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
-    ['a pop', 'a pop', TABS, ['APage', 'BPage'], UNSTARTED],
-    ['a pop', 'a push', TABS, ['APage', 'BPage'], UNSTARTED],
-    ['a push', 'a back', TABS, ['APage', 'BPage', 'BPage'], UNSTARTED],
-    ['a pop', 'a back', TABS, ['APage'], UNSTARTED],
+    ['a tap that pushes', 'a tap that pushes', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', 'a tap that pops', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pops', 'a tap that pops', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a tap that pops', 'a tap that pushes', TABS, ['APage', 'BPage'], UNSTARTED],
+    ["a page's own push", 'a tap that pops', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', "a page's own push", TABS, ['APage', 'BPage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', "a page's own pop", TABS, ['APage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', 'a back', TABS, ['APage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pops', 'a back', TABS, ['APage'], UNSTARTED],
     ['a back', 'a back', TABS, ['APage'], UNSTARTED],
-    ['a back', 'a push', TABS, ['APage', 'BPage'], UNSTARTED],
-    ['a back', 'a pop', TABS, ['APage', 'BPage'], UNSTARTED],
-    ['a push', 'the sign-out', ['LoginPage', 'WelcomePage'], undefined, undefined],
-    ['a push', 'a new root', ['LoginPage'], undefined, undefined],
-    ['a push', 'a tab change', TABS, ['APage', 'BPage', 'BPage', 'BPage'], ['BPage']],
-    ['a push', 'a tap on the selected tab', TABS, ['APage'], UNSTARTED],
+    ['a back', 'a tap that pushes', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a back', 'a tap that pops', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', 'a tap on a page of another stack that pushes onto the root stack', [...TABS, 'BPage'], ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', 'the sign-out', ['LoginPage', 'WelcomePage'], undefined, undefined],
+    ['a tap that pushes', 'a new root', ['LoginPage'], undefined, undefined],
+    ['a tap that pushes', 'a tab change', TABS, ['APage', 'BPage', 'BPage', 'BPage'], ['BPage']],
+    ['a tap that pushes', 'a tap on the selected tab', TABS, ['APage'], UNSTARTED],
   ])('%s, then %s: root %j, home tab %j, other tab %j', async (first, second, rootPages, homePages, otherPages) => {
     const app = await signedInWithTabs();
     await app.nav.push('BPage');
@@ -402,11 +420,11 @@ describe('NavService, one page change at a time', () => {
     if (homePages) expect([app.home.pages, app.mine.pages]).toEqual([homePages, otherPages]);
   });
 
-  it('answers false to a push or pop it drops', async () => {
+  it('answers false to a push or pop of a tap that it drops', async () => {
     const { nav, home } = await signedInWithTabs();
     const arrive = home.slow();
     const pushing = nav.push('BPage');
-    expect([await nav.push('BPage'), await nav.pop()]).toEqual([false, false]);
+    expect([await tapped(() => nav.push('BPage')), await tapped(() => nav.pop())]).toEqual([false, false]);
     arrive();
     expect(await pushing).toBe(true);
     expect(await nav.pop()).toBe(true);

@@ -12,9 +12,9 @@ import { PageStacks } from './page-stacks';
  * which checks names and parameters against the page table when the app is compiled.
  * The work is shared by four parts: `PageLoader` (the table's chunks and entry guards), `PageStacks`
  * (the root stack, the tabs' stacks and which one is visible), `AddressHistory` (browser back and the
- * address) and `NavigationGate` (one page change at a time: a tap's push or pop while another is under
- * way is dropped, a back waits for it). A push over one page alone and `setRoot` (sign-out, the tutorial,
- * start-up) always happen; the tabs' own moves do not go through the gate.
+ * address) and `NavigationGate` (one page change at a time: a push or pop that a tap asks for while
+ * another is under way is dropped, a page's own and a back wait for it). A push over one page alone and
+ * `setRoot` (sign-out, the tutorial, start-up) always happen; the tabs' own moves do not pass the gate.
  */
 @Injectable({ providedIn: 'root' })
 export class PageNavigator {
@@ -51,8 +51,11 @@ export class PageNavigator {
    */
   async start(rootNav: HTMLIonNavElement, rootPage: string): Promise<void> {
     this.stacks.root = rootNav;
-    this.history.start(this.injector.get(DestroyRef));
-    this.watchToolbarBack(this.injector.get(DestroyRef));
+    const destroyRef = this.injector.get(DestroyRef);
+    this.history.start(destroyRef);
+    const win = globalThis.window;
+    if (win) destroyRef.onDestroy(this.gate.watchInput(win));
+    this.watchToolbarBack(destroyRef);
     const linked = this.history.segmentInAddress();
     const opened = linked !== undefined && linked !== rootPage && (await this.setRoot(linked, {}, { stack: 'root' }));
     if (!opened) await this.setRoot(rootPage, {}, { stack: 'root' });
@@ -60,7 +63,7 @@ export class PageNavigator {
 
   push(page: PageRef, params: NavParamsMap = {}, options: PushOptions = {}): Promise<boolean> {
     if (options.beneath !== undefined) return this.gate.always((change) => this.open(page, params, options, change));
-    return this.gate.fromInput('open', (change) => this.open(page, params, options, change), false);
+    return this.gate.request('open', (change) => this.open(page, params, options, change), false);
   }
 
   setRoot(page: PageRef, params: NavParamsMap = {}, options: NavOptions = {}): Promise<boolean> {
@@ -76,7 +79,7 @@ export class PageNavigator {
   }
 
   pop(options: NavOptions = {}): Promise<boolean> {
-    return this.gate.fromInput('close', async (change) => {
+    return this.gate.request('close', async (change) => {
       const nav = await this.stacks.stack(options);
       if (!nav || !(await nav.canGoBack())) return false;
       change.hold(nav);
