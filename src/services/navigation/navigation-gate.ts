@@ -48,13 +48,15 @@ class Change implements StackChange {
 
 /**
  * One page change at a time, so that the stack is always one the user could have reached by single taps:
- * while a page is being opened or closed, a further open or close that the user's input asks for is
- * dropped, one that a page makes by itself (on an answer, on entering) waits its turn, and a back waits
- * too and then closes the page that ended up on top. Sign-out, the tutorial and start-up go ahead at once.
+ * while a page is being opened or closed on a stack, a further open or close that the user's input on
+ * that stack asks for is dropped, one that a page makes by itself (on an answer, on entering) waits its
+ * turn, and a back waits too and then closes the page that ended up on top. Sign-out, the tutorial and
+ * start-up go ahead at once.
  */
 export class NavigationGate {
   /** The latest change asked for; the next one is made after it. */
   private current: Change | undefined;
+  /** Every change asked for and not yet done, each with the stack its tap was on. */
   private readonly underway = new Set<Change>();
   /** The latest input event; it is being handled while its dispatch lasts (its phase is not NONE). */
   private lastInput: Event | undefined;
