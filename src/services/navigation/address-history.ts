@@ -25,6 +25,8 @@ export class AddressHistory {
   constructor(
     private readonly pages: PageLoader,
     private readonly stacks: PageStacks,
+    /** Closes the top page of the visible stack, in turn with the other page changes. */
+    private readonly back: () => Promise<void>,
   ) {}
 
   /** From now on browser back closes pages. */
@@ -78,12 +80,15 @@ export class AddressHistory {
   private async onPopState(event: PopStateEvent): Promise<void> {
     const win = globalThis.window;
     const index = (event.state as HistoryState | null)?.navIndex ?? 0;
-    for (let steps = this.historyIndex - index; steps > 0; steps--) await this.stacks.back();
+    // One page for each back, not one for each entry gone back over: a page pushed while the browser
+    // goes back may have its entry added before or after the browser has gone, so the entries do not tell.
+    const back = index < this.historyIndex ? this.back() : undefined;
     this.historyIndex = index;
     if (index === 0) {
       win.history.pushState({ navIndex: 1 } satisfies HistoryState, '', win.location.href);
       this.historyIndex = 1;
     }
+    await back;
     await this.showAddress();
   }
 

@@ -31,6 +31,10 @@ import type { PageName, PageTarget, ParamsOfRef } from './page-params';
  *   chunk has loaded and before the page is created.
  * Browser back, the phone's back button and `<ion-back-button>` all close the top page of the visible
  * stack; when that is a tab's first page, the page beneath the tabs is shown.
+ * One page change at a time: while a page is being opened or closed on a stack, a push or pop that a tap
+ * on that stack asks for is dropped (it resolves false), a page's own push or pop and a back wait for it;
+ * a back also calls off a page whose chunk is still loading. The stack takes no taps until its change is
+ * done and `DOUBLE_TAP_MS` after the tap. A push with `beneath` and `setRoot` always happen.
  * The address shows the visible page's segment; at start an address segment opens its page alone.
  */
 export interface NavService extends Omit<PageNavigator, 'push' | 'setRoot' | 'start' | 'attachTabs'> {

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LogService } from '../transport/log.service';
 import { segmentOf } from './address-history';
+import { DOUBLE_TAP_MS } from './navigation-gate';
 import { PageNavigator } from './page-navigator';
 import { PAGE_TABLE, PageClass, PageRow } from './page-row';
 
@@ -48,20 +49,39 @@ interface View {
 class FakeNav {
   views: View[] = [];
   readonly entered: string[] = [];
+  readonly style = document.createElement('div').style;
+
+  /** While set, each change of the stack waits for it, as a page slides in or out. */
+  private sliding: Promise<void> | undefined;
+
+  /** From now on each change waits until the returned function is called. */
+  slow(): () => void {
+    let arrive = () => undefined as void;
+    this.sliding = new Promise<void>((resolve) => (arrive = resolve));
+    return () => {
+      this.sliding = undefined;
+      arrive();
+    };
+  }
 
   async push(component: PageClass, params: { [key: string]: unknown }) {
+    await this.sliding;
     this.views.push(this.view(component, params));
   }
   async setRoot(component: PageClass, params: { [key: string]: unknown }) {
+    await this.sliding;
     this.views = [this.view(component, params)];
   }
   async setPages(pages: { component: PageClass; componentProps?: { [key: string]: unknown } }[]) {
+    await this.sliding;
     this.views = pages.map((page) => this.view(page.component, page.componentProps ?? {}));
   }
   async pop() {
+    await this.sliding;
     this.views.pop();
   }
   async popToRoot() {
+    await this.sliding;
     this.views.splice(1);
   }
   async canGoBack() {
@@ -318,5 +338,152 @@ describe('NavService', () => {
 
     await browserBack();
     expect(root.pages).toEqual(['LoginPage']);
+  });
+});
+
+/** Lets the changes in flight end: a push builds its page a task after it is asked for. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Browser back, resolved once the browser has told the app (not once the app has handled it). */
+function backPressed(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+    history.back();
+  });
+}
+
+/** Runs `action` as a tap's handler does: while the click on a button of a page on a stack (`stack`) is dispatched. */
+function tapped<T>(action: () => Promise<T>, stack = 'home'): Promise<T> {
+  const nav = document.getElementById(stack) ?? document.body.appendChild(Object.assign(document.createElement('ion-nav'), { id: stack }));
+  const button = nav.appendChild(document.createElement('button'));
+  let result: Promise<T> | undefined;
+  button.addEventListener('click', () => (result = action()));
+  button.click();
+  button.remove();
+  return result!;
+}
+
+type SignedIn = Awaited<ReturnType<typeof signedInWithTabs>>;
+
+/** What the user's input, a page or the app does to the stacks. */
+const MOVES: { [move: string]: (app: SignedIn) => Promise<unknown> } = {
+  'a tap that pushes': ({ nav }) => tapped(() => nav.push('BPage')),
+  'a tap that pops': ({ nav }) => tapped(() => nav.pop()),
+  'a tap on a page of another stack that pushes onto the root stack': ({ nav }) => tapped(() => nav.push('BPage', {}, { stack: 'root' }), 'other'),
+  "a page's own push": ({ nav }) => nav.push('BPage'),
+  "a page's own pop": ({ nav }) => nav.pop(),
+  'a back': () => backPressed(),
+  'the sign-out': ({ nav }) => nav.push('WelcomePage', {}, { stack: 'root', beneath: 'LoginPage' }),
+  'a new root': ({ nav }) => nav.setRoot('LoginPage', {}, { stack: 'root' }),
+  'a tab change': ({ nav, host }) => nav.selectTab(host, 'my'),
+  'a tap on the selected tab': ({ nav, host }) => nav.showTabStart(host, 'home'),
+};
+
+describe('NavService, one page change at a time', () => {
+  const TABS = ['LoginPage', 'TabsPage'];
+  const UNSTARTED: string[] = [];
+
+  // The home tab holds APage, BPage, BPage when the first move starts; it is still under way when the second comes.
+  it.each([
+    ['a tap that pushes', 'a tap that pushes', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', 'a tap that pops', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pops', 'a tap that pops', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a tap that pops', 'a tap that pushes', TABS, ['APage', 'BPage'], UNSTARTED],
+    ["a page's own push", 'a tap that pops', TABS, ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', "a page's own push", TABS, ['APage', 'BPage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', "a page's own pop", TABS, ['APage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', 'a back', TABS, ['APage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pops', 'a back', TABS, ['APage'], UNSTARTED],
+    ['a back', 'a back', TABS, ['APage'], UNSTARTED],
+    ['a back', 'a tap that pushes', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a back', 'a tap that pops', TABS, ['APage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', 'a tap on a page of another stack that pushes onto the root stack', [...TABS, 'BPage'], ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    ['a tap that pushes', 'the sign-out', ['LoginPage', 'WelcomePage'], undefined, undefined],
+    ['a tap that pushes', 'a new root', ['LoginPage'], undefined, undefined],
+    ['a tap that pushes', 'a tab change', TABS, ['APage', 'BPage', 'BPage', 'BPage'], ['BPage']],
+    ['a tap that pushes', 'a tap on the selected tab', TABS, ['APage'], UNSTARTED],
+  ])('%s, then %s: root %j, home tab %j, other tab %j', async (first, second, rootPages, homePages, otherPages) => {
+    const app = await signedInWithTabs();
+    await app.nav.push('BPage');
+    await app.nav.push('BPage');
+    const arrive = [app.root.slow(), app.home.slow()];
+    const firstMove = MOVES[first](app);
+    await settle();
+    const secondMove = MOVES[second](app);
+    await settle();
+    arrive.forEach((release) => release());
+    await Promise.all([firstMove, secondMove]);
+    await settle();
+    expect(app.root.pages).toEqual(rootPages);
+    if (homePages) expect([app.home.pages, app.mine.pages]).toEqual([homePages, otherPages]);
+  });
+
+  it('answers false to a push or pop of a tap that it drops', async () => {
+    const { nav, home } = await signedInWithTabs();
+    const arrive = home.slow();
+    const pushing = nav.push('BPage');
+    expect([await tapped(() => nav.push('BPage')), await tapped(() => nav.pop())]).toEqual([false, false]);
+    arrive();
+    expect(await pushing).toBe(true);
+    expect(await nav.pop()).toBe(true);
+  });
+
+  it('calls off a page whose code is still loading when back comes, and closes no other page', async () => {
+    const { nav, root, rootNav, slowChunk } = setUp();
+    await nav.start(rootNav, 'LoginPage');
+    await nav.push('APage');
+    const opening = nav.push('SlowPage');
+    await backPressed();
+    await settle();
+    slowChunk.come();
+    expect(await opening).toBe(false);
+    await settle();
+    expect(root.pages).toEqual(['LoginPage', 'APage']);
+    expect(location.pathname).toBe('/a');
+  });
+
+  it("takes the toolbar's back button through the same rule: two clicks close one page", async () => {
+    const { nav, home } = await signedInWithTabs();
+    await nav.push('BPage');
+    await nav.push('BPage');
+    const stack = document.body.appendChild(document.createElement('ion-nav'));
+    const button = stack.appendChild(document.createElement('ion-back-button'));
+    const ownHandler = vi.fn();
+    button.addEventListener('click', ownHandler);
+    const arrive = home.slow();
+    button.click();
+    button.click();
+    arrive();
+    await settle();
+    stack.remove();
+    expect([home.pages, ownHandler.mock.calls.length]).toEqual([['APage', 'BPage'], 0]);
+  });
+
+  it('lets the stack a change is on take no taps until the change is done and the double-tap time has passed', async () => {
+    const { nav, home } = await signedInWithTabs();
+    vi.useFakeTimers();
+    try {
+      const arrive = home.slow();
+      const pushing = nav.push('BPage');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home.style.pointerEvents).toBe('none');
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
+      expect(home.style.pointerEvents).toBe('none');
+      arrive();
+      await pushing;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home.style.pointerEvents).toBe('');
+
+      const popping = nav.pop();
+      await popping;
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
+      expect(home.style.pointerEvents).toBe('none');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(home.style.pointerEvents).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -26,11 +26,15 @@ export class PageStacks {
     return set?.navs.get(set.selected) ?? root;
   }
 
-  /** Closes the top page of the visible stack, or the page above the tabs' stack when a tab is at its start. */
-  async back(): Promise<void> {
+  /**
+   * The stack whose top page back closes: the visible one, or the root stack when the visible one is a tab
+   * at its start; none when back has nothing to close.
+   */
+  async backStack(): Promise<HTMLIonNavElement | undefined> {
     const nav = await this.stack({});
-    if (nav && (await nav.canGoBack())) await nav.pop();
-    else if (nav !== this.root && this.root && (await this.root.canGoBack())) await this.root.pop();
+    if (nav && (await nav.canGoBack())) return nav;
+    if (nav !== this.root && this.root && (await this.root.canGoBack())) return this.root;
+    return undefined;
   }
 
   /** Takes over a tabs page's stacks: one ion-nav per tab with the name of its first page. */
