@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, Request, expect } from '@playwright/test';
-import { staffRecordCount, teamMembers } from '../server/src/seed-records';
+import { staffRecordCount, teamMembers } from '../server/src/demo-team';
 import { signIn } from './account-steps';
 import { localDayBefore } from './browser-time-zone';
 

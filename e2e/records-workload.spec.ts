@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { teamMembers } from '../server/src/seed-records';
+import { teamMembers } from '../server/src/demo-team';
 import { signIn } from './account-steps';
 import { expect, leader, staff, test } from './fixtures';
 import { askServer } from './records-steps';

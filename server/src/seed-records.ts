@@ -3,16 +3,8 @@ import type { Db } from './schema';
 import { hashPassword } from './passwords';
 import { policyNumber } from './car-service';
 import { planPrices } from './trade-service';
+import { staffRecordCount, teamMembers } from './demo-team';
 
-/** Members of the leader's team besides the main staff account; they sign in with the staff password. */
-export const teamMembers = [
-  { phone: '13800000011', name: '陈登记', records: 4 },
-  { phone: '13800000012', name: '刘登记', records: 2 },
-  { phone: '13800000013', name: '杨登记', records: 0 },
-] as const;
-
-/** Residents, trades and vehicles entered by the main staff account: enough for the lists to page. */
-export const staffRecordCount = 28;
 
 const surnames = ['赵', '钱', '孙', '李', '周', '吴', '郑', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨', '朱', '秦', '许'];
 const givenNames = ['建国', '秀英', '志强', '桂兰', '海峰', '玉梅', '文华', '丽娟', '德明', '春燕', '永刚', '晓红'];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { maskedName } from '../src/payment-pages';
-import { teamMembers } from '../src/seed-records';
+import { teamMembers } from '../src/demo-team';
 import { leaderPhone, ownerPhone, staffPhone, startHarness, type Harness } from './harness';
 
 let h: Harness;

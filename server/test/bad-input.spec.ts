@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ownerPhone, staffPhone, leaderPhone, waitingOwnerPhone, startHarness, type Harness } from './harness';
-import { staffRecordCount, teamMembers } from '../src/seed-records';
+import { staffRecordCount, teamMembers } from '../src/demo-team';
 
 let h: Harness;
 const tokens: Record<string, string> = {};
