@@ -65,6 +65,16 @@ test.describe('vehicle list', () => {
     await expect(page.locator('page-car-search date-select .day')).toHaveText([today, today]);
   });
 
+  test('a row is a button named by its two lines, and opens from the keyboard', async ({ page }) => {
+    await openList(page, staff, 'cars');
+    const first = rows(page, 'cars').first();
+    const name = `${await first.locator('.heading').innerText()} ${await first.locator('.detail').innerText()}`;
+    await expect(page.locator(LISTS.cars.page).getByRole('button', { name, exact: true }).first()).toBeVisible();
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-car-view ion-title')).toHaveText('车辆查看');
+  });
+
   test('back from the search page leaves the rows as they were', async ({ page }) => {
     const asked = pagedRequests(page, 'cars');
     await openList(page, staff, 'cars');
@@ -81,7 +91,7 @@ test.describe('vehicle list', () => {
   test('opens the tapped vehicle with its owner, photos and trade, and closes back to the list', async ({ page }) => {
     await openList(page, staff, 'cars');
     const first = rows(page, 'cars').first();
-    const heading = await first.locator('h2').innerText();
+    const heading = await first.locator('.heading').innerText();
     await first.click();
     const view = page.locator('page-car-view');
     await expect(view.locator('ion-title')).toHaveText('车辆查看');
@@ -100,7 +110,7 @@ test.describe('vehicle list', () => {
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await view.locator('ion-button[name="close"]').click();
     await expect(view).toHaveCount(0);
-    await expect(rows(page, 'cars').first().locator('h2')).toHaveText(heading);
+    await expect(rows(page, 'cars').first().locator('.heading')).toHaveText(heading);
   });
 
   test('a vehicle the server refuses shows empty values and no message, not the vehicle seen before', async ({ page }) => {
@@ -144,6 +154,6 @@ test('a page that fails to load shows the network text and is asked again by the
   await expect(rows(page, 'cars')).toHaveCount(10);
   expect(await scrollToEnd(page, 'cars')).toBe(20);
   expect(asked.map((q) => q.get('SkipCount')).slice(0, 3)).toEqual(['0', '10', '10']);
-  const firstRows = await rows(page, 'cars').locator('p').allInnerTexts();
+  const firstRows = await rows(page, 'cars').locator('.detail').allInnerTexts();
   expect(new Set(firstRows).size).toBeGreaterThan(1);
 });

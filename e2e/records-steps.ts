@@ -30,7 +30,7 @@ export async function openList(page: Page, who: { phone: string; password: strin
   await expect.poll(() => rows(page, list).count()).toBeGreaterThanOrEqual(Math.min(10, SEEDED[list]));
 }
 
-export const rows = (page: Page, list: ListName) => page.locator(`${LISTS[list].page} ion-item.record`);
+export const rows = (page: Page, list: ListName) => page.locator(`${LISTS[list].page} .record`);
 export const infiniteScroll = (page: Page, list: ListName) => page.locator(`${LISTS[list].page} ion-infinite-scroll`);
 
 /** The paged requests of a list as the page sends them, query keys in order. */

@@ -8,8 +8,6 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
   IonList,
   IonRefresher,
   IonRefresherContent,
@@ -41,7 +39,7 @@ export const ROW_PIECES = { first: 4, piece: 3 };
 /** The next page is asked this long after the list has been scrolled to its end. */
 export const NEXT_PAGE_DELAY_MS = 500;
 
-/** What the record lists' shared template, record-list-page.html, is built of. */
+/** What the record lists' shared template, record-list-page.html, is built of (with record-list-page.scss). */
 export const RECORD_LIST_IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -54,11 +52,14 @@ export const RECORD_LIST_IMPORTS = [
   IonRefresher,
   IonRefresherContent,
   IonList,
-  IonItem,
-  IonLabel,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 ];
+
+/** A row as the list draws it: the record's id and its two lines. */
+interface ListRow extends RowText {
+  readonly id: number | undefined;
+}
 
 /** What a record list pages through and where its buttons and rows lead. */
 export interface RecordListPages<T> {
@@ -76,7 +77,7 @@ export interface RecordListPages<T> {
  * gives its pages, its row texts and its paged request.
  */
 @Directive()
-export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit, AfterViewInit {
+export abstract class RecordListPage<T extends object & { id?: number }> extends AppComponentBase implements OnInit, AfterViewInit {
   private readonly nav = inject(NavService);
   private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new PageTimers().cancelOn(this.pageLeft);
@@ -85,8 +86,10 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
     (failure) => void this.showToast(failureMessage(failure)),
     AppConsts.maxResultCount,
   );
+  /** Each record's row texts, made once: a new page maps only its own records. */
+  private readonly rowTexts = new WeakMap<T, ListRow>();
   private readonly drawn = new DrawnInPieces(
-    computed(() => this.list.items().map((record) => ({ id: record.id, ...this.pages.row(record) }))),
+    computed(() => this.list.items().map((record) => this.rowOf(record))),
     ROW_PIECES,
   );
   protected readonly rows = this.drawn.items;
@@ -147,5 +150,21 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
 
   edit(id: number | undefined): Promise<boolean> {
     return this.nav.push(this.pages.view, { id });
+  }
+
+  /** A tap (or Enter, Space) on the rows: opens the view of the row it was on. */
+  protected rowTapped(event: Event): void {
+    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.record') : null;
+    const shown = row ? this.rows()[Number(row.dataset['row'])] : undefined;
+    if (shown) void this.edit(shown.id);
+  }
+
+  private rowOf(record: T): ListRow {
+    let row = this.rowTexts.get(record);
+    if (!row) {
+      row = { id: record.id, ...this.pages.row(record) };
+      this.rowTexts.set(record, row);
+    }
+    return row;
   }
 }
