@@ -9,17 +9,20 @@ test.describe('vehicle list', () => {
     const asked = pagedRequests(page, 'cars');
     await openList(page, staff, 'cars');
     await scrollThrough(page, 'cars', SEEDED.cars);
-    // The scroll that removes the infinite scroll still asks the offset past the end, 500 ms later.
-    const offsets = Array.from({ length: Math.ceil(SEEDED.cars / 10) + 1 }, (_, i) => String(i * 10));
-    await expect.poll(() => asked.map((q) => q.get('SkipCount'))).toEqual(offsets);
+    // The last page came short: the list is complete, and a scroll past its end asks nothing.
+    const offsets = Array.from({ length: Math.ceil(SEEDED.cars / 10) }, (_, i) => String(i * 10));
+    expect(SEEDED.cars % 10).not.toBe(0);
+    expect(await scrollToEnd(page, 'cars')).toBe(SEEDED.cars);
     expect(asked.every((q) => q.get('MaxResultCount') === '10' && q.get('FilterText') === '' && !q.has('From') && !q.has('Sorting'))).toBe(true);
     // newest first: the first row is the vehicle entered two hours ago
     await expect(rows(page, 'cars').first()).toContainText(/轮 \d{4}\/\d{2}\/\d{2}$/);
 
-    const before = asked.length;
+    const before = offsets.length;
     await pullToRefresh(page, 'cars');
     await expect(page.locator('page-car-list ion-refresher-content')).toContainText('更新数据...');
     await expect.poll(() => asked.length).toBeGreaterThan(before);
+    // Everything asked before the refresh: one request a page, none past the end.
+    expect(asked.slice(0, before).map((q) => q.get('SkipCount'))).toEqual(offsets);
     expect(asked[before].toString()).toBe('FilterText=&MaxResultCount=10&SkipCount=0');
     await expect.poll(() => rows(page, 'cars').count()).toBeLessThan(SEEDED.cars);
     expect(await scrollToEnd(page, 'cars')).toBeGreaterThan(10);
@@ -54,9 +57,8 @@ test.describe('vehicle list', () => {
 
     const before = asked.length;
     await pullToRefresh(page, 'cars');
-    // (the scroll that ended the list may still send its request past the end meanwhile)
-    await expect.poll(() => asked.slice(before).some((q) => q.get('SkipCount') === '0')).toBe(true);
-    const refreshed = asked.slice(before).find((q) => q.get('SkipCount') === '0')!;
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
+    const refreshed = asked[before];
     expect(refreshed.get('FilterText')).toBe('');
     expect([refreshed.get('From'), refreshed.get('To'), refreshed.get('SkipCount')]).toEqual([query.get('From'), query.get('To'), '0']);
 
