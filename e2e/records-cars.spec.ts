@@ -1,7 +1,7 @@
 import { expect, staff, test } from './fixtures';
 import { signIn } from './account-steps';
 import { toastMessage } from './shell-steps';
-import { LISTS, SEEDED, openList, pagedRequests, pickDay, pullToRefresh, rows, scrollThrough, scrollToEnd, totalInRange } from './records-steps';
+import { LISTS, SEEDED, openList, pagedRequests, pickDay, pullToRefresh, rowHeading, rows, scrollThrough, scrollToEnd, totalInRange } from './records-steps';
 import { localDayBefore } from './browser-time-zone';
 
 test.describe('vehicle list', () => {
@@ -70,7 +70,7 @@ test.describe('vehicle list', () => {
   test('a row is a button named by its two lines, and opens from the keyboard', async ({ page }) => {
     await openList(page, staff, 'cars');
     const first = rows(page, 'cars').first();
-    const name = `${await first.locator('.heading').innerText()} ${await first.locator('.detail').innerText()}`;
+    const name = `${await rowHeading(first)} ${await first.locator('.detail').innerText()}`;
     await expect(page.locator(LISTS.cars.page).getByRole('button', { name, exact: true }).first()).toBeVisible();
     await first.focus();
     await page.keyboard.press('Enter');
@@ -93,7 +93,7 @@ test.describe('vehicle list', () => {
   test('opens the tapped vehicle with its owner, photos and trade, and closes back to the list', async ({ page }) => {
     await openList(page, staff, 'cars');
     const first = rows(page, 'cars').first();
-    const heading = await first.locator('.heading').innerText();
+    const heading = await rowHeading(first);
     await first.click();
     const view = page.locator('page-car-view');
     await expect(view.locator('ion-title')).toHaveText('车辆查看');
@@ -112,7 +112,7 @@ test.describe('vehicle list', () => {
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await view.locator('ion-button[name="close"]').click();
     await expect(view).toHaveCount(0);
-    await expect(rows(page, 'cars').first().locator('.heading')).toHaveText(heading);
+    await expect.poll(() => rowHeading(rows(page, 'cars').first())).toBe(heading);
   });
 
   test('a vehicle the server refuses shows empty values and no message, not the vehicle seen before', async ({ page }) => {

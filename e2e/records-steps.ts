@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, Request, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, Request, expect } from '@playwright/test';
 import { staffRecordCount, teamMembers } from '../server/src/seed-records';
 import { signIn } from './account-steps';
 import { localDayBefore } from './browser-time-zone';
@@ -31,6 +31,8 @@ export async function openList(page: Page, who: { phone: string; password: strin
 }
 
 export const rows = (page: Page, list: ListName) => page.locator(`${LISTS[list].page} .record`);
+/** A row's first line: the row's own text before its second line, `.detail`. */
+export const rowHeading = (row: Locator) => row.evaluate((button) => button.firstChild?.textContent ?? '');
 export const infiniteScroll = (page: Page, list: ListName) => page.locator(`${LISTS[list].page} ion-infinite-scroll`);
 
 /** The paged requests of a list as the page sends them, query keys in order. */
