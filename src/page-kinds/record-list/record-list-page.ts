@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonList,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -28,6 +27,7 @@ import { NavService } from '../../services/navigation/nav.service';
 import type { PageName, PagesTaking } from '../../services/navigation/page-params';
 import type { SearchCallback } from '../search/search-page';
 import { PageAnswer, PageQuery, PagedRecords } from './paged-records';
+import { ListRow, RecordListRowsComponent } from './record-list-rows.component';
 import { RowText } from './record-rows';
 
 /**
@@ -39,7 +39,7 @@ export const ROW_PIECES = { first: 4, piece: 3 };
 /** The next page is asked this long after the list has been scrolled to its end. */
 export const NEXT_PAGE_DELAY_MS = 500;
 
-/** What the record lists' shared template, record-list-page.html, is built of (with record-list-page.scss). */
+/** What the record lists' shared template, record-list-page.html, is built of. */
 export const RECORD_LIST_IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -51,15 +51,10 @@ export const RECORD_LIST_IMPORTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonList,
+  RecordListRowsComponent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 ];
-
-/** A row as the list draws it: the record's id and its two lines. */
-interface ListRow extends RowText {
-  readonly id: number | undefined;
-}
 
 /** What a record list pages through and where its buttons and rows lead. */
 export interface RecordListPages<T> {
@@ -150,13 +145,6 @@ export abstract class RecordListPage<T extends object & { id?: number }> extends
 
   edit(id: number | undefined): Promise<boolean> {
     return this.nav.push(this.pages.view, { id });
-  }
-
-  /** A tap (or Enter, Space) on the rows: opens the view of the row it was on. */
-  protected rowTapped(event: Event): void {
-    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.record') : null;
-    const shown = row ? this.rows()[Number(row.dataset['row'])] : undefined;
-    if (shown) void this.edit(shown.id);
   }
 
   private rowOf(record: T): ListRow {

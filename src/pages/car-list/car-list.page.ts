@@ -8,7 +8,6 @@ import { carRow } from '../../page-kinds/record-list/record-rows';
 @Component({
   selector: 'page-car-list',
   templateUrl: '../../page-kinds/record-list/record-list-page.html',
-  styleUrl: '../../page-kinds/record-list/record-list-page.scss',
   imports: RECORD_LIST_IMPORTS,
 })
 export class CarListPage extends RecordListPage<MyCarListDto> {

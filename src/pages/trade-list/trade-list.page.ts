@@ -8,7 +8,6 @@ import { tradeRow } from '../../page-kinds/record-list/record-rows';
 @Component({
   selector: 'page-trade-list',
   templateUrl: '../../page-kinds/record-list/record-list-page.html',
-  styleUrl: '../../page-kinds/record-list/record-list-page.scss',
   imports: RECORD_LIST_IMPORTS,
 })
 export class TradeListPage extends RecordListPage<TradeListDto> {

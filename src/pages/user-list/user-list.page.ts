@@ -8,7 +8,6 @@ import { userRow } from '../../page-kinds/record-list/record-rows';
 @Component({
   selector: 'page-user-list',
   templateUrl: '../../page-kinds/record-list/record-list-page.html',
-  styleUrl: '../../page-kinds/record-list/record-list-page.scss',
   imports: RECORD_LIST_IMPORTS,
 })
 export class UserListPage extends RecordListPage<UserDto> {
