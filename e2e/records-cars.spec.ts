@@ -1,7 +1,7 @@
 import { expect, staff, test } from './fixtures';
 import { signIn } from './account-steps';
 import { toastMessage } from './shell-steps';
-import { LISTS, SEEDED, openList, pagedRequests, pickDay, pullToRefresh, rows, scrollThrough, scrollToEnd, totalInRange } from './records-steps';
+import { LISTS, SEEDED, openList, pagedRequests, pickDay, pullToRefresh, rowHeading, rows, scrollThrough, scrollToEnd, totalInRange } from './records-steps';
 import { localDayBefore } from './browser-time-zone';
 
 test.describe('vehicle list', () => {
@@ -9,17 +9,20 @@ test.describe('vehicle list', () => {
     const asked = pagedRequests(page, 'cars');
     await openList(page, staff, 'cars');
     await scrollThrough(page, 'cars', SEEDED.cars);
-    // The scroll that removes the infinite scroll still asks the offset past the end, 500 ms later.
-    const offsets = Array.from({ length: Math.ceil(SEEDED.cars / 10) + 1 }, (_, i) => String(i * 10));
-    await expect.poll(() => asked.map((q) => q.get('SkipCount'))).toEqual(offsets);
+    // The last page came short: the list is complete, and a scroll past its end asks nothing.
+    const offsets = Array.from({ length: Math.ceil(SEEDED.cars / 10) }, (_, i) => String(i * 10));
+    expect(SEEDED.cars % 10).not.toBe(0);
+    expect(await scrollToEnd(page, 'cars')).toBe(SEEDED.cars);
     expect(asked.every((q) => q.get('MaxResultCount') === '10' && q.get('FilterText') === '' && !q.has('From') && !q.has('Sorting'))).toBe(true);
     // newest first: the first row is the vehicle entered two hours ago
     await expect(rows(page, 'cars').first()).toContainText(/轮 \d{4}\/\d{2}\/\d{2}$/);
 
-    const before = asked.length;
+    const before = offsets.length;
     await pullToRefresh(page, 'cars');
     await expect(page.locator('page-car-list ion-refresher-content')).toContainText('更新数据...');
     await expect.poll(() => asked.length).toBeGreaterThan(before);
+    // Everything asked before the refresh: one request a page, none past the end.
+    expect(asked.slice(0, before).map((q) => q.get('SkipCount'))).toEqual(offsets);
     expect(asked[before].toString()).toBe('FilterText=&MaxResultCount=10&SkipCount=0');
     await expect.poll(() => rows(page, 'cars').count()).toBeLessThan(SEEDED.cars);
     expect(await scrollToEnd(page, 'cars')).toBeGreaterThan(10);
@@ -54,15 +57,24 @@ test.describe('vehicle list', () => {
 
     const before = asked.length;
     await pullToRefresh(page, 'cars');
-    // (the scroll that ended the list may still send its request past the end meanwhile)
-    await expect.poll(() => asked.slice(before).some((q) => q.get('SkipCount') === '0')).toBe(true);
-    const refreshed = asked.slice(before).find((q) => q.get('SkipCount') === '0')!;
+    await expect.poll(() => asked.length).toBeGreaterThan(before);
+    const refreshed = asked[before];
     expect(refreshed.get('FilterText')).toBe('');
     expect([refreshed.get('From'), refreshed.get('To'), refreshed.get('SkipCount')]).toEqual([query.get('From'), query.get('To'), '0']);
 
     // A second opening starts from today again, not from the range searched.
     await page.locator('page-car-list ion-button[name="search"]').click();
     await expect(page.locator('page-car-search date-select .day')).toHaveText([today, today]);
+  });
+
+  test('a row is a button named by its two lines, and opens from the keyboard', async ({ page }) => {
+    await openList(page, staff, 'cars');
+    const first = rows(page, 'cars').first();
+    const name = `${await rowHeading(first)} ${await first.locator('.detail').innerText()}`;
+    await expect(page.locator(LISTS.cars.page).getByRole('button', { name, exact: true }).first()).toBeVisible();
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-car-view ion-title')).toHaveText('车辆查看');
   });
 
   test('back from the search page leaves the rows as they were', async ({ page }) => {
@@ -81,7 +93,7 @@ test.describe('vehicle list', () => {
   test('opens the tapped vehicle with its owner, photos and trade, and closes back to the list', async ({ page }) => {
     await openList(page, staff, 'cars');
     const first = rows(page, 'cars').first();
-    const heading = await first.locator('h2').innerText();
+    const heading = await rowHeading(first);
     await first.click();
     const view = page.locator('page-car-view');
     await expect(view.locator('ion-title')).toHaveText('车辆查看');
@@ -100,7 +112,7 @@ test.describe('vehicle list', () => {
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
     await view.locator('ion-button[name="close"]').click();
     await expect(view).toHaveCount(0);
-    await expect(rows(page, 'cars').first().locator('h2')).toHaveText(heading);
+    await expect.poll(() => rowHeading(rows(page, 'cars').first())).toBe(heading);
   });
 
   test('a vehicle the server refuses shows empty values and no message, not the vehicle seen before', async ({ page }) => {
@@ -144,6 +156,6 @@ test('a page that fails to load shows the network text and is asked again by the
   await expect(rows(page, 'cars')).toHaveCount(10);
   expect(await scrollToEnd(page, 'cars')).toBe(20);
   expect(asked.map((q) => q.get('SkipCount')).slice(0, 3)).toEqual(['0', '10', '10']);
-  const firstRows = await rows(page, 'cars').locator('p').allInnerTexts();
+  const firstRows = await rows(page, 'cars').locator('.detail').allInnerTexts();
   expect(new Set(firstRows).size).toBeGreaterThan(1);
 });

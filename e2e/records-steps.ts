@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, Request, expect } from '@playwright/test';
+import { APIRequestContext, Locator, Page, Request, expect } from '@playwright/test';
 import { staffRecordCount, teamMembers } from '../server/src/demo-team';
 import { signIn } from './account-steps';
 import { localDayBefore } from './browser-time-zone';
@@ -30,7 +30,9 @@ export async function openList(page: Page, who: { phone: string; password: strin
   await expect.poll(() => rows(page, list).count()).toBeGreaterThanOrEqual(Math.min(10, SEEDED[list]));
 }
 
-export const rows = (page: Page, list: ListName) => page.locator(`${LISTS[list].page} ion-item.record`);
+export const rows = (page: Page, list: ListName) => page.locator(`${LISTS[list].page} .record`);
+/** A row's first line: the row's own text before its second line, `.detail`. */
+export const rowHeading = (row: Locator) => row.evaluate((button) => button.firstChild?.textContent ?? '');
 export const infiniteScroll = (page: Page, list: ListName) => page.locator(`${LISTS[list].page} ion-infinite-scroll`);
 
 /** The paged requests of a list as the page sends them, query keys in order. */

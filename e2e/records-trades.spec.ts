@@ -1,14 +1,14 @@
 import { expect, staff, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { SEEDED, openList, pagedRequests, pullToRefresh, rows, scrollThrough, searchFrom, totalInRange, viewValue } from './records-steps';
+import { SEEDED, openList, pagedRequests, pullToRefresh, rowHeading, rows, scrollThrough, searchFrom, totalInRange, viewValue } from './records-steps';
 
 test.describe('trade list', () => {
   test('pages through every trade, starts over on a pull and narrows to the days searched', async ({ page, request }) => {
     const asked = pagedRequests(page, 'trades');
     await openList(page, staff, 'trades');
     await scrollThrough(page, 'trades', SEEDED.trades);
-    await expect(rows(page, 'trades').first().locator('h2')).toHaveText(/^.+ (两|三)轮车方案$/);
-    await expect(rows(page, 'trades').first().locator('p')).toHaveText(/^(零售|移动|联通|电信) (支付宝|微信|现金|银行卡) \d{4}\/\d{2}\/\d{2}$/);
+    await expect.poll(() => rowHeading(rows(page, 'trades').first())).toMatch(/^.+ (两|三)轮车方案$/);
+    await expect(rows(page, 'trades').first().locator('.detail')).toHaveText(/^(零售|移动|联通|电信) (支付宝|微信|现金|银行卡) \d{4}\/\d{2}\/\d{2}$/);
 
     const before = asked.length;
     await pullToRefresh(page, 'trades');
@@ -25,8 +25,8 @@ test.describe('trade list', () => {
   test('opens the tapped trade and closes back to the list', async ({ page }) => {
     await openList(page, staff, 'trades');
     const first = rows(page, 'trades').first();
-    const [plan] = (await first.locator('h2').innerText()).split(' ').slice(-1);
-    const [channel, payment] = (await first.locator('p').innerText()).split(' ');
+    const [plan] = (await rowHeading(first)).split(' ').slice(-1);
+    const [channel, payment] = (await first.locator('.detail').innerText()).split(' ');
     await first.click();
     await expect(page.locator('page-trade-view ion-title')).toHaveText('交易查看');
     await expect(viewValue(page, 'page-trade-view', '交易方案')).toHaveText(plan);

@@ -1,13 +1,13 @@
 import { expect, leader, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { SEEDED, openList, pagedRequests, pullToRefresh, rows, scrollThrough, scrollToEnd, searchFrom, totalInRange, viewValue } from './records-steps';
+import { SEEDED, openList, pagedRequests, pullToRefresh, rowHeading, rows, scrollThrough, scrollToEnd, searchFrom, totalInRange, viewValue } from './records-steps';
 
 test.describe('resident list', () => {
   test('pages through everybody, starts over on a pull and narrows to the days searched', async ({ page, request }) => {
     const asked = pagedRequests(page, 'users');
     await openList(page, leader, 'users');
     await scrollThrough(page, 'users', SEEDED.users);
-    await expect(rows(page, 'users').first().locator('h2')).toHaveText(/^.+ 1\d{10}$/);
+    await expect.poll(() => rowHeading(rows(page, 'users').first())).toMatch(/^.+ 1\d{10}$/);
 
     const before = asked.length;
     await pullToRefresh(page, 'users');
@@ -24,7 +24,7 @@ test.describe('resident list', () => {
   test('opens the tapped resident with the photos and closes back to the list', async ({ page }) => {
     await openList(page, leader, 'users');
     const first = rows(page, 'users').first();
-    const [name, phone] = (await first.locator('h2').innerText()).split(' ');
+    const [name, phone] = (await rowHeading(first)).split(' ');
     await first.click();
     await expect(page.locator('page-user-view ion-title')).toHaveText('人员查看');
     await expect(viewValue(page, 'page-user-view', '姓名')).toHaveText(name);

@@ -30,16 +30,16 @@ const tile = (page: Page, caption: string) => page.locator('page-home .tile', { 
 const mapMade = (page: Page, host: string) => page.locator(`${host} #map_container.offline-map`).waitFor();
 const openCarList = async (page: Page) => {
   await tile(page, '车辆管理').click();
-  await page.locator('page-car-list ion-item.record').nth(9).waitFor();
+  await page.locator('page-car-list .record').nth(9).waitFor();
 };
 
 const CASES: readonly PageCase[] = [
-  { kind: 'record list (车辆管理)', who: staff, tap: (p) => tile(p, '车辆管理'), shown: (p) => p.locator('page-car-list ion-item.record').nth(9).waitFor() },
+  { kind: 'record list (车辆管理)', who: staff, tap: (p) => tile(p, '车辆管理'), shown: (p) => p.locator('page-car-list .record').nth(9).waitFor() },
   {
     kind: 'record view (a vehicle)',
     who: staff,
     from: openCarList,
-    tap: (p) => p.locator('page-car-list ion-item.record').first(),
+    tap: (p) => p.locator('page-car-list .record').first(),
     shown: (p) => p.locator('page-car-view ion-content').waitFor(),
   },
   {

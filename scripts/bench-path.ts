@@ -1,11 +1,13 @@
 // Drawing a path of 10,000 readings on the offline map, in the production build against the stand-in
-// server: the time from "查询" to the last line, and the longest task from the tap until the view has been
-// fitted to the path and everything drawn in it (target: none over 100 ms).
+// server, with the CPU slowed 4x as on a modest phone: the time from "查询" to the last line, and the
+// longest task from the tap until the view has been fitted to the path and everything drawn in it (target:
+// none over 100 ms).
 import { chromium } from '@playwright/test';
 import { startStandInServer } from '../e2e/stand-in-server';
 
 const POINTS = 10_000;
 const TASK_TARGET_MS = 100;
+const CPU_SLOWDOWN = 4;
 const owner = { phone: '13800000003', password: 'Owner2019' };
 
 function readings(count: number): object[] {
@@ -46,6 +48,8 @@ async function main(): Promise<void> {
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await page.waitForTimeout(1000);
 
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => ((globalThis as unknown as { longTasks: unknown[] }).longTasks.length = 0));
     const started = Date.now();
     await page.locator('page-path ion-button', { hasText: '查询' }).click();
@@ -74,7 +78,7 @@ async function main(): Promise<void> {
     const ms = (list: number[]) => (list.length ? `${Math.round(Math.max(...list))} ms` : 'none over 50 ms');
     const reading = answered === undefined ? [] : tasks.filter((task) => task.start >= answered - 1 && task.start <= answered + 20).map((task) => task.duration);
     const drawing = answered === undefined ? durations : tasks.filter((task) => task.start > answered + 20).map((task) => task.duration);
-    console.log(`path of ${POINTS} points on the offline map: ${drawn} ms from the tap to the last line`);
+    console.log(`path of ${POINTS} points on the offline map, CPU ${CPU_SLOWDOWN}x slower: ${drawn} ms from the tap to the last line`);
     console.log(`longest task: ${ms(durations)}; tasks over 50 ms: ${tasks.length}${tasks.length ? ` (${durations.map(Math.round).join(', ')} ms)` : ''} (target: none over ${TASK_TARGET_MS} ms)`);
     if (answered !== undefined) console.log(`  reading the answer: ${ms(reading)}; drawing the path, fitting the view and drawing it again: ${ms(drawing)}`);
     if (longest > TASK_TARGET_MS) process.exitCode = 1;

@@ -31,7 +31,7 @@ if (want('server')) {
 }
 
 if (want('list')) {
-  section('vehicle list after 100 pages of infinite scroll');
+  section('vehicle list after 100 pages of infinite scroll, CPU slowed 4x');
   const built = run('npx', ['ng', 'build', '--configuration', 'production'], { env }) === 0;
   if (!built || run('npx', ['tsx', 'scripts/bench-list.ts'], { env }) !== 0) failures.push('list');
 }
@@ -43,7 +43,7 @@ if (want('startup')) {
 }
 
 if (want('path')) {
-  section('path drawing: 10,000 points on the offline map');
+  section('path drawing: 10,000 points on the offline map, CPU slowed 4x');
   const built = appBuilt ? 0 : run('npx', ['ng', 'build', '--configuration', 'production'], { env });
   appBuilt ||= built === 0;
   if (built !== 0 || run('npx', ['tsx', 'scripts/bench-path.ts'], { env }) !== 0) failures.push('path drawing');

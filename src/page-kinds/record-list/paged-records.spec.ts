@@ -49,9 +49,12 @@ describe('PagedRecords', () => {
   });
 
   it.each([
-    // total, offsets asked, rows held at the end
-    [25, [0, 10, 20, 30], 25],
-    [10, [0, 10], 10],
+    // total, offsets asked, rows held at the end: the page that comes short or reaches the total is the last
+    [25, [0, 10, 20], 25],
+    [22, [0, 10, 20], 22],
+    [20, [0, 10], 20],
+    [10, [0], 10],
+    [3, [0], 3],
     [0, [0], 0],
   ])('with %i records asks %j and ends with %i rows and no infinite scroll', async (total, offsets, rows) => {
     const b = backend(total);
@@ -59,7 +62,7 @@ describe('PagedRecords', () => {
     b.answer();
     while (b.list.hasMore()) {
       const load = b.list.nextPage()!;
-      // The offset moves on at once: after the scroll that asks the last page, no infinite scroll.
+      // The offset moves on at once, so a second scroll meanwhile asks no page twice.
       expect(b.list.skipCount()).toBe(b.offsets().length * 10);
       const settled = load();
       b.answer();
@@ -68,6 +71,28 @@ describe('PagedRecords', () => {
     expect(b.offsets()).toEqual(offsets);
     expect(b.list.items()).toEqual(Array.from({ length: rows }, (_, i) => i + 1));
     expect(b.list.nextPage()).toBeUndefined();
+  });
+
+  it.each([
+    // what the server answers at offset 10 after a full first page of a total of 30
+    ['a short page although the total says more', { totalCount: 30, items: [11, 12, 13] }, [11, 12, 13]],
+    ['an empty page', { totalCount: 30, items: [] }, []],
+    ['a full page whose total shrank to the rows held', { totalCount: 20, items: [11, 12, 13, 14, 15, 16, 17, 18, 19, 20] }, [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
+  ])('%s completes the list until a refresh', async (_, page, rows) => {
+    const b = backend(30);
+    void b.list.refresh();
+    b.answer();
+    const settled = b.list.nextPage()!();
+    b.asked[1].answer.next(page);
+    b.asked[1].answer.complete();
+    await settled;
+    expect(b.list.items()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, ...rows]);
+    expect(b.list.hasMore()).toBe(false);
+    expect(b.list.nextPage()).toBeUndefined();
+    expect(b.offsets()).toEqual([0, 10]);
+    void b.list.refresh();
+    b.answer();
+    expect(b.list.hasMore()).toBe(true);
   });
 
   it('asks one page at a time: a scroll while a page is under way asks nothing', async () => {
@@ -139,8 +164,8 @@ describe('PagedRecords', () => {
     expect(b.list.hasMore()).toBe(true);
     await b.scroll();
     await b.scroll();
-    await b.scroll();
-    expect(b.offsets()).toEqual([0, 10, 10, 20, 30]);
+    expect(await b.scroll()).toBe(false);
+    expect(b.offsets()).toEqual([0, 10, 10, 20]);
     expect(b.list.items()).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
   });
 

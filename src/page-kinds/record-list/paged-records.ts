@@ -22,9 +22,13 @@ export type PageRequest<T> = (query: PageQuery) => Observable<PageAnswer<T> | nu
 interface ListState<T> {
   readonly items: readonly T[];
   readonly totalCount: number;
-  /** Offset of the last page asked for; the list goes on while it is below the total. */
+  /** Offset of the last page asked for. */
   readonly skipCount: number;
+  /** Whether a further page can hold rows: the last page came full and the rows are short of the total. */
+  readonly more: boolean;
 }
+
+const EMPTY = { items: [], totalCount: 0, skipCount: 0, more: false } as const;
 
 /**
  * The paging of a record list: rows ten at a time, starting over on a refresh or a search.
@@ -32,16 +36,18 @@ interface ListState<T> {
  * - Rows arrive in offset order: one page request at a time, so a next page is asked only after the
  *   one before it has been answered.
  * - A page that failed is asked again by the next scroll: its offset is not counted as asked.
+ * - The list is complete once a page comes short or the rows reach the total: no page is asked that
+ *   could find nothing, until a refresh or a search starts over.
  * - Starting over (refresh, search) and leaving the page drop every request still under way; an answer
  *   of an earlier range never reaches the rows.
  */
 export class PagedRecords<T> {
-  private readonly state = signal<ListState<T>>({ items: [], totalCount: 0, skipCount: 0 });
+  private readonly state = signal<ListState<T>>(EMPTY);
   readonly items: Signal<readonly T[]> = computed(() => this.state().items);
   readonly totalCount: Signal<number> = computed(() => this.state().totalCount);
   readonly skipCount: Signal<number> = computed(() => this.state().skipCount);
-  /** Whether the infinite scroll is present: the last page asked for is not past the total. */
-  readonly hasMore: Signal<boolean> = computed(() => this.state().skipCount < this.state().totalCount);
+  /** Whether the infinite scroll is present: the list is not complete. */
+  readonly hasMore: Signal<boolean> = computed(() => this.state().more);
 
   /** `FilterText`: empty text at first and after a refresh, absent after a search. */
   filter: string | undefined = '';
@@ -76,9 +82,8 @@ export class PagedRecords<T> {
   }
 
   /**
-   * The end of the list was reached: moves the offset on at once (so the infinite scroll goes as soon as
-   * the last page has been asked for) and gives the load to run after the scroll's delay; nothing when
-   * the list holds everything, or a load is under way.
+   * The end of the list was reached: moves the offset on at once and gives the load to run after the
+   * scroll's delay; nothing when the list is complete, or a load is under way.
    */
   nextPage(): (() => Promise<void>) | undefined {
     if (this.closed || this.loading || !this.hasMore()) return undefined;
@@ -100,7 +105,7 @@ export class PagedRecords<T> {
     this.requests.unsubscribe();
     this.requests = new Subscription();
     const round = ++this.round;
-    this.state.set({ items: [], totalCount: 0, skipCount: 0 });
+    this.state.set(EMPTY);
     this.loading = true;
     return this.load(round, 0);
   }
@@ -123,11 +128,11 @@ export class PagedRecords<T> {
         next: (answer) => {
           if (round !== this.round || this.closed) return;
           const rows = answer?.items ?? [];
-          this.state.update((s) => ({
-            ...s,
-            items: rows.length ? [...s.items, ...rows] : s.items,
-            totalCount: typeof answer?.totalCount === 'number' ? answer.totalCount : s.totalCount,
-          }));
+          this.state.update((s) => {
+            const items = rows.length ? [...s.items, ...rows] : s.items;
+            const totalCount = typeof answer?.totalCount === 'number' ? answer.totalCount : s.totalCount;
+            return { ...s, items, totalCount, more: rows.length >= this.pageSize && items.length < totalCount };
+          });
         },
         error: (failure: unknown) => {
           if (round === this.round && !this.closed) {

@@ -8,9 +8,6 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -30,6 +27,7 @@ import { NavService } from '../../services/navigation/nav.service';
 import type { PageName, PagesTaking } from '../../services/navigation/page-params';
 import type { SearchCallback } from '../search/search-page';
 import { PageAnswer, PageQuery, PagedRecords } from './paged-records';
+import { ListRow, RecordListRowsComponent } from './record-list-rows.component';
 import { RowText } from './record-rows';
 
 /**
@@ -53,9 +51,7 @@ export const RECORD_LIST_IMPORTS = [
   IonContent,
   IonRefresher,
   IonRefresherContent,
-  IonList,
-  IonItem,
-  IonLabel,
+  RecordListRowsComponent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 ];
@@ -76,7 +72,7 @@ export interface RecordListPages<T> {
  * gives its pages, its row texts and its paged request.
  */
 @Directive()
-export abstract class RecordListPage<T extends { id?: number }> extends AppComponentBase implements OnInit, AfterViewInit {
+export abstract class RecordListPage<T extends object & { id?: number }> extends AppComponentBase implements OnInit, AfterViewInit {
   private readonly nav = inject(NavService);
   private readonly pageElement = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new PageTimers().cancelOn(this.pageLeft);
@@ -85,8 +81,10 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
     (failure) => void this.showToast(failureMessage(failure)),
     AppConsts.maxResultCount,
   );
+  /** Each record's row texts, made once: a new page maps only its own records. */
+  private readonly rowTexts = new WeakMap<T, ListRow>();
   private readonly drawn = new DrawnInPieces(
-    computed(() => this.list.items().map((record) => ({ id: record.id, ...this.pages.row(record) }))),
+    computed(() => this.list.items().map((record) => this.rowOf(record))),
     ROW_PIECES,
   );
   protected readonly rows = this.drawn.items;
@@ -147,5 +145,14 @@ export abstract class RecordListPage<T extends { id?: number }> extends AppCompo
 
   edit(id: number | undefined): Promise<boolean> {
     return this.nav.push(this.pages.view, { id });
+  }
+
+  private rowOf(record: T): ListRow {
+    let row = this.rowTexts.get(record);
+    if (!row) {
+      row = { id: record.id, ...this.pages.row(record) };
+      this.rowTexts.set(record, row);
+    }
+    return row;
   }
 }

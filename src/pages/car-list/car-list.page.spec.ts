@@ -128,6 +128,24 @@ describe('CarListPage', () => {
     expect(s.nav.push.mock.calls).toEqual([['CarNewPage'], ['CarViewPage', { id: 7 }]]);
   });
 
+  it('opens the view of the row a tap lands in, through the one listener of the rows', async () => {
+    const s = setUp();
+    s.answer(25);
+    await vi.advanceTimersByTimeAsync(1000);
+    s.fixture.detectChanges();
+    const list: HTMLElement = s.fixture.nativeElement.querySelector('ion-list');
+    const rows = list.querySelectorAll<HTMLButtonElement>('button.record');
+    expect(rows).toHaveLength(10);
+    rows[2].querySelector<HTMLElement>('.detail')!.click();
+    rows[7].click();
+    // a tap beside the rows opens nothing
+    list.click();
+    expect(s.nav.push.mock.calls).toEqual([
+      ['CarViewPage', { id: 3 }],
+      ['CarViewPage', { id: 8 }],
+    ]);
+  });
+
   it('sends nothing once the page is left, not even a next page already due', async () => {
     const s = setUp();
     s.answer(25);
