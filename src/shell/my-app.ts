@@ -1,8 +1,9 @@
-import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ApplicationRef, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
 import { loadOnePerIdleSlice, nextTask } from '../services/platform/idle';
 import { LogService } from '../services/transport/log.service';
+import { StartUp } from '../services/platform/start-up';
 import { NavService } from '../services/navigation/nav.service';
 import { StorageService } from '../services/storage/storage.service';
 import { IonApp, IonNav, defineShellElements } from './ionic/first-page-ionic';
@@ -18,6 +19,8 @@ import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 export class MyApp implements AfterViewInit {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly startUp = inject(StartUp);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
@@ -39,6 +42,10 @@ export class MyApp implements AfterViewInit {
       await nextTask();
       this.initTranslate();
       await this.nav.start(this.rootNav().nativeElement, this.rootPage);
+      // Nothing more is fetched until the first page is complete, its deferred blocks included, so that
+      // its chunks have the network to themselves.
+      await this.appRef.whenStable();
+      this.startUp.firstPageCompleted();
       // Ionic's platform service after the elements, so that its large chunk does not come before the
       // sign-in form, whose own chunk is on its way at the same time.
       await loadOnePerIdleSlice([...Object.values(IONIC_ELEMENTS), () => this.nav.watchBackButton(), () => this.showNativeShell()]);
