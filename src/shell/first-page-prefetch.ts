@@ -1,3 +1,4 @@
+import { SIGN_IN_FORM_ELEMENTS } from './ionic/sign-in-form-elements';
 import { PAGE_LOADERS } from './page-table';
 
 /**
@@ -11,8 +12,9 @@ export function opensSignIn(path: string, base: string): boolean {
 }
 
 /**
- * Starts fetching the sign-in page's chunks, the page's own and its form's Ionic elements, while the app
- * starts: otherwise each comes only once the one before has been evaluated, one round trip after another.
+ * Starts fetching the sign-in page's chunks, the page's own, its form's and the form's Ionic elements',
+ * all at once while the app starts: otherwise each comes only once the one before has been evaluated, one
+ * round trip after another.
  * The modules are the ones the page stack and the page's deferred form import later, so nothing is
  * fetched twice; a fetch that fails here fails there too, where it is handled.
  */
@@ -21,4 +23,5 @@ export function prefetchSignIn(): void {
   if (!doc || !opensSignIn(globalThis.location.pathname, new URL(doc.baseURI).pathname)) return;
   void PAGE_LOADERS.LoginPage.load().catch(() => undefined);
   void import('./ionic/sign-in-form-ionic').catch(() => undefined);
+  for (const load of Object.values(SIGN_IN_FORM_ELEMENTS)) void load().catch(() => undefined);
 }
