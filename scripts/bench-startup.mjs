@@ -214,6 +214,20 @@ function printPageChunks(app) {
     return brought;
   };
 
+  /** A chunk and every chunk it imports statically, counted before or not. */
+  const statically = (file) => {
+    const found = new Set();
+    const stack = [file];
+    while (stack.length) {
+      const next = stack.pop();
+      if (found.has(next)) continue;
+      found.add(next);
+      for (const imported of outputs[next]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
+    }
+    return found;
+  };
+  const isIonicElement = (file) => /node_modules\/(@ionic\/core|ionicons)\/components\/ion-/.test(outputs[file]?.entryPoint ?? '');
+
   // The first page with its deferred blocks (the sign-in form), which come right after it.
   const firstPage = rows.find(([, name]) => name === FIRST_PAGE);
   const firstFile = firstPage && byEntry.get(`src/${firstPage[3]}.ts`);
@@ -223,16 +237,19 @@ function printPageChunks(app) {
     for (const imported of outputs[firstFile].imports ?? []) {
       if (imported.kind !== 'dynamic-import' || !outputs[imported.path]?.entryPoint?.startsWith('src/shell/')) continue;
       firstBrought += bring(imported.path);
-      // The form's Ionic elements, each loaded on its own before the form is made.
-      for (const element of outputs[imported.path].imports ?? []) if (element.kind === 'dynamic-import') firstBrought += bring(element.path);
+      // The form's Ionic elements, each loaded on its own before the form is made, by the form's module
+      // or by a module it imports.
+      for (const file of statically(imported.path)) {
+        for (const element of outputs[file]?.imports ?? []) {
+          if (element.kind === 'dynamic-import' && isIonicElement(element.path)) firstBrought += bring(element.path);
+        }
+      }
     }
     console.log(
       `\nFirst page ${FIRST_PAGE} complete (start's scripts, its chunk and its deferred form): ${app.bundle.gzip + firstBrought} gzip bytes`,
     );
   }
-  const elements = Object.entries(outputs).filter(
-    ([file, output]) => file.endsWith('.js') && /node_modules\/(@ionic\/core|ionicons)\/components\/ion-/.test(output.entryPoint ?? ''),
-  );
+  const elements = Object.entries(outputs).filter(([file]) => file.endsWith('.js') && isIonicElement(file));
   const broughtByElements = elements.map(([file, output]) => [output.entryPoint.split('/').pop(), bring(file)]);
   const largest = broughtByElements.sort((a, b) => b[1] - a[1]).slice(0, 3);
   console.log(`Ionic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`);

@@ -140,7 +140,7 @@ function isRecord(value: unknown): value is RecordInstance {
 /**
  * Reads the declared fields of parsed JSON into a record one field at a time: the meaning of every field
  * table, which the compiled readers must match, and the reader where compiling code is not allowed.
- * Returns a hash of which fields it set (see `Shapes`).
+ * Returns a hash of which fields it set (see `shapesFor`).
  */
 function readFields(fields: readonly Field[], self: JsonObject, data: JsonObject): number {
   let pattern = 0;
@@ -180,36 +180,30 @@ function writeFields(fields: readonly Field[], self: JsonObject, out: JsonObject
  * object took before; a record or its JSON then reads and writes several times slower. Members that are
  * defined (`Object.defineProperty`) do not count against that, and objects that later add the same keys
  * in the same order follow the shapes they laid down. So the field-by-field mapping, for each new pattern
- * of present fields, defines that pattern's keys in order on a spare object made as the first one was.
- * A pattern is known by a hash: two patterns that collide only cost the later one its speed. Past `LIMIT`
- * patterns of one table (data that leaves out fields at random) no more are laid down.
+ * of present fields, defines that pattern's keys in order on a spare object made as the first one was
+ * (`made`: a new object with the pattern's keys, in order, as its only own members). A pattern is known
+ * by a hash: two patterns that collide only cost the later one its speed. Past 64 patterns of one table
+ * (data that leaves out fields at random) no more are laid down.
  */
-class Shapes {
-  private static readonly LIMIT = 64;
-  private readonly laid = new Set<number>();
-
-  constructor(private readonly spare: (made: object) => object) {}
-
-  /** `made`: a new object with the pattern's keys, in order, as its only own members. */
-  follow(pattern: number, made: object): void {
-    if (this.laid.has(pattern) || this.laid.size >= Shapes.LIMIT) return;
-    this.laid.add(pattern);
-    const spare = this.spare(made);
-    for (const key of Object.keys(made)) {
-      Object.defineProperty(spare, key, { value: undefined, writable: true, enumerable: true, configurable: true });
-    }
-  }
+function shapesFor(spare: (made: object) => object): (pattern: number, made: object) => void {
+  const laid = new Set<number>();
+  return (pattern, made) => {
+    if (laid.has(pattern) || laid.size >= 64) return;
+    laid.add(pattern);
+    const target = spare(made);
+    for (const key of Object.keys(made)) Object.defineProperty(target, key, { value: undefined, writable: true, enumerable: true, configurable: true });
+  };
 }
 
 /** The field-by-field reader and writer, with each pattern's shape laid down for the objects after it. */
 function fieldByField(fields: readonly Field[]): { read: Reader; write: Writer } {
-  const records = new Shapes((made) => new (Object.getPrototypeOf(made) as { constructor: new () => object }).constructor());
-  const written = new Shapes(() => ({}));
+  const records = shapesFor((made) => new (Object.getPrototypeOf(made) as { constructor: new () => object }).constructor());
+  const written = shapesFor(() => ({}));
   return {
-    read: (self, data) => records.follow(readFields(fields, self, data), self),
+    read: (self, data) => records(readFields(fields, self, data), self),
     write: (self, out, fresh) => {
       const pattern = writeFields(fields, self, out);
-      if (fresh) written.follow(pattern, out);
+      if (fresh) written(pattern, out);
       return out;
     },
   };

@@ -1,4 +1,3 @@
-import { SIGN_IN_FORM_ELEMENTS } from './ionic/sign-in-form-elements';
 import { PAGE_LOADERS } from './page-table';
 
 /**
@@ -7,21 +6,18 @@ import { PAGE_LOADERS } from './page-table';
  */
 export function opensSignIn(path: string, base: string): boolean {
   const rest = path.startsWith(base) ? path.slice(base.length) : path.replace(/^\//, '');
-  const segment = rest.split('/')[0];
-  return segment === '' || segment === 'login';
+  return /^(login)?(\/|$)/.test(rest);
 }
 
 /**
- * Starts fetching the sign-in page's chunks, the page's own, its form's and the form's Ionic elements',
- * all at once while the app starts: otherwise each comes only once the one before has been evaluated, one
- * round trip after another.
+ * Starts fetching the sign-in page's chunks, the page's own and its form's Ionic elements, while the app
+ * starts: otherwise each comes only once the one before has been evaluated, one round trip after another.
  * The modules are the ones the page stack and the page's deferred form import later, so nothing is
  * fetched twice; a fetch that fails here fails there too, where it is handled.
  */
 export function prefetchSignIn(): void {
-  const doc = globalThis.document;
-  if (!doc || !opensSignIn(globalThis.location.pathname, new URL(doc.baseURI).pathname)) return;
-  void PAGE_LOADERS.LoginPage.load().catch(() => undefined);
-  void import('./ionic/sign-in-form-ionic').catch(() => undefined);
-  for (const load of Object.values(SIGN_IN_FORM_ELEMENTS)) void load().catch(() => undefined);
+  if (!opensSignIn(location.pathname, new URL(document.baseURI).pathname)) return;
+  const ignore = () => undefined;
+  void PAGE_LOADERS.LoginPage.load().catch(ignore);
+  void import('./ionic/sign-in-form-ionic').catch(ignore);
 }

@@ -7,7 +7,6 @@ import { StartUp } from '../services/platform/start-up';
 import { NavService } from '../services/navigation/nav.service';
 import { StorageService } from '../services/storage/storage.service';
 import { IonApp, IonNav, defineShellElements } from './ionic/first-page-ionic';
-import { IONIC_ELEMENTS } from './ionic/ionic-elements';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
 /** The root component: language, stored base address, status bar and splash, and the root page stack. */
@@ -47,7 +46,9 @@ export class MyApp implements AfterViewInit {
       await this.appRef.whenStable();
       this.startUp.firstPageCompleted();
       // Ionic's platform service after the elements, so that its large chunk does not come before the
-      // sign-in form, whose own chunk is on its way at the same time.
+      // sign-in form, whose own chunk is on its way at the same time. The table of the elements is a
+      // chunk of its own too: the first page does not need it. Without it the elements come with the pages.
+      const { IONIC_ELEMENTS } = await import('./ionic/ionic-elements').catch(() => ({ IONIC_ELEMENTS: {} }));
       await loadOnePerIdleSlice([...Object.values(IONIC_ELEMENTS), () => this.nav.watchBackButton(), () => this.showNativeShell()]);
       await this.nav.loadStartUpPages();
       this.log.debug('Every start-up page is loaded');

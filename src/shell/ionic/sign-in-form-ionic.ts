@@ -2,21 +2,20 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { nextTask } from '../../services/platform/idle';
 import { OWN_COMPONENT_ID, Proxy, ProxyCmp } from './ionic-proxy';
-import { SIGN_IN_FORM_ELEMENTS } from './sign-in-form-elements';
 
 /*
  * The Ionic elements of the sign-in form, as in first-page-ionic.ts, in a module of their own: the form
- * is deferred, so these come in a chunk right after the page's title bar has rendered, and neither the
- * start nor the title bar waits for them. The five elements' modules are fetched at once, not one after
+ * is deferred, so neither the start nor the title bar waits for these; their chunk is fetched while the
+ * app starts (first-page-prefetch.ts), and the five elements' modules are fetched at once, not one after
  * another; each is evaluated as it arrives and defined in a task of its own before the form is made:
  * together they are some 120 kB of script, one long task when evaluated at once.
  */
 
-const lists = SIGN_IN_FORM_ELEMENTS['ion-list']();
-const items = SIGN_IN_FORM_ELEMENTS['ion-item']();
-const inputs = SIGN_IN_FORM_ELEMENTS['ion-input']();
-const checkboxes = SIGN_IN_FORM_ELEMENTS['ion-checkbox']();
-const buttons = SIGN_IN_FORM_ELEMENTS['ion-button']();
+const lists = import('@ionic/core/components/ion-list.js');
+const items = import('@ionic/core/components/ion-item.js');
+const inputs = import('@ionic/core/components/ion-input.js');
+const checkboxes = import('@ionic/core/components/ion-checkbox.js');
+const buttons = import('@ionic/core/components/ion-button.js');
 
 async function definitionIn(loading: Promise<{ defineCustomElement(): void }>): Promise<() => void> {
   const { defineCustomElement } = await loading;
