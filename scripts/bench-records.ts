@@ -1,6 +1,8 @@
 // Record mapping against plain JSON: `fromJS` over 10,000 records of each of three kinds and `toJSON` back,
 // each as a ratio to JSON.parse / JSON.stringify of the same text, timed in the same run. The kinds are
-// vehicles (three date-times), trades (four) and residents (two, and an array of role names).
+// vehicles (three date-times), trades (four) and residents (two, and an array of role names). Run under
+// `node --disallow-code-generation-from-strings`, as a content security policy without 'unsafe-eval' does
+// in the browser, it times the field-by-field mapping that records fall back to.
 import { RecordInstance } from '../src/api/record';
 import { MyCarListDto } from '../src/api/records/my-car.records';
 import { TradeListDto } from '../src/api/records/trade.records';
@@ -154,6 +156,21 @@ const KINDS: Kind[] = [
   { label: 'residents (UserDto)', type: UserDto, item: resident },
 ];
 
+/** Whether the records may compile their readers and writers: what the mapping tries at first use. */
+function codeGenerationAllowed(): boolean {
+  try {
+    new Function('');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+console.log(
+  codeGenerationAllowed()
+    ? 'compiled readers and writers'
+    : "field by field: code generation refused, as under a content security policy without 'unsafe-eval'",
+);
 console.log(`${COUNT} records of each kind; medians of ${RUNS} paired runs after ${WARM_UP} warm-up runs; target ${TARGET}x`);
 const verdict = (ratio: number) => (ratio <= TARGET ? 'within' : 'OVER');
 const row = (label: string, ms: number, ratio?: number) =>

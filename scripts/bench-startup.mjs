@@ -19,6 +19,8 @@ const FIRST_PAGE = 'LoginPage';
 const USABLE = { app: 'ion-input[name=email].hydrated input', starter: 'ion-content.hydrated' };
 /** CPU slowdown of the trace-based runs, as Lighthouse's mobile settings assume. */
 const CPU_SLOWDOWN = 4;
+/** The network of the network-bound runs, Lighthouse's mobile one: round trip, download and upload. */
+const SLOW_NETWORK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
 const FIGURES = [
   ['initial JavaScript (bytes)', 'bytes'],
@@ -32,7 +34,10 @@ const FIGURES = [
   ['longest main-thread task (ms)', 'longest'],
   ['cumulative layout shift (x1000)', 'cls'],
   ['blocking time to usable (ms, traced)', 'usableTbt'],
-  ['usable after (ms, traced)', 'usableAt'],
+  ['usable after, 4x CPU (ms, traced)', 'usableAt'],
+  ['usable after, 150 ms RTT 1.6 Mbps (ms)', 'usableSlowAt'],
+  ['script files before usable', 'usableFiles'],
+  ['script bytes before usable (gzip)', 'usableBytes'],
 ];
 /** app/starter ratios the app has to keep. */
 const TARGETS = [
@@ -41,6 +46,8 @@ const TARGETS = [
   ['blocking time to usable <= 1.2x the starter\'s', 'usableTbt', (ratio) => ratio <= 1.2],
   ['initial JavaScript (gzip) <= 1.3x the starter\'s', 'gzip', (ratio) => ratio <= 1.3],
   ['first contentful paint <= the starter\'s', 'fcp', (ratio) => ratio <= 1],
+  ['usable after, 4x CPU <= 1.5x the starter\'s', 'usableAt', (ratio) => ratio <= 1.5],
+  ['usable after, 150 ms RTT 1.6 Mbps <= 1.5x the starter\'s', 'usableSlowAt', (ratio) => ratio <= 1.5],
 ];
 
 /**
@@ -75,7 +82,9 @@ export async function benchStartup(env, failures) {
         const figures = await lighthouse(target.name, servers[index].url, env);
         const traced = await blockingToUsable(target.name, servers[index].url, env);
         if (!traced) failures.push(`trace ${target.name} run ${i}`);
-        if (figures) runs[target.name].push({ ...figures, ...traced, load });
+        const slow = await usableOverSlowNetwork(target.name, servers[index].url, env);
+        if (!slow) failures.push(`slow network ${target.name} run ${i}`);
+        if (figures) runs[target.name].push({ ...figures, ...traced, ...slow, load });
         else failures.push(`lighthouse ${target.name} run ${i}`);
       }
     }
@@ -96,6 +105,10 @@ export async function benchStartup(env, failures) {
     const s = medians.starter[key];
     console.log(label.padEnd(34) + String(Math.round(a)).padStart(12) + String(Math.round(s)).padStart(12) + ratio(a, s).toFixed(2).padStart(12));
   }
+  console.log(
+    "The app's first contentful paint is the start page's static splash, which tells nothing of the page: " +
+      'the page counts from when its phone field takes typing (usable after), the starter from its content.',
+  );
   console.log('\nTargets:');
   for (const [label, key, holds] of TARGETS) {
     const value = ratio(medians.app[key], medians.starter[key]);
@@ -201,6 +214,20 @@ function printPageChunks(app) {
     return brought;
   };
 
+  /** A chunk and every chunk it imports statically, counted before or not. */
+  const statically = (file) => {
+    const found = new Set();
+    const stack = [file];
+    while (stack.length) {
+      const next = stack.pop();
+      if (found.has(next)) continue;
+      found.add(next);
+      for (const imported of outputs[next]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
+    }
+    return found;
+  };
+  const isIonicElement = (file) => /node_modules\/(@ionic\/core|ionicons)\/components\/ion-/.test(outputs[file]?.entryPoint ?? '');
+
   // The first page with its deferred blocks (the sign-in form), which come right after it.
   const firstPage = rows.find(([, name]) => name === FIRST_PAGE);
   const firstFile = firstPage && byEntry.get(`src/${firstPage[3]}.ts`);
@@ -210,16 +237,19 @@ function printPageChunks(app) {
     for (const imported of outputs[firstFile].imports ?? []) {
       if (imported.kind !== 'dynamic-import' || !outputs[imported.path]?.entryPoint?.startsWith('src/shell/')) continue;
       firstBrought += bring(imported.path);
-      // The form's Ionic elements, each loaded on its own before the form is made.
-      for (const element of outputs[imported.path].imports ?? []) if (element.kind === 'dynamic-import') firstBrought += bring(element.path);
+      // The form's Ionic elements, each loaded on its own before the form is made, by the form's module
+      // or by a module it imports.
+      for (const file of statically(imported.path)) {
+        for (const element of outputs[file]?.imports ?? []) {
+          if (element.kind === 'dynamic-import' && isIonicElement(element.path)) firstBrought += bring(element.path);
+        }
+      }
     }
     console.log(
       `\nFirst page ${FIRST_PAGE} complete (start's scripts, its chunk and its deferred form): ${app.bundle.gzip + firstBrought} gzip bytes`,
     );
   }
-  const elements = Object.entries(outputs).filter(
-    ([file, output]) => file.endsWith('.js') && /node_modules\/(@ionic\/core|ionicons)\/components\/ion-/.test(output.entryPoint ?? ''),
-  );
+  const elements = Object.entries(outputs).filter(([file]) => file.endsWith('.js') && isIonicElement(file));
   const broughtByElements = elements.map(([file, output]) => [output.entryPoint.split('/').pop(), bring(file)]);
   const largest = broughtByElements.sort((a, b) => b[1] - a[1]).slice(0, 3);
   console.log(`Ionic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`);
@@ -286,6 +316,43 @@ export async function blockingToUsable(name, url, env) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
     return became ? blockingIn(traceEvents) : undefined;
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * One load of the page over SLOW_NETWORK (the CPU not slowed): when it became usable (USABLE), from the
+ * navigation's start, and how many script files and transferred (gzip) bytes of script had arrived by
+ * then; undefined when the page did not become usable.
+ */
+export async function usableOverSlowNetwork(name, url, env) {
+  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: env.CHROME_PATH, args });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
+    // Marked and counted by the page itself, on its own clock, and told through the console.
+    await page.addInitScript((selector) => {
+      const { document, MutationObserver, performance } = globalThis;
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        const at = performance.now();
+        const scripts = performance.getEntriesByType('resource').filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= at);
+        const bytes = scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0);
+        console.log(`usable ${at} ${scripts.length} ${bytes}`);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    }, USABLE[name]);
+    const usable = new Promise((resolve) => page.on('console', (message) => message.text().startsWith('usable ') && resolve(message.text())));
+    await page.goto(url, { timeout: 60_000 });
+    const became = await Promise.race([usable, new Promise((resolve) => setTimeout(() => resolve(undefined), 60_000))]);
+    if (!became) return undefined;
+    const [, at, files, bytes] = became.split(' ').map(Number);
+    return { usableSlowAt: at, usableFiles: files, usableBytes: bytes };
   } finally {
     await browser.close();
   }

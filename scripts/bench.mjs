@@ -23,6 +23,9 @@ function section(title) {
 if (want('records')) {
   section('record mapping');
   if (run('npx', ['tsx', 'scripts/bench-records.ts'], { env }) !== 0) failures.push('record mapping');
+  console.log('');
+  const refused = ['--disallow-code-generation-from-strings', '--import', 'tsx', 'scripts/bench-records.ts'];
+  if (run(process.execPath, refused, { env }) !== 0) failures.push('record mapping without code generation');
 }
 
 if (want('server')) {

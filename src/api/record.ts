@@ -140,34 +140,78 @@ function isRecord(value: unknown): value is RecordInstance {
 /**
  * Reads the declared fields of parsed JSON into a record one field at a time: the meaning of every field
  * table, which the compiled readers must match, and the reader where compiling code is not allowed.
+ * Returns a hash of which fields it set (see `shapesFor`).
  */
-function readFields(fields: readonly Field[], self: JsonObject, data: JsonObject): void {
+function readFields(fields: readonly Field[], self: JsonObject, data: JsonObject): number {
+  let pattern = 0;
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i];
     const member = own.call(data, field.key) ? data[field.key] : undefined;
     const value = field.kind === PLAIN && (typeof member !== 'object' || member === null) ? member : field.kind.read(member);
-    if (value !== undefined) self[field.name] = value;
+    if (value !== undefined) {
+      self[field.name] = value;
+      pattern = (pattern * 31 + i + 1) | 0;
+    }
   }
+  return pattern;
 }
 
 /** Writes the declared fields of a record one field at a time; see `readFields`. */
-function writeFields(fields: readonly Field[], self: JsonObject, out: JsonObject): JsonObject {
+function writeFields(fields: readonly Field[], self: JsonObject, out: JsonObject): number {
+  let pattern = 0;
   for (let i = 0; i < fields.length; i++) {
     const field = fields[i];
-    const value = self[field.name];
+    let value = self[field.name];
     if (value === undefined) continue;
     // Declared keys are never "__proto__", so plain assignment is safe here; plain scalars skip the call.
-    if (field.kind === PLAIN && (typeof value !== 'object' || value === null)) out[field.key] = value;
-    else {
-      const written = field.kind.write(value);
-      if (written !== undefined) out[field.key] = written;
+    if (field.kind !== PLAIN || (typeof value === 'object' && value !== null)) value = field.kind.write(value);
+    if (value !== undefined) {
+      out[field.key] = value;
+      pattern = (pattern * 31 + i + 1) | 0;
     }
   }
-  return out;
+  return pattern;
+}
+
+/**
+ * The engine keeps an object's members in a fixed shape while they are added under names written in the
+ * source (`o.name = v`), as the compiled mapping does, but turns the object into a hash table once
+ * computed keys (`o[key] = v`) have added more than about sixteen members along a path of keys that no
+ * object took before; a record or its JSON then reads and writes several times slower. Members that are
+ * defined (`Object.defineProperty`) do not count against that, and objects that later add the same keys
+ * in the same order follow the shapes they laid down. So the field-by-field mapping, for each new pattern
+ * of present fields, defines that pattern's keys in order on a spare object made as the first one was
+ * (`made`: a new object with the pattern's keys, in order, as its only own members). A pattern is known
+ * by a hash: two patterns that collide only cost the later one its speed. Past 64 patterns of one table
+ * (data that leaves out fields at random) no more are laid down.
+ */
+function shapesFor(spare: (made: object) => object): (pattern: number, made: object) => void {
+  const laid = new Set<number>();
+  return (pattern, made) => {
+    if (laid.has(pattern) || laid.size >= 64) return;
+    laid.add(pattern);
+    const target = spare(made);
+    for (const key of Object.keys(made)) Object.defineProperty(target, key, { value: undefined, writable: true, enumerable: true, configurable: true });
+  };
+}
+
+/** The field-by-field reader and writer, with each pattern's shape laid down for the objects after it. */
+function fieldByField(fields: readonly Field[]): { read: Reader; write: Writer } {
+  const records = shapesFor((made) => new (Object.getPrototypeOf(made) as { constructor: new () => object }).constructor());
+  const written = shapesFor(() => ({}));
+  return {
+    read: (self, data) => records(readFields(fields, self, data), self),
+    write: (self, out, fresh) => {
+      const pattern = writeFields(fields, self, out);
+      if (fresh) written(pattern, out);
+      return out;
+    },
+  };
 }
 
 type Reader = (self: JsonObject, data: JsonObject) => void;
-type Writer = (self: JsonObject, out: JsonObject) => JsonObject;
+/** `fresh`: `out` is a new empty object, not a caller's target. */
+type Writer = (self: JsonObject, out: JsonObject, fresh: boolean) => JsonObject;
 
 /**
  * A field table's reader and writer as straight-line functions with the names and keys as constants, so
@@ -212,7 +256,7 @@ function compile(fields: readonly Field[]): { read: Reader; write: Writer } {
     return { read: compiledRead, write: compiledWrite };
   } catch {
     // A content security policy without 'unsafe-eval' refuses compiled code: read field by field.
-    return { read: (self, data) => readFields(fields, self, data), write: (self, out) => writeFields(fields, self, out) };
+    return fieldByField(fields);
   }
 }
 
@@ -240,7 +284,8 @@ export function Record<F extends FieldTable>(table: F): RecordClass<F> {
     }
 
     toJSON(target?: unknown): JsonObject {
-      return (mapping ??= compile(fields)).write(this as unknown as JsonObject, isJsonObject(target) ? target : {});
+      const given = isJsonObject(target);
+      return (mapping ??= compile(fields)).write(this as unknown as JsonObject, given ? target : {}, !given);
     }
   }
   return DataRecord as unknown as RecordClass<F>;

@@ -1,13 +1,13 @@
-import { AfterViewInit, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ApplicationRef, Component, ElementRef, Injector, inject, viewChild } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConsts } from '../api/app-consts';
 import { loadOnePerIdleSlice, nextTask } from '../services/platform/idle';
 import { LogService } from '../services/transport/log.service';
+import { StartUp } from '../services/platform/start-up';
 import { NavService } from '../services/navigation/nav.service';
 import type { PageName } from '../services/navigation/page-params';
 import { StorageService } from '../services/storage/storage.service';
 import { IonApp, IonNav, defineShellElements } from './ionic/first-page-ionic';
-import { IONIC_ELEMENTS } from './ionic/ionic-elements';
 import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 
 /** The root component: language, stored base address, status bar and splash, and the root page stack. */
@@ -19,6 +19,8 @@ import { DEFAULT_LANGUAGE, chooseLanguage } from './language';
 export class MyApp implements AfterViewInit {
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly startUp = inject(StartUp);
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavService);
   private readonly log = inject(LogService);
@@ -39,8 +41,14 @@ export class MyApp implements AfterViewInit {
       await nextTask();
       this.initTranslate();
       await this.nav.start(this.rootNav().nativeElement, this.rootPage);
+      // Nothing more is fetched until the first page is complete, its deferred blocks included, so that
+      // its chunks have the network to themselves.
+      await this.appRef.whenStable();
+      this.startUp.firstPageCompleted();
       // Ionic's platform service after the elements, so that its large chunk does not come before the
-      // sign-in form, whose own chunk is on its way at the same time.
+      // sign-in form, whose own chunk is on its way at the same time. The table of the elements is a
+      // chunk of its own too: the first page does not need it. Without it the elements come with the pages.
+      const { IONIC_ELEMENTS } = await import('./ionic/ionic-elements').catch(() => ({ IONIC_ELEMENTS: {} }));
       await loadOnePerIdleSlice([...Object.values(IONIC_ELEMENTS), () => this.nav.watchBackButton(), () => this.showNativeShell()]);
       await this.nav.loadStartUpPages();
       this.log.debug('Every start-up page is loaded');

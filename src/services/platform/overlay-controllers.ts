@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { loadingController, toastController } from '@ionic/core/components';
 import { idleSlice } from './idle';
+import { StartUp } from './start-up';
 
 /*
  * The loading and toast controllers of every page and service. '@ionic/angular/standalone' has its own
@@ -10,10 +11,11 @@ import { idleSlice } from './idle';
 
 /**
  * An overlay's element, defined from a chunk of its own: the first page shows no overlay before the user
- * acts, so the chunk is fetched in the first idle period after the controller is made (and again on use
- * if that failed), and is in place before it is needed, also without network.
+ * acts, so the chunk is fetched in the first idle period after the first page is complete (so that it
+ * does not hold that page back), and again on use if that failed; it is in place before it is needed,
+ * also without network.
  */
-function overlayElement(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
+function overlayElement(load: () => Promise<{ defineCustomElement(): void }>, firstPageComplete: Promise<void>): () => Promise<void> {
   let defined: Promise<void> | undefined;
   const define = (): Promise<void> =>
     (defined ??= load().then(
@@ -23,7 +25,7 @@ function overlayElement(load: () => Promise<{ defineCustomElement(): void }>): (
         throw error;
       },
     ));
-  void idleSlice().then(() => define().catch(() => undefined));
+  void firstPageComplete.then(idleSlice).then(() => define().catch(() => undefined));
   return define;
 }
 
@@ -43,7 +45,7 @@ class OverlayBaseController<Options, Overlay> {
     private readonly ctrl: OverlayFunctions<Options, Overlay>,
     element: () => Promise<{ defineCustomElement(): void }>,
   ) {
-    this.defined = overlayElement(element);
+    this.defined = overlayElement(element, inject(StartUp).firstPageComplete);
   }
   async create(options?: Options): Promise<Overlay> {
     await this.defined();

@@ -5,22 +5,29 @@ import { OWN_COMPONENT_ID, Proxy, ProxyCmp } from './ionic-proxy';
 
 /*
  * The Ionic elements of the sign-in form, as in first-page-ionic.ts, in a module of their own: the form
- * is deferred, so these come in a chunk right after the page's title bar has rendered, and neither the
- * start nor the title bar waits for them. Each element's module is evaluated in a task of its own before
- * the form is made: together they are some 120 kB of script, one long task when evaluated at once.
+ * is deferred, so neither the start nor the title bar waits for these; their chunk is fetched while the
+ * app starts (first-page-prefetch.ts), and the five elements' modules are fetched at once, not one after
+ * another; each is evaluated as it arrives and defined in a task of its own before the form is made:
+ * together they are some 120 kB of script, one long task when evaluated at once.
  */
 
-async function definitionIn(load: () => Promise<{ defineCustomElement(): void }>): Promise<() => void> {
-  const { defineCustomElement } = await load();
+const lists = import('@ionic/core/components/ion-list.js');
+const items = import('@ionic/core/components/ion-item.js');
+const inputs = import('@ionic/core/components/ion-input.js');
+const checkboxes = import('@ionic/core/components/ion-checkbox.js');
+const buttons = import('@ionic/core/components/ion-button.js');
+
+async function definitionIn(loading: Promise<{ defineCustomElement(): void }>): Promise<() => void> {
+  const { defineCustomElement } = await loading;
   await nextTask();
   return defineCustomElement;
 }
 
-const defineList = await definitionIn(() => import('@ionic/core/components/ion-list.js'));
-const defineItem = await definitionIn(() => import('@ionic/core/components/ion-item.js'));
-const defineInput = await definitionIn(() => import('@ionic/core/components/ion-input.js'));
-const defineCheckbox = await definitionIn(() => import('@ionic/core/components/ion-checkbox.js'));
-const defineButton = await definitionIn(() => import('@ionic/core/components/ion-button.js'));
+const defineList = await definitionIn(lists);
+const defineItem = await definitionIn(items);
+const defineInput = await definitionIn(inputs);
+const defineCheckbox = await definitionIn(checkboxes);
+const defineButton = await definitionIn(buttons);
 
 @ProxyCmp({ defineCustomElementFn: defineList, inputs: ['inset', 'lines', 'mode'], methods: ['closeSlidingItems'] })
 @Component({ selector: `ion-list${OWN_COMPONENT_ID}`, inputs: ['inset', 'lines', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
