@@ -30,10 +30,13 @@ export interface Settings {
   maxImagePixels: number;
   /** Pictures decoded at most at once, each in a decoding process of its own. */
   imageWorkers: number;
-  /** Memory the decoding of pictures may take at once, all threads together, in MB; a picture that needs more is refused. */
+  /** Memory the decoding of pictures may take at once, all decoding processes together, in MB; a picture that needs more is refused. */
   imageMemoryMb: number;
   /** Uploads received and held at once; further uploads wait, their bodies unread. */
   uploadsAtOnce: number;
+  /** An upload whose body stops arriving for this long, or is not all in within `uploadReadSeconds`, is dropped. */
+  uploadIdleSeconds: number;
+  uploadReadSeconds: number;
   /**
    * Failed password tries (sign-ins, password changes) on one account from one network address before
    * that address's further tries on it are refused; from several addresses together, before the
@@ -100,6 +103,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     imageWorkers: Math.max(1, intSetting(env.IMAGE_WORKERS, 2, 'IMAGE_WORKERS')),
     imageMemoryMb: Math.max(16, intSetting(env.IMAGE_MEMORY_MB, 320, 'IMAGE_MEMORY_MB')),
     uploadsAtOnce: Math.max(1, intSetting(env.UPLOADS_AT_ONCE, 3, 'UPLOADS_AT_ONCE')),
+    uploadIdleSeconds: Math.max(1, intSetting(env.UPLOAD_IDLE_SECONDS, 15, 'UPLOAD_IDLE_SECONDS')),
+    uploadReadSeconds: Math.max(1, intSetting(env.UPLOAD_READ_SECONDS, 120, 'UPLOAD_READ_SECONDS')),
     signInMaxFailures: Math.max(1, intSetting(env.SIGNIN_MAX_FAILURES, 5, 'SIGNIN_MAX_FAILURES')),
     signInMaxAddressFailures: Math.max(1, intSetting(env.SIGNIN_MAX_ADDRESS_FAILURES, 20, 'SIGNIN_MAX_ADDRESS_FAILURES')),
     signInLockSeconds: intSetting(env.SIGNIN_LOCK_SECONDS, 300, 'SIGNIN_LOCK_SECONDS'),

@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -17,6 +18,26 @@ export const maxUploadBytes = 5_000_000;
 const contentTypes: Record<PictureKind, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
 
 type Mode = 'imageupload' | 'ocr' | 'zbar';
+
+/**
+ * Ends a request whose body stops arriving for `idleMs`, or is not all in within `wholeMs`. Returns what
+ * ends the watch once the body is in; calling it again does nothing.
+ */
+function dropWhenStalled(request: IncomingMessage, idleMs: number, wholeMs: number): () => void {
+  const socket = request.socket;
+  const drop = () => request.destroy();
+  socket.setTimeout(idleMs);
+  socket.on('timeout', drop);
+  const whole = setTimeout(drop, wholeMs);
+  let watching = true;
+  return () => {
+    if (!watching) return;
+    watching = false;
+    clearTimeout(whole);
+    socket.off('timeout', drop);
+    socket.setTimeout(0);
+  };
+}
 
 /** The reply the capture page reads: `result` with `success` and the mode's fields, and `info` beside it. */
 function reply(res: FastifyReply, status: number, result: Record<string, unknown>, info: string) {
@@ -83,15 +104,18 @@ export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: 
     app.post(`/FileUpload/${mode}`, async (req, res) => {
       if (!req.isMultipart()) return reply(res, 400, { success: false }, '请以 multipart/form-data 上传图片');
       const release = await receiving.take();
+      // A held slot keeps others' uploads waiting: a sender that stalls or trickles its body loses it.
+      const bodyIn = dropWhenStalled(req.raw, settings.uploadIdleSeconds * 1000, settings.uploadReadSeconds * 1000);
       try {
-        return await answerUpload(mode, req, res);
+        return await answerUpload(mode, req, res, bodyIn);
       } finally {
+        bodyIn();
         release();
       }
     });
   }
 
-  async function answerUpload(mode: Mode, req: FastifyRequest, res: FastifyReply) {
+  async function answerUpload(mode: Mode, req: FastifyRequest, res: FastifyReply, bodyIn: () => void) {
     let buf: Buffer | null = null;
     try {
       for await (const part of req.parts()) {
@@ -109,6 +133,7 @@ export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: 
       // Only the request is read here: a broken or cut-off form is the sender's fault, not ours.
       return reply(res, 400, { success: false }, '上传内容有误');
     }
+    bodyIn();
     if (!buf || buf.length === 0) return reply(res, 400, { success: false }, '请选择要上传的图片');
     const kind = pictureKind(buf);
     if (!kind) return reply(res, 200, { success: false }, '只能上传 JPG、PNG、GIF 或 WebP 图片');

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
@@ -205,5 +206,46 @@ describe('the memory a decode may take', () => {
     const a = await upload(small.url, 'zbar', grey(500, 500));
     expect(a.body).toEqual({ result: { success: false }, info: '未识别到二维码或条形码,请重新拍摄' });
     expect((await upload(small.url, 'imageupload', grey(500, 500))).body.result.success).toBe(true);
+  });
+});
+
+describe('an upload that stalls', () => {
+  let stalled: Harness;
+  beforeAll(async () => {
+    stalled = await startHarness({ uploadsAtOnce: 1, uploadIdleSeconds: 0.3, uploadReadSeconds: 1 });
+  });
+  afterAll(() => stalled.close());
+
+  /** Sends a form's head and `body`, then nothing more, on a connection kept open. */
+  function stallUpload(body: string): net.Socket {
+    const { port } = new URL(stalled.url);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    socket.on('error', () => undefined);
+    const head = '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n';
+    socket.write(
+      `POST /FileUpload/imageupload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\n` +
+        `Content-Length: 1000000\r\n\r\n${head}${body}`,
+    );
+    return socket;
+  }
+
+  it.each([
+    ['sends nothing more', () => stallUpload('\xff\xd8')],
+    [
+      'trickles a byte at a time',
+      () => {
+        const socket = stallUpload('\xff\xd8');
+        const trickle = setInterval(() => socket.write('a'), 100);
+        socket.on('close', () => clearInterval(trickle));
+        return socket;
+      },
+    ],
+  ])('and %s loses its place: the next upload is answered', async (_what, stall) => {
+    const socket = stall();
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const a = await upload(stalled.url, 'imageupload', barcodeJpeg('LBL-2042'));
+    expect(a.body.result.success).toBe(true);
+    await closed;
   });
 });
