@@ -94,4 +94,22 @@ describe('CarSelectComponent', () => {
     select.click();
     expect([said, opened]).toEqual([told, opens]);
   });
+
+  it('a tap after a failed load asks again, once, and a tap after that answer opens the list', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const retried = new Subject<PagedResultDtoOfMyCarListDto>();
+    const answers = [throwError(() => new Error('offline')), retried];
+    const { fixture, calls } = setUp(() => answers.shift()!);
+    fixture.detectChanges();
+    const select = fixture.nativeElement.querySelector('ion-select') as HTMLElement;
+    let opened = false;
+    select.addEventListener('click', () => (opened = true));
+    // One tap, handed on once more by the select's label.
+    select.click();
+    select.click();
+    expect([calls.n, opened]).toEqual([2, false]);
+    retried.next(answer([{ id: 3, brand: '雅迪 DE3' }]));
+    select.click();
+    expect([calls.n, opened]).toEqual([2, true]);
+  });
 });

@@ -39,6 +39,8 @@ export class CarSelectComponent extends PickerContract<string> {
         const cars = this.cars();
         if (cars && cars.length > 0) return;
         event.stopPropagation();
+        // A load that failed is tried again by the tap that finds nothing, rather than leave the picker dead.
+        if (!cars && this.loadFailed) this.load();
         if (!cars || told) return;
         told = true;
         setTimeout(() => (told = false));
@@ -46,9 +48,19 @@ export class CarSelectComponent extends PickerContract<string> {
       },
       true,
     );
+    this.load();
+  }
+
+  private loadFailed = false;
+
+  private load(): void {
+    this.loadFailed = false;
     this.owner.getCars().subscribe({
       next: (answer) => this.cars.set(answer?.items ?? []),
-      error: (failure: unknown) => this.log?.warn(failure),
+      error: (failure: unknown) => {
+        this.loadFailed = true;
+        this.log?.warn(failure);
+      },
     });
   }
 
