@@ -114,7 +114,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     smsPerMinute: intSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),
     smsStaffPerMinute: intSetting(env.SMS_STAFF_PER_MINUTE, 30, 'SMS_STAFF_PER_MINUTE'),
     smsPerPhonePerHour: intSetting(env.SMS_PER_PHONE_PER_HOUR, 5, 'SMS_PER_PHONE_PER_HOUR'),
-    maxPageSize: Math.max(1, Math.min(1000, intSetting(env.MAX_PAGE_SIZE, 100, 'MAX_PAGE_SIZE'))),
+    // No fewer rows than the app's page of 10: a shorter page tells the app that the list has ended.
+    maxPageSize: Math.max(10, Math.min(1000, intSetting(env.MAX_PAGE_SIZE, 100, 'MAX_PAGE_SIZE'))),
     dbBusyTimeoutMs: intSetting(env.DB_BUSY_TIMEOUT_MS, 200, 'DB_BUSY_TIMEOUT_MS'),
     readWorkers: intSetting(env.READ_WORKERS, 2, 'READ_WORKERS'),
     quiet: env.QUIET === '1',

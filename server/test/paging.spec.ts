@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayStart, nextDayStart } from '../src/calendar-days';
 import { openDatabase } from '../src/schema';
+import { loadSettings } from '../src/settings';
 import { leaderPhone, staffPhone, startHarness, type Harness } from './harness';
 
 const app = '/api/services/app';
@@ -260,5 +261,17 @@ describe('filter texts too short for the trigram index', () => {
       h.db.prepare = prepare;
     }
     expect(statements.filter((s) => / LIKE /.test(s))).toEqual([]);
+  });
+});
+
+describe('the page size setting', () => {
+  it.each([
+    ['1', 10],
+    ['9', 10],
+    ['10', 10],
+    ['250', 250],
+    ['5000', 1000],
+  ])('MAX_PAGE_SIZE %s gives pages of at most %i rows: never fewer than the app asks for', (setting, rows) => {
+    expect(loadSettings({ MAX_PAGE_SIZE: setting }).maxPageSize).toBe(rows);
   });
 });
