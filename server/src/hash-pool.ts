@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { ApiError } from './envelope';
+import { awaitOneAnswer } from './one-job';
 
 /** Which tries are hashed first: 0 before 1 before 2, in order of arrival within each. */
 export type HashPriority = 0 | 1 | 2;
@@ -74,35 +75,26 @@ export class HashPool {
   }
 
   private run(worker: Worker, job: Job): void {
-    const done = (healthy: boolean) => {
-      worker.off('message', onMessage);
-      worker.off('error', onError);
-      worker.off('exit', onExit);
-      if (healthy) {
-        worker.unref();
-        this.idle.push(worker);
-      } else {
-        this.all.delete(worker);
-        void worker.terminate();
-      }
-      this.next();
-    };
-    const onMessage = (answer: { key: Uint8Array } | { error: string }) => {
-      if ('key' in answer) job.resolve(Buffer.from(answer.key));
-      else job.reject(new Error(answer.error));
-      done(true);
-    };
-    // A thread that fails is given up, and the job with it.
-    const onError = (error: Error) => {
-      job.reject(error);
-      done(false);
-    };
-    const onExit = () => onError(new Error('password hashing thread ended'));
-    worker.on('message', onMessage);
-    worker.once('error', onError);
-    worker.once('exit', onExit);
     worker.ref();
     const { password, salt, keyLength, cost } = job;
-    worker.postMessage({ password, salt, keyLength, cost });
+    awaitOneAnswer<{ key: Uint8Array } | { error: string }>(
+      worker,
+      () => worker.postMessage({ password, salt, keyLength, cost }),
+      (outcome) => {
+        if ('failure' in outcome) {
+          // A thread that fails is given up, and the job with it.
+          job.reject(outcome.failure);
+          this.all.delete(worker);
+          void worker.terminate();
+        } else {
+          if ('key' in outcome.answer) job.resolve(Buffer.from(outcome.answer.key));
+          else job.reject(new Error(outcome.answer.error));
+          worker.unref();
+          this.idle.push(worker);
+        }
+        this.next();
+      },
+      'password hashing thread ended',
+    );
   }
 }

@@ -2,6 +2,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { PictureKind } from './images';
 import type { DecodeAnswer, DecodeJob } from './image-worker';
+import { awaitOneAnswer } from './one-job';
 
 interface Waiting {
   job: DecodeJob;
@@ -107,32 +108,26 @@ export class ImagePool {
   private run(decoder: Decoder, { job, bytes, resolve }: Waiting): void {
     const { child } = decoder;
     this.reserved += bytes;
-    const done = (answer: DecodeAnswer, healthy: boolean) => {
-      child.off('message', onMessage);
-      child.off('error', onError);
-      child.off('exit', onExit);
-      this.reserved -= bytes;
-      decoder.decoded += bytes;
-      resolve(answer);
-      if (!healthy || this.closed || decoder.decoded >= Math.min(RECYCLE_AFTER_BYTES, this.budgetBytes)) this.end(decoder, healthy);
-      else {
-        decoder.idleTimer = setTimeout(() => this.end(decoder, true), IDLE_MS);
-        decoder.idleTimer.unref();
-        this.idle.push(decoder);
-      }
-      this.next();
-    };
-    const onMessage = (answer: DecodeAnswer) => done(answer, true);
-    // A decoder that fails or runs out of memory is given up; the picture counts as unreadable.
-    const onError = () => {
-      void stop(child);
-      done({ decoded: false }, false);
-    };
-    const onExit = () => done({ decoded: false }, false);
-    child.on('message', onMessage);
-    child.once('error', onError);
-    child.once('exit', onExit);
-    child.send(job);
+    awaitOneAnswer<DecodeAnswer>(
+      child,
+      () => child.send(job),
+      (outcome) => {
+        // A decoder that fails or runs out of memory is given up; the picture counts as unreadable.
+        const healthy = 'answer' in outcome;
+        if (!healthy) void stop(child);
+        this.reserved -= bytes;
+        decoder.decoded += bytes;
+        resolve(healthy ? outcome.answer : { decoded: false });
+        if (!healthy || this.closed || decoder.decoded >= Math.min(RECYCLE_AFTER_BYTES, this.budgetBytes)) this.end(decoder, healthy);
+        else {
+          decoder.idleTimer = setTimeout(() => this.end(decoder, true), IDLE_MS);
+          decoder.idleTimer.unref();
+          this.idle.push(decoder);
+        }
+        this.next();
+      },
+      'decoding process ended',
+    );
   }
 }
 

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import type { Page } from './list-def';
 import type { ReadAnswer, ReadJob } from './read-worker';
+import { awaitOneAnswer } from '../one-job';
 
 interface Waiting {
   job: ReadJob;
@@ -66,31 +67,19 @@ export class ListReaders {
       workerData: { dbPath: this.dbPath, busyTimeoutMs: this.busyTimeoutMs },
     }));
     this.busy[t] = true;
-    const done = (healthy: boolean) => {
-      worker.off('message', onMessage);
-      worker.off('error', onError);
-      worker.off('exit', onExit);
-      this.busy[t] = false;
-      // A thread that failed is given up; the next page starts another (with a new copy, for the first).
-      if (!healthy) this.threads[t] = null;
-      if (!this.closed) this.next();
-    };
-    const onMessage = (answer: ReadAnswer) => {
-      done(true);
-      if ('page' in answer) resolve(answer.page);
-      else reject(Object.assign(new Error(answer.error.message), { code: answer.error.code }));
-    };
-    const onError = (error: Error) => {
-      done(false);
-      reject(error);
-    };
-    const onExit = () => {
-      done(false);
-      reject(new Error('list reader thread ended'));
-    };
-    worker.on('message', onMessage);
-    worker.once('error', onError);
-    worker.once('exit', onExit);
-    worker.postMessage(job);
+    awaitOneAnswer<ReadAnswer>(
+      worker,
+      () => worker.postMessage(job),
+      (outcome) => {
+        this.busy[t] = false;
+        // A thread that failed is given up; the next page starts another (with a new copy, for the first).
+        if ('failure' in outcome) this.threads[t] = null;
+        if (!this.closed) this.next();
+        if ('failure' in outcome) reject(outcome.failure);
+        else if ('page' in outcome.answer) resolve(outcome.answer.page);
+        else reject(Object.assign(new Error(outcome.answer.error.message), { code: outcome.answer.error.code }));
+      },
+      'list reader thread ended',
+    );
   }
 }
