@@ -28,7 +28,10 @@ const SHELL_ELEMENTS_TAKEN = {
  * dynamic `import()` included; `shellElements` are the modules of src/shell/ionic/ that the files may take.
  */
 function importsDownwardOnly(layer, shellElements = []) {
-  const above = LAYERS.slice(0, LAYERS.findIndex((folders) => folders.includes(layer[0]))).flat();
+  const above = LAYERS.slice(
+    0,
+    LAYERS.findIndex((folders) => folders.includes(layer[0])),
+  ).flat();
   const allowed = shellElements.length ? `(?!ionic/(?:${shellElements.join('|')})$)` : '';
   const folders = above.map((folder) => (folder === 'shell' ? `shell(?:/|$)${allowed}` : `${folder}(?:/|$)`));
   const regex = `^\\.{1,2}/(?:.*/)?(?:${folders.join('|')})`;

@@ -101,9 +101,7 @@ async function analyze(page: Page): Promise<Finding[]> {
 }
 
 export function describeFindings(findings: readonly Finding[]): string {
-  return findings
-    .map((f) => `${f.address}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.join('\n    ')}`)
-    .join('\n');
+  return findings.map((f) => `${f.address}: ${f.rule} (${f.impact}) ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
 }
 
 /** The runs of axe in one page, one at a time: a second run while one is under way fails in the page. */

@@ -11,7 +11,10 @@ async function answerPortal(page: Page, baseURL: string, held: Promise<void> = P
     async (route) => {
       portal.loads++;
       await held;
-      await route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="zh-CN"><title>资讯</title><h1>门户</h1></html>' });
+      await route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html lang="zh-CN"><title>资讯</title><h1>门户</h1></html>',
+      });
     },
   );
   return portal;

@@ -6,7 +6,12 @@ export const BROWSER_TIME_ZONE = 'Asia/Shanghai';
  * taken in the browser's zone: from 16:00 UTC on, a machine kept in UTC is still a day behind it.
  */
 export function localDayBefore(daysBack: number): string {
-  const parts = new Intl.DateTimeFormat('en', { timeZone: BROWSER_TIME_ZONE, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(new Date());
+  const parts = new Intl.DateTimeFormat('en', {
+    timeZone: BROWSER_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date());
   const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
   const day = new Date(Date.UTC(part('year'), part('month') - 1, part('day') - daysBack));
   return day.toISOString().slice(0, 10);

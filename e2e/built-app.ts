@@ -30,6 +30,8 @@ export default function checkBuiltApp(): void {
     throw new Error(`No build of the app in ${BUILT_APP}: run \`${BUILD_COMMAND}\` first (\`npm run test:e2e\` builds before it tests).`);
   }
   if (newestSourceChange(join(__dirname, '..', 'src')) > built) {
-    console.warn(`The build in dist/ is older than src/: these tests run the app as last built. Run \`${BUILD_COMMAND}\` to test the current one.`);
+    console.warn(
+      `The build in dist/ is older than src/: these tests run the app as last built. Run \`${BUILD_COMMAND}\` to test the current one.`,
+    );
   }
 }

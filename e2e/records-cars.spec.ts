@@ -1,7 +1,19 @@
 import { expect, staff, test } from './fixtures';
 import { signIn } from './account-steps';
 import { toastMessage } from './shell-steps';
-import { LISTS, SEEDED, openList, pagedRequests, pickDay, pullToRefresh, rowHeading, rows, scrollThrough, scrollToEnd, totalInRange } from './records-steps';
+import {
+  LISTS,
+  SEEDED,
+  openList,
+  pagedRequests,
+  pickDay,
+  pullToRefresh,
+  rowHeading,
+  rows,
+  scrollThrough,
+  scrollToEnd,
+  totalInRange,
+} from './records-steps';
 import { localDayBefore } from './browser-time-zone';
 
 test.describe('vehicle list', () => {
@@ -13,7 +25,9 @@ test.describe('vehicle list', () => {
     const offsets = Array.from({ length: Math.ceil(SEEDED.cars / 10) }, (_, i) => String(i * 10));
     expect(SEEDED.cars % 10).not.toBe(0);
     expect(await scrollToEnd(page, 'cars')).toBe(SEEDED.cars);
-    expect(asked.every((q) => q.get('MaxResultCount') === '10' && q.get('FilterText') === '' && !q.has('From') && !q.has('Sorting'))).toBe(true);
+    expect(asked.every((q) => q.get('MaxResultCount') === '10' && q.get('FilterText') === '' && !q.has('From') && !q.has('Sorting'))).toBe(
+      true,
+    );
     // newest first: the first row is the vehicle entered two hours ago
     await expect(rows(page, 'cars').first()).toContainText(/轮 \d{4}\/\d{2}\/\d{2}$/);
 
@@ -124,7 +138,14 @@ test.describe('vehicle list', () => {
     await view.locator('ion-button[name="close"]').click();
 
     // The first row's vehicle is gone by the time it is tapped.
-    await page.route('**/api/services/app/MyCar/GetById?*', (route) => route.continue({ url: route.request().url().replace(/Id=\d+/, 'Id=999999') }));
+    await page.route('**/api/services/app/MyCar/GetById?*', (route) =>
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(/Id=\d+/, 'Id=999999'),
+      }),
+    );
     const refused = page.waitForResponse((r) => r.url().includes('/MyCar/GetById'));
     await rows(page, 'cars').first().click();
     expect((await refused).status()).toBe(404);

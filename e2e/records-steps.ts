@@ -54,15 +54,13 @@ export async function scrollToEnd(page: Page, list: ListName): Promise<number> {
     await new Promise(requestAnimationFrame);
     await content.scrollToBottom(0);
   });
-  await expect
-    .poll(async () => (await rows(page, list).count()) > before || (await infiniteScroll(page, list).count()) === 0)
-    .toBe(true);
+  await expect.poll(async () => (await rows(page, list).count()) > before || (await infiniteScroll(page, list).count()) === 0).toBe(true);
   return drawnRowCount(page, list);
 }
 
 /** The rows once the list has drawn them all: it draws a page that came in pieces, a few per idle moment. */
 async function drawnRowCount(page: Page, list: ListName): Promise<number> {
-  for (let last = -1; ; ) {
+  for (let last = -1; ;) {
     const count = await rows(page, list).count();
     if (count === last) return count;
     last = count;
@@ -97,7 +95,11 @@ export async function pickDay(page: Page, host: string, label: string, day: stri
   const [year, month, date] = day.split('-').map(Number);
   // The wheels show Chinese texts: "2019年", "七月", "21日".
   const monthText = new Intl.DateTimeFormat('zh-CN', { month: 'long', timeZone: 'UTC' }).format(Date.UTC(2000, month - 1, 1));
-  for (const [column, text] of [['year', `${year}年`], ['month', monthText], ['day', `${date}日`]] as const) {
+  for (const [column, text] of [
+    ['year', `${year}年`],
+    ['month', monthText],
+    ['day', `${date}日`],
+  ] as const) {
     const option = datetime.locator(`ion-picker-column.${column}-column ion-picker-column-option`).getByText(text, { exact: true });
     const active = datetime.locator(`ion-picker-column.${column}-column ion-picker-column-option.option-active`);
     // A tap while the wheel still settles from opening can be lost; tap again, as a user would.
@@ -124,7 +126,12 @@ export async function searchFrom(page: Page, list: ListName, searchPage: string,
 }
 
 /** How many records of a list the server holds in the range of a query the page sent. */
-export async function totalInRange(request: APIRequestContext, who: { phone: string; password: string }, list: ListName, query: URLSearchParams): Promise<number> {
+export async function totalInRange(
+  request: APIRequestContext,
+  who: { phone: string; password: string },
+  list: ListName,
+  query: URLSearchParams,
+): Promise<number> {
   const range = new URLSearchParams({ From: query.get('From')!, To: query.get('To')!, MaxResultCount: '1', SkipCount: '0' });
   const result = (await askServer(request, who, `/api/services/app/${LISTS[list].api}/GetPaged?${range}`)) as { totalCount: number };
   return result.totalCount;
@@ -135,7 +142,11 @@ export const viewValue = (page: Page, view: string, caption: string) =>
   page.locator(`${view} ion-item.field`, { hasText: caption }).locator('.value');
 
 /** Asks the stand-in server directly as the given user: what the page should show, without reading the page's traffic. */
-export async function askServer(request: APIRequestContext, who: { phone: string; password: string }, pathAndQuery: string): Promise<unknown> {
+export async function askServer(
+  request: APIRequestContext,
+  who: { phone: string; password: string },
+  pathAndQuery: string,
+): Promise<unknown> {
   const signIn = await request.post('/api/TokenAuth/Authenticate', { data: { userNameOrEmailAddress: who.phone, password: who.password } });
   const token = ((await signIn.json()) as { result: { accessToken: string } }).result.accessToken;
   const answer = await request.get(pathAndQuery, { headers: { Authorization: `Bearer ${token}` } });

@@ -1,6 +1,17 @@
 import { expect, staff, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { SEEDED, openList, pagedRequests, pullToRefresh, rowHeading, rows, scrollThrough, searchFrom, totalInRange, viewValue } from './records-steps';
+import {
+  SEEDED,
+  openList,
+  pagedRequests,
+  pullToRefresh,
+  rowHeading,
+  rows,
+  scrollThrough,
+  searchFrom,
+  totalInRange,
+  viewValue,
+} from './records-steps';
 
 test.describe('trade list', () => {
   test('pages through every trade, starts over on a pull and narrows to the days searched', async ({ page, request }) => {
@@ -8,7 +19,9 @@ test.describe('trade list', () => {
     await openList(page, staff, 'trades');
     await scrollThrough(page, 'trades', SEEDED.trades);
     await expect.poll(() => rowHeading(rows(page, 'trades').first())).toMatch(/^.+ (两|三)轮车方案$/);
-    await expect(rows(page, 'trades').first().locator('.detail')).toHaveText(/^(零售|移动|联通|电信) (支付宝|微信|现金|银行卡) \d{4}\/\d{2}\/\d{2}$/);
+    await expect(rows(page, 'trades').first().locator('.detail')).toHaveText(
+      /^(零售|移动|联通|电信) (支付宝|微信|现金|银行卡) \d{4}\/\d{2}\/\d{2}$/,
+    );
 
     const before = asked.length;
     await pullToRefresh(page, 'trades');
@@ -41,7 +54,14 @@ test.describe('trade list', () => {
 
   test('a trade the server refuses shows empty values and no message', async ({ page }) => {
     await openList(page, staff, 'trades');
-    await page.route('**/api/services/app/Trade/GetById?*', (route) => route.continue({ url: route.request().url().replace(/Id=\d+/, 'Id=999999') }));
+    await page.route('**/api/services/app/Trade/GetById?*', (route) =>
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(/Id=\d+/, 'Id=999999'),
+      }),
+    );
     const refused = page.waitForResponse((r) => r.url().includes('/Trade/GetById'));
     await rows(page, 'trades').first().click();
     expect((await refused).status()).toBe(404);

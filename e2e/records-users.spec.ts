@@ -1,6 +1,18 @@
 import { expect, leader, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { SEEDED, openList, pagedRequests, pullToRefresh, rowHeading, rows, scrollThrough, scrollToEnd, searchFrom, totalInRange, viewValue } from './records-steps';
+import {
+  SEEDED,
+  openList,
+  pagedRequests,
+  pullToRefresh,
+  rowHeading,
+  rows,
+  scrollThrough,
+  scrollToEnd,
+  searchFrom,
+  totalInRange,
+  viewValue,
+} from './records-steps';
 
 test.describe('resident list', () => {
   test('pages through everybody, starts over on a pull and narrows to the days searched', async ({ page, request }) => {
@@ -68,7 +80,9 @@ test.describe('resident list', () => {
     // Each caption shows whole on one line: as tall as the one that stands alone on its row ("身份证号码").
     const captions = await page
       .locator('page-user-view ion-item.field ion-label')
-      .evaluateAll((labels) => labels.map((l) => ({ text: l.textContent, height: l.clientHeight, clipped: l.scrollWidth > l.clientWidth })));
+      .evaluateAll((labels) =>
+        labels.map((l) => ({ text: l.textContent, height: l.clientHeight, clipped: l.scrollWidth > l.clientWidth })),
+      );
     const alone = captions.find((c) => c.text === '身份证号码')!;
     for (const c of captions) expect(c).toEqual({ text: c.text, height: alone.height, clipped: false });
     const caption = (await row.locator('ion-label').boundingBox())!;
@@ -80,7 +94,14 @@ test.describe('resident list', () => {
 
   test('a resident the server refuses shows empty values and no message', async ({ page }) => {
     await openList(page, leader, 'users');
-    await page.route('**/api/services/app/User/Get?*', (route) => route.continue({ url: route.request().url().replace(/Id=\d+/, 'Id=999999') }));
+    await page.route('**/api/services/app/User/Get?*', (route) =>
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(/Id=\d+/, 'Id=999999'),
+      }),
+    );
     const refused = page.waitForResponse((r) => r.url().includes('/User/Get?'));
     await rows(page, 'users').first().click();
     expect((await refused).status()).toBe(404);

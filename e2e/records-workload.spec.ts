@@ -12,7 +12,7 @@ async function openWorkload(page: Page): Promise<void> {
   await expect(page.locator('page-dashboard ion-title')).toHaveText('工作台');
 }
 
-test('a staff member sees today\'s and this month\'s own counts', async ({ page, request }) => {
+test("a staff member sees today's and this month's own counts", async ({ page, request }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/Dashboard/')) asked.push(new URL(r.url()).pathname);
@@ -40,7 +40,7 @@ test('a member who registered nothing sees zeros', async ({ page }) => {
   await expect(page.locator('page-dashboard .count .value')).toHaveText(['0', '0', '0', '0', '0', '0']);
 });
 
-test('a leader sees every member\'s month counts and not the own cards', async ({ page, request }) => {
+test("a leader sees every member's month counts and not the own cards", async ({ page, request }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/Dashboard/')) asked.push(new URL(r.url()).pathname);
@@ -62,7 +62,7 @@ test('a leader sees every member\'s month counts and not the own cards', async (
   expect(asked).toEqual(['/api/services/app/Dashboard/GetUserWithWorkload']);
 });
 
-test('a leader\'s entry that lacks its person or its counts shows that part blank and the others in full', async ({ page, request }) => {
+test("a leader's entry that lacks its person or its counts shows that part blank and the others in full", async ({ page, request }) => {
   await page.route('**/api/services/app/Dashboard/GetUserWithWorkload', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { result: { userDto?: unknown; workload?: unknown }[] };
@@ -73,7 +73,10 @@ test('a leader\'s entry that lacks its person or its counts shows that part blan
   await page.goto('/');
   await signIn(page, leader);
   await openWorkload(page);
-  const lines = (await askServer(request, leader, '/api/services/app/Dashboard/GetUserWithWorkload')) as { userDto?: { name: string }; workload?: unknown }[];
+  const lines = (await askServer(request, leader, '/api/services/app/Dashboard/GetUserWithWorkload')) as {
+    userDto?: { name: string };
+    workload?: unknown;
+  }[];
   const entries = page.locator('page-dashboard ion-card.members .member');
   await expect(entries).toHaveCount(lines.length);
   await expect(entries.nth(0).locator('.heading')).toHaveText(nb);

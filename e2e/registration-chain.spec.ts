@@ -1,9 +1,27 @@
 import { acknowledge, signIn } from './account-steps';
 import { staff } from './fixtures';
 import { homeTitle, toastMessage } from './shell-steps';
-import { CARD, LABEL_CODE, PICTURES, capture, choose, expect, expectAccessible, field, fill, openTile, recordCounts, test, titled } from './registration-steps';
+import {
+  CARD,
+  LABEL_CODE,
+  PICTURES,
+  capture,
+  choose,
+  expect,
+  expectAccessible,
+  field,
+  fill,
+  openTile,
+  recordCounts,
+  test,
+  titled,
+} from './registration-steps';
 
-test('staff register a resident from the card, sell a QR-paid trade and enter the vehicle with its scanned label', async ({ page, context, loggingServer }) => {
+test('staff register a resident from the card, sell a QR-paid trade and enter the vehicle with its scanned label', async ({
+  page,
+  context,
+  loggingServer,
+}) => {
   test.setTimeout(120_000);
   const before = await recordCounts(loggingServer.url);
   await page.goto(loggingServer.url);

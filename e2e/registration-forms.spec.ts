@@ -2,7 +2,20 @@ import type { Page, Route } from '@playwright/test';
 import { acknowledge, signIn } from './account-steps';
 import { owner, ownerWithoutLabel, staff } from './fixtures';
 import { OWNER_TILES, homeMenu, homeTitle, signInButton, toastMessage } from './shell-steps';
-import { LABEL_CODE, PICTURES, capture, choose, expect, expectAccessible, field, fill, openTile, recordCounts, test, titled } from './registration-steps';
+import {
+  LABEL_CODE,
+  PICTURES,
+  capture,
+  choose,
+  expect,
+  expectAccessible,
+  field,
+  fill,
+  openTile,
+  recordCounts,
+  test,
+  titled,
+} from './registration-steps';
 
 async function findResident(page: Page, phone: string, pageTag: string): Promise<void> {
   await page.locator(`${pageTag} search-user ion-input input`).fill(phone);
@@ -110,7 +123,10 @@ test.describe('as staff', () => {
 
   // On a server of its own: the label it records would leave the worker's server without the vehicle that
   // waits for one, which other tests of label re-entry and of paths rely on.
-  test('label re-entry: the vehicle without a label, "请填写标签号" when empty, then the scanned code, recorded once', async ({ page, freshServer }) => {
+  test('label re-entry: the vehicle without a label, "请填写标签号" when empty, then the scanned code, recorded once', async ({
+    page,
+    freshServer,
+  }) => {
     await page.goto(freshServer.url + '/');
     await signIn(page, staff);
     const sent: string[] = [];
@@ -133,7 +149,7 @@ test.describe('as staff', () => {
     expect(sent.map((body) => JSON.parse(body).bindLable)).toEqual([LABEL_CODE]);
   });
 
-  test('label re-entry: a second resident without such a vehicle hides the first one\'s, so no label goes to it', async ({ page }) => {
+  test("label re-entry: a second resident without such a vehicle hides the first one's, so no label goes to it", async ({ page }) => {
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/MyCar/AddLabel')) sent.push(request.postData() ?? '');
@@ -148,7 +164,7 @@ test.describe('as staff', () => {
     expect(sent).toEqual([]);
   });
 
-  test('trade entry: a refusal\'s toast goes with the page when it is left', async ({ page }) => {
+  test("trade entry: a refusal's toast goes with the page when it is left", async ({ page }) => {
     const toasts = await watchToasts(page);
     await refuseTrades(page, async (route) => route.fulfill(refusal));
     await openCashTrade(page);
@@ -164,9 +180,13 @@ test.describe('as staff', () => {
   test('trade entry: a refusal that answers while the page closes shows on no page', async ({ page }) => {
     const toasts = await watchToasts(page);
     await page.evaluate(() => {
-      document.addEventListener('ionViewWillLeave', (event) => {
-        if ((event.target as Element).tagName === 'PAGE-TRADE-NEW') document.body.dataset['tradeLeaving'] = 'yes';
-      }, true);
+      document.addEventListener(
+        'ionViewWillLeave',
+        (event) => {
+          if ((event.target as Element).tagName === 'PAGE-TRADE-NEW') document.body.dataset['tradeLeaving'] = 'yes';
+        },
+        true,
+      );
     });
     let answered!: () => void;
     const sent = new Promise<void>((resolve) => (answered = resolve));
@@ -209,7 +229,10 @@ test('the payment watch gives up after 5 minutes', async ({ page }) => {
   await expect(homeTitle(page)).toBeVisible();
 });
 
-test('self-registration: "请填写姓名" on an empty form; then an owner signs up once and signs in with the new account', async ({ page, loggingServer }) => {
+test('self-registration: "请填写姓名" on an empty form; then an owner signs up once and signs in with the new account', async ({
+  page,
+  loggingServer,
+}) => {
   test.setTimeout(90_000);
   await page.goto(loggingServer.url);
   await page.getByRole('button', { name: '注册' }).click();

@@ -4,7 +4,9 @@ import { ownerWithoutLabel, staff } from './fixtures';
 import { inputFields } from '../server/src/input-fields';
 import { expect, field, openTile, test } from './registration-steps';
 
-type TypedField = { [K in keyof typeof inputFields]: (typeof inputFields)[K] extends { maxLength: number } ? K : never }[keyof typeof inputFields];
+type TypedField = {
+  [K in keyof typeof inputFields]: (typeof inputFields)[K] extends { maxLength: number } ? K : never;
+}[keyof typeof inputFields];
 
 /** Types three characters past the field's length, as a user would, and sees the field keep its length. */
 async function typePast(page: Page, input: Locator, name: TypedField): Promise<void> {

@@ -28,8 +28,16 @@ test('label re-entry looks up the vehicle once a resident search, and again on a
 });
 
 const RESIDENT_FORMS: [string, string, (page: Page) => Promise<void>][] = [
-  ['车主录入', 'page-user-new', async (page) => (await signIn(page, staff), await openTile(page, '车主录入'), await expect(titled(page, '人员录入')).toBeVisible())],
-  ['注册', 'page-reg', async (page) => (await page.getByRole('button', { name: '注册' }).click(), await expect(titled(page, '用户注册')).toBeVisible())],
+  [
+    '车主录入',
+    'page-user-new',
+    async (page) => (await signIn(page, staff), await openTile(page, '车主录入'), await expect(titled(page, '人员录入')).toBeVisible()),
+  ],
+  [
+    '注册',
+    'page-reg',
+    async (page) => (await page.getByRole('button', { name: '注册' }).click(), await expect(titled(page, '用户注册')).toBeVisible()),
+  ],
 ];
 
 for (const [name, pageTag, open] of RESIDENT_FORMS) {

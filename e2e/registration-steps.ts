@@ -26,7 +26,13 @@ export const test = base.extend<{ loggingServer: LoggingServer }>({
     const smsCode = async (phone: string) => {
       let code: string | undefined;
       await expect
-        .poll(() => (code = [...lines].reverse().find((l) => l.includes(`code for ${phone}:`))?.match(/: (\d{6}) /)?.[1]))
+        .poll(
+          () =>
+            (code = [...lines]
+              .reverse()
+              .find((l) => l.includes(`code for ${phone}:`))
+              ?.match(/: (\d{6}) /)?.[1]),
+        )
         .toBeTruthy();
       return code!;
     };

@@ -102,7 +102,10 @@ test.describe('sign-in', () => {
 test.describe('home menu on a small screen', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
-  for (const [name, who] of [['staff', staff], ['an owner', owner]] as const) {
+  for (const [name, who] of [
+    ['staff', staff],
+    ['an owner', owner],
+  ] as const) {
     test(`each tile of ${name} shows its caption on one line beneath its picture`, async ({ page }) => {
       await page.goto('/');
       await fillSignIn(page, who);

@@ -27,7 +27,10 @@ test.describe('start-up pages', () => {
     const faults = watchFaults(page);
     // The start-up pages' chunks come while the app is idle after its first page, which on a busy machine
     // can take a while; the app says when the last has come, and from then on nothing is fetched.
-    const allLoaded = page.waitForEvent('console', { predicate: (message) => message.text() === 'Every start-up page is loaded', timeout: 45_000 });
+    const allLoaded = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'Every start-up page is loaded',
+      timeout: 45_000,
+    });
     await page.goto('/');
     await signIn(page, staff);
     await openMyPage(page);

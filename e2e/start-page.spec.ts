@@ -22,7 +22,10 @@ test('the start logs no warning, up to the last start-up page', async ({ page })
     if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
   });
   // The start-up pages' chunks come while the app is idle, which on a busy machine can take a while.
-  const allLoaded = page.waitForEvent('console', { predicate: (message) => message.text() === 'Every start-up page is loaded', timeout: 45_000 });
+  const allLoaded = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'Every start-up page is loaded',
+    timeout: 45_000,
+  });
   await page.goto('/');
   await expect(page.locator('page-login ion-input').first()).toBeVisible();
   await allLoaded;

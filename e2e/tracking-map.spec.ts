@@ -1,6 +1,15 @@
 import { expect, owner, ownerWithoutLabel, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { expectAccessible, mapOverlays, openTile, ownerRequests, pickCar, serverAs, shanghaiTime, watchToastMessages } from './tracking-steps';
+import {
+  expectAccessible,
+  mapOverlays,
+  openTile,
+  ownerRequests,
+  pickCar,
+  serverAs,
+  shanghaiTime,
+  watchToastMessages,
+} from './tracking-steps';
 
 // Each test gets a server of its own: arming changes what the other tests would see.
 test('the owner locates a vehicle, arms it and disarms it; the server reads back each state', async ({ page, freshServer }) => {
@@ -127,7 +136,9 @@ test.describe('on a small phone', () => {
   });
 });
 
-test('a double tap on 设防 and on 撤防 sends one request each and shows one toast; a vehicle pick asks its state once', async ({ page }) => {
+test('a double tap on 设防 and on 撤防 sends one request each and shows one toast; a vehicle pick asks its state once', async ({
+  page,
+}) => {
   await page.goto('/');
   const server = await serverAs(page.request, owner);
   const [car, armedCar] = await server.cars();

@@ -1,7 +1,19 @@
 import { localDayBefore } from './browser-time-zone';
 import { expect, owner, ownerWithoutLabel, test } from './fixtures';
 import { toastMessage } from './shell-steps';
-import { expectAccessible, labelTexts, mapOverlays, openTile, overlappingBoxes, overlayCount, pickCar, serverAs, shanghaiTime, shownLabelBoxes, zoomIn } from './tracking-steps';
+import {
+  expectAccessible,
+  labelTexts,
+  mapOverlays,
+  openTile,
+  overlappingBoxes,
+  overlayCount,
+  pickCar,
+  serverAs,
+  shanghaiTime,
+  shownLabelBoxes,
+  zoomIn,
+} from './tracking-steps';
 
 test('the path of the past day: numbered readings in time order, a line between each and the next', async ({ page, server }) => {
   await page.goto(server.url);
@@ -27,7 +39,10 @@ test('the path of the past day: numbered readings in time order, a line between 
   await expectAccessible(page);
 });
 
-test('on a phone the labels of the past day cover one another nowhere and stay on the screen, and zooming in shows some left out', async ({ page, server }) => {
+test('on a phone the labels of the past day cover one another nowhere and stay on the screen, and zooming in shows some left out', async ({
+  page,
+  server,
+}) => {
   await page.goto(server.url);
   const [car] = await (await serverAs(page.request, owner)).cars();
   await openTile(page, owner, '轨迹', '车辆轨迹');
@@ -39,7 +54,9 @@ test('on a phone the labels of the past day cover one another nowhere and stay o
   expect(fitted.boxes.length).toBeGreaterThan(0);
   expect(overlappingBoxes(fitted.boxes)).toEqual([]);
   for (const box of fitted.boxes) {
-    expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= fitted.width && box.y + box.height <= fitted.height, JSON.stringify(box)).toBe(true);
+    expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= fitted.width && box.y + box.height <= fitted.height, JSON.stringify(box)).toBe(
+      true,
+    );
   }
 
   // One step: the readings lie on a ring around the view's centre, which a second step leaves outside.

@@ -38,7 +38,9 @@ function overlaysOf(page: Page, kind: Kind) {
     .locator('#map_container')
     .evaluate(
       (element, wanted) =>
-        (element as HTMLElement & { offlineMap?: { overlays(): { kind: string; text?: string }[] } }).offlineMap?.overlays().filter((o) => o.kind === wanted) ?? [],
+        (element as HTMLElement & { offlineMap?: { overlays(): { kind: string; text?: string }[] } }).offlineMap
+          ?.overlays()
+          .filter((o) => o.kind === wanted) ?? [],
       kind,
     );
 }
@@ -62,10 +64,12 @@ export async function shownLabelBoxes(page: Page): Promise<{ width: number; heig
   type Shown = { lastViewport?: unknown; settled(): boolean; shownLabels(): { labels: { text: string; box: Box }[] } };
   const map = page.locator('#map_container');
   await expect
-    .poll(() => map.evaluate((element) => {
-      const shown = (element as HTMLElement & { offlineMap?: Shown }).offlineMap;
-      return shown?.lastViewport !== undefined && shown.settled();
-    }))
+    .poll(() =>
+      map.evaluate((element) => {
+        const shown = (element as HTMLElement & { offlineMap?: Shown }).offlineMap;
+        return shown?.lastViewport !== undefined && shown.settled();
+      }),
+    )
     .toBe(true);
   return map.evaluate((element) => {
     const labels = (element as HTMLElement & { offlineMap?: Shown }).offlineMap?.shownLabels().labels ?? [];
@@ -76,7 +80,8 @@ export async function shownLabelBoxes(page: Page): Promise<{ width: number; heig
 /** Taps the offline map's zoom-in button and waits for the map to arrive at the next zoom level. */
 export async function zoomIn(page: Page): Promise<void> {
   const map = page.locator('#map_container');
-  const zoom = () => map.evaluate((element) => (element as HTMLElement & { offlineMap?: { view(): { zoom: number } } }).offlineMap?.view().zoom ?? 0);
+  const zoom = () =>
+    map.evaluate((element) => (element as HTMLElement & { offlineMap?: { view(): { zoom: number } } }).offlineMap?.view().zoom ?? 0);
   const before = await zoom();
   await map.locator('.leaflet-control-zoom-in').click();
   await expect.poll(zoom).toBeGreaterThan(before);
@@ -101,7 +106,9 @@ export function shanghaiTime(iso: string): string {
 
 /** Direct calls to the server, for reading back what the pages did. */
 export async function serverAs(request: APIRequestContext, who: { phone: string; password: string }) {
-  const signedIn = await request.post('/api/TokenAuth/Authenticate', { data: { userNameOrEmailAddress: who.phone, password: who.password } });
+  const signedIn = await request.post('/api/TokenAuth/Authenticate', {
+    data: { userNameOrEmailAddress: who.phone, password: who.password },
+  });
   const token = (await signedIn.json()).result.accessToken as string;
   const call = async (method: 'GET' | 'POST', operation: string) => {
     const answer = await request.fetch(`${app}/Owner/${operation}`, { method, headers: { Authorization: `Bearer ${token}` } });
@@ -110,7 +117,8 @@ export async function serverAs(request: APIRequestContext, who: { phone: string;
   return {
     cars: async () => (await call('GET', 'GetCars')).items as { id: number; brand: string; bindLable: string; carPicz: string }[],
     armed: (carId: number) => call('POST', `CheckCarStatus?carId=${carId}`) as Promise<boolean>,
-    location: (carId: number) => call('GET', `GetCarLocationByCarId?carId=${carId}`) as Promise<{ originalTime: string; longitude: number }>,
+    location: (carId: number) =>
+      call('GET', `GetCarLocationByCarId?carId=${carId}`) as Promise<{ originalTime: string; longitude: number }>,
     lastByLabel: (rfid: string) => call('GET', `GetCarLocationByRfid?rfid=${rfid}`) as Promise<{ originalTime: string }>,
     lock: (carId: number) => call('POST', `LockCar?carId=${carId}&longitude=116.58&latitude=35.41`),
     unlock: (carId: number) => call('POST', `UnLockCar?carId=${carId}`),

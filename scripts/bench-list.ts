@@ -28,8 +28,15 @@ function fillVehicles(db: Awaited<ReturnType<typeof startServer>>['db']): void {
   const start = Date.now() - 90 * 86_400_000;
   db.transaction(() => {
     for (let i = 0; i < ROWS - have; i++) {
-      insert.run(owner.id, `BENCH${String(i).padStart(19, '0')}`, `测试品牌 ${i % 17}`, `BF${String(i).padStart(13, '0')}`, i % 3 ? '2' : '3',
-        new Date(start + i * 60_000).toISOString(), staff.id);
+      insert.run(
+        owner.id,
+        `BENCH${String(i).padStart(19, '0')}`,
+        `测试品牌 ${i % 17}`,
+        `BF${String(i).padStart(13, '0')}`,
+        i % 3 ? '2' : '3',
+        new Date(start + i * 60_000).toISOString(),
+        staff.id,
+      );
     }
   })();
 }
@@ -59,7 +66,14 @@ async function liveCounts(cdp: CDPSession): Promise<{ nodes: number; listeners: 
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'registry-bench-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, quiet: true, appDir: join(root, 'dist/rfid-registry/browser'), publicUrl: '' });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    quiet: true,
+    appDir: join(root, 'dist/rfid-registry/browser'),
+    publicUrl: '',
+  });
   fillVehicles(server.db);
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
   try {
@@ -120,7 +134,7 @@ async function main(): Promise<void> {
     line('rows after 100 pages', String(shown));
     line('time to page through (s, 500 ms wait per page)', (pagingMs / 1000).toFixed(1));
     line('elements in the document at 1,000 rows', String(nodes.light));
-    line('elements with the components\' shadow roots', String(nodes.all));
+    line("elements with the components' shadow roots", String(nodes.all));
     line('nodes held (text nodes included)', String(live.nodes));
     line('event listeners held', String(live.listeners));
     line('longest task while paging (ms, GC included)', ms(paging.longestTask));

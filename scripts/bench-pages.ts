@@ -34,7 +34,12 @@ const openCarList = async (page: Page) => {
 };
 
 const CASES: readonly PageCase[] = [
-  { kind: 'record list (车辆管理)', who: staff, tap: (p) => tile(p, '车辆管理'), shown: (p) => p.locator('page-car-list .record').nth(9).waitFor() },
+  {
+    kind: 'record list (车辆管理)',
+    who: staff,
+    tap: (p) => tile(p, '车辆管理'),
+    shown: (p) => p.locator('page-car-list .record').nth(9).waitFor(),
+  },
   {
     kind: 'record view (a vehicle)',
     who: staff,
@@ -49,11 +54,21 @@ const CASES: readonly PageCase[] = [
     tap: (p) => p.locator('page-car-list ion-button[name="search"]'),
     shown: (p) => p.locator('page-car-search ion-content').waitFor(),
   },
-  { kind: 'entry page (车辆录入)', who: staff, tap: (p) => tile(p, '车辆录入'), shown: (p) => p.locator('page-car-new ion-content').waitFor() },
+  {
+    kind: 'entry page (车辆录入)',
+    who: staff,
+    tap: (p) => tile(p, '车辆录入'),
+    shown: (p) => p.locator('page-car-new ion-content').waitFor(),
+  },
   { kind: 'workload (工作台)', who: staff, tap: (p) => tile(p, '工作台'), shown: (p) => p.locator('page-dashboard ion-content').waitFor() },
   { kind: 'map page (设防撤防)', who: owner, tap: (p) => tile(p, '设防撤防'), shown: (p) => mapMade(p, 'page-map') },
   { kind: 'path page (轨迹)', who: owner, tap: (p) => tile(p, '轨迹'), shown: (p) => mapMade(p, 'page-path') },
-  { kind: 'owner\'s vehicles (车辆)', who: owner, tap: (p) => tile(p, '车辆'), shown: (p) => p.locator('page-owner-cars ion-card.car').first().waitFor() },
+  {
+    kind: "owner's vehicles (车辆)",
+    who: owner,
+    tap: (p) => tile(p, '车辆'),
+    shown: (p) => p.locator('page-owner-cars ion-card.car').first().waitFor(),
+  },
 ];
 
 type Watched = typeof globalThis & { longTasks: { start: number; duration: number }[] };
@@ -111,10 +126,14 @@ async function main(): Promise<void> {
     await server.close();
   }
   const ms = (task: number) => (task > 0 ? `${task.toFixed(0)} ms` : 'none > 50 ms');
-  console.log(`longest task from the tap to the page shown, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} openings (target: none over ${TASK_TARGET_MS} ms)`);
+  console.log(
+    `longest task from the tap to the page shown, CPU ${CPU_SLOWDOWN}x slower, median of ${RUNS} openings (target: none over ${TASK_TARGET_MS} ms)`,
+  );
   for (const { kind, runs, longest } of results) {
     // The browser reports only tasks over 50 ms.
-    console.log(`${kind.padEnd(36)}${ms(longest).padStart(14)}   ${longest <= TASK_TARGET_MS ? 'pass' : 'FAIL'}   (${runs.map(ms).join(', ')})`);
+    console.log(
+      `${kind.padEnd(36)}${ms(longest).padStart(14)}   ${longest <= TASK_TARGET_MS ? 'pass' : 'FAIL'}   (${runs.map(ms).join(', ')})`,
+    );
   }
   const missed = results.filter((r) => r.longest > TASK_TARGET_MS).length;
   console.log(`target: no task over ${TASK_TARGET_MS} ms - ${missed ? `NOT met (${missed} of ${results.length} pages)` : 'met'}`);

@@ -28,12 +28,21 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-    const answer = JSON.stringify({ result: readings(POINTS), targetUrl: null, success: true, error: null, unAuthorizedRequest: false, __abp: true });
+    const answer = JSON.stringify({
+      result: readings(POINTS),
+      targetUrl: null,
+      success: true,
+      error: null,
+      unAuthorizedRequest: false,
+      __abp: true,
+    });
     await page.route('**/Owner/GetPathByTimeWithCarId?*', (route) => route.fulfill({ contentType: 'application/json', body: answer }));
     await page.addInitScript(() => {
       const tasks: { start: number; duration: number }[] = [];
       (globalThis as unknown as { longTasks: typeof tasks }).longTasks = tasks;
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push({ start: entry.startTime, duration: entry.duration }))).observe({
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => tasks.push({ start: entry.startTime, duration: entry.duration })),
+      ).observe({
         type: 'longtask',
         buffered: true,
       });
@@ -76,11 +85,17 @@ async function main(): Promise<void> {
     const durations = tasks.map((task) => task.duration);
     const longest = durations.length ? Math.max(...durations) : 0;
     const ms = (list: number[]) => (list.length ? `${Math.round(Math.max(...list))} ms` : 'none over 50 ms');
-    const reading = answered === undefined ? [] : tasks.filter((task) => task.start >= answered - 1 && task.start <= answered + 20).map((task) => task.duration);
+    const reading =
+      answered === undefined
+        ? []
+        : tasks.filter((task) => task.start >= answered - 1 && task.start <= answered + 20).map((task) => task.duration);
     const drawing = answered === undefined ? durations : tasks.filter((task) => task.start > answered + 20).map((task) => task.duration);
     console.log(`path of ${POINTS} points on the offline map, CPU ${CPU_SLOWDOWN}x slower: ${drawn} ms from the tap to the last line`);
-    console.log(`longest task: ${ms(durations)}; tasks over 50 ms: ${tasks.length}${tasks.length ? ` (${durations.map(Math.round).join(', ')} ms)` : ''} (target: none over ${TASK_TARGET_MS} ms)`);
-    if (answered !== undefined) console.log(`  reading the answer: ${ms(reading)}; drawing the path, fitting the view and drawing it again: ${ms(drawing)}`);
+    console.log(
+      `longest task: ${ms(durations)}; tasks over 50 ms: ${tasks.length}${tasks.length ? ` (${durations.map(Math.round).join(', ')} ms)` : ''} (target: none over ${TASK_TARGET_MS} ms)`,
+    );
+    if (answered !== undefined)
+      console.log(`  reading the answer: ${ms(reading)}; drawing the path, fitting the view and drawing it again: ${ms(drawing)}`);
     if (longest > TASK_TARGET_MS) process.exitCode = 1;
   } finally {
     await browser.close();

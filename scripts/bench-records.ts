@@ -202,7 +202,9 @@ for (const { label, type, item } of KINDS) {
   row('JSON.stringify of the parsed items', write.plain);
   row('toJSON of every record', write.mapped, write.ratio);
   console.log(
-    'JSON.stringify of the records (toJSON included)'.padEnd(50) + `${writeText.mapped.toFixed(1)} ms`.padStart(12) + `${writeText.ratio.toFixed(2)}x`.padStart(10),
+    'JSON.stringify of the records (toJSON included)'.padEnd(50) +
+      `${writeText.mapped.toFixed(1)} ms`.padStart(12) +
+      `${writeText.ratio.toFixed(2)}x`.padStart(10),
   );
   if (read.ratio > TARGET || write.ratio > TARGET) missed = true;
 }

@@ -21,7 +21,15 @@ const USABLE = { app: 'ion-input[name=email].hydrated input', starter: 'ion-cont
 const CPU_SLOWDOWN = 4;
 /** The network of the network-bound runs, Lighthouse's mobile one: round trip, download and upload. */
 const SLOW_NETWORK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
 const FIGURES = [
   ['initial JavaScript (bytes)', 'bytes'],
   ['initial JavaScript (gzip bytes)', 'gzip'],
@@ -41,13 +49,13 @@ const FIGURES = [
 ];
 /** app/starter ratios the app has to keep. */
 const TARGETS = [
-  ['Lighthouse score >= the starter\'s', 'score', (ratio) => ratio >= 1],
-  ['total blocking time <= 1.2x the starter\'s', 'tbt', (ratio) => ratio <= 1.2],
-  ['blocking time to usable <= 1.2x the starter\'s', 'usableTbt', (ratio) => ratio <= 1.2],
-  ['initial JavaScript (gzip) <= 1.3x the starter\'s', 'gzip', (ratio) => ratio <= 1.3],
-  ['first contentful paint <= the starter\'s', 'fcp', (ratio) => ratio <= 1],
-  ['usable after, 4x CPU <= 1.5x the starter\'s', 'usableAt', (ratio) => ratio <= 1.5],
-  ['usable after, 150 ms RTT 1.6 Mbps <= 1.5x the starter\'s', 'usableSlowAt', (ratio) => ratio <= 1.5],
+  ["Lighthouse score >= the starter's", 'score', (ratio) => ratio >= 1],
+  ["total blocking time <= 1.2x the starter's", 'tbt', (ratio) => ratio <= 1.2],
+  ["blocking time to usable <= 1.2x the starter's", 'usableTbt', (ratio) => ratio <= 1.2],
+  ["initial JavaScript (gzip) <= 1.3x the starter's", 'gzip', (ratio) => ratio <= 1.3],
+  ["first contentful paint <= the starter's", 'fcp', (ratio) => ratio <= 1],
+  ["usable after, 4x CPU <= 1.5x the starter's", 'usableAt', (ratio) => ratio <= 1.5],
+  ["usable after, 150 ms RTT 1.6 Mbps <= 1.5x the starter's", 'usableSlowAt', (ratio) => ratio <= 1.5],
 ];
 
 /**
@@ -103,7 +111,9 @@ export async function benchStartup(env, failures) {
   for (const [label, key] of FIGURES) {
     const a = medians.app[key];
     const s = medians.starter[key];
-    console.log(label.padEnd(34) + String(Math.round(a)).padStart(12) + String(Math.round(s)).padStart(12) + ratio(a, s).toFixed(2).padStart(12));
+    console.log(
+      label.padEnd(34) + String(Math.round(a)).padStart(12) + String(Math.round(s)).padStart(12) + ratio(a, s).toFixed(2).padStart(12),
+    );
   }
   console.log(
     "The app's first contentful paint is the start page's static splash, which tells nothing of the page: " +
@@ -114,7 +124,8 @@ export async function benchStartup(env, failures) {
     const value = ratio(medians.app[key], medians.starter[key]);
     console.log(`  ${holds(value) ? 'met   ' : 'MISSED'} ${label} (${value.toFixed(2)})`);
   }
-  const every = (name) => runs[name].map((f) => `${f.score}/${Math.round(f.tbt)}/${Math.round(f.usableTbt)}@${f.load.toFixed(0)}`).join(' ');
+  const every = (name) =>
+    runs[name].map((f) => `${f.score}/${Math.round(f.tbt)}/${Math.round(f.usableTbt)}@${f.load.toFixed(0)}`).join(' ');
   console.log(`Every run (score/TBT/blocking to usable@load average): ${every('app')} (app), ${every('starter')} (starter)`);
   return true;
 }
@@ -165,7 +176,11 @@ function initialBundle(dir) {
 /** What a source file counts as: its package (Ionic components one by one) or its folder under src/. */
 function partOf(input) {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(input);
-  if (!pkg) return input.split('/').slice(0, input.startsWith('src/pages/') ? 3 : 2).join('/');
+  if (!pkg)
+    return input
+      .split('/')
+      .slice(0, input.startsWith('src/pages/') ? 3 : 2)
+      .join('/');
   if (pkg[1] === '@ionic/core' && /components\/ion-/.test(pkg[2])) return `@ionic/core ${pkg[2].split('/').pop().replace(/\.js$/, '')}`;
   if (pkg[1] === '@ionic/core') return '@ionic/core (shared)';
   return pkg[1];
@@ -252,7 +267,9 @@ function printPageChunks(app) {
   const elements = Object.entries(outputs).filter(([file]) => file.endsWith('.js') && isIonicElement(file));
   const broughtByElements = elements.map(([file, output]) => [output.entryPoint.split('/').pop(), bring(file)]);
   const largest = broughtByElements.sort((a, b) => b[1] - a[1]).slice(0, 3);
-  console.log(`Ionic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`);
+  console.log(
+    `Ionic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`,
+  );
 
   console.log('Page chunks (gzip bytes): own chunk, and with the chunks it is first to bring');
   const sums = { 'start-up': 0, 'first-use': 0 };
@@ -342,12 +359,16 @@ export async function usableOverSlowNetwork(name, url, env) {
         if (!document.querySelector(selector)) return;
         observer.disconnect();
         const at = performance.now();
-        const scripts = performance.getEntriesByType('resource').filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= at);
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname) && entry.responseEnd <= at);
         const bytes = scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0);
         console.log(`usable ${at} ${scripts.length} ${bytes}`);
       }).observe(document, { subtree: true, childList: true, attributes: true });
     }, USABLE[name]);
-    const usable = new Promise((resolve) => page.on('console', (message) => message.text().startsWith('usable ') && resolve(message.text())));
+    const usable = new Promise((resolve) =>
+      page.on('console', (message) => message.text().startsWith('usable ') && resolve(message.text())),
+    );
     await page.goto(url, { timeout: 60_000 });
     const became = await Promise.race([usable, new Promise((resolve) => setTimeout(() => resolve(undefined), 60_000))]);
     if (!became) return undefined;
@@ -362,7 +383,11 @@ export async function usableOverSlowNetwork(name, url, env) {
 export function blockingIn(events) {
   const marks = (name) => events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts);
   const usable = marks('usable').at(-1);
-  const navigation = usable && marks('navigationStart').filter((e) => e.pid === usable.pid && e.ts <= usable.ts).at(-1);
+  const navigation =
+    usable &&
+    marks('navigationStart')
+      .filter((e) => e.pid === usable.pid && e.ts <= usable.ts)
+      .at(-1);
   if (!usable || !navigation) return undefined;
   const mainThread = events.find((e) => e.pid === usable.pid && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const tasks = events.filter((e) => e.pid === usable.pid && e.tid === mainThread?.tid && e.name === 'RunTask' && e.ph === 'X');
@@ -382,13 +407,28 @@ async function lighthouse(name, url, env) {
   mkdirSync(join(root, 'reports'), { recursive: true });
   const out = join(root, 'reports', `lighthouse-${name}.json`);
   rmSync(out, { force: true });
-  const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   // Asynchronous, so that this process goes on serving the page while Lighthouse loads it.
   const status = await new Promise((resolve) =>
     spawn(
       'npx',
-      ['lighthouse', url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
+      [
+        'lighthouse',
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${out}`,
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
       { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
     ).on('exit', resolve),
   );

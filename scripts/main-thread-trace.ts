@@ -31,7 +31,10 @@ export async function traceMainThread(browser: Browser): Promise<{ stop(): Promi
   cdp.on('Tracing.dataCollected', ({ value }: { value: TraceEvent[] }) => {
     for (const e of value) if ((e.ph === 'X' && WANTED.has(e.name)) || (e.ph === 'M' && e.name === 'thread_name')) kept.push(e);
   });
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordContinuously' }, transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordContinuously' },
+    transferMode: 'ReportEvents',
+  });
   return {
     async stop() {
       const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
@@ -48,7 +51,8 @@ function figures(events: readonly TraceEvent[]): MainThreadTrace {
   const renderers = new Set(events.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map(threadKey));
   // The page's renderer is the busiest one (an extension-less browser runs no other page).
   const busy = new Map<string, number>();
-  for (const e of events) if (e.name === 'RunTask' && renderers.has(threadKey(e))) busy.set(threadKey(e), (busy.get(threadKey(e)) ?? 0) + (e.dur ?? 0));
+  for (const e of events)
+    if (e.name === 'RunTask' && renderers.has(threadKey(e))) busy.set(threadKey(e), (busy.get(threadKey(e)) ?? 0) + (e.dur ?? 0));
   const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
   const on = (name: string) => events.filter((e) => e.name === name && threadKey(e) === main).map((e) => (e.dur ?? 0) / 1000);
   const tasks = on('RunTask');

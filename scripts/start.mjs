@@ -60,7 +60,12 @@ setInterval(() => {
 }, 500).unref();
 
 start('The stand-in server', join(serverDir, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], serverDir);
-start('The app', process.execPath, [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'serve', '--port', appPort, '--host', '127.0.0.1'], root);
+start(
+  'The app',
+  process.execPath,
+  [join(root, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'serve', '--port', appPort, '--host', '127.0.0.1'],
+  root,
+);
 
 /** Tells the app's address once the dev server answers there. */
 async function announceWhenReady() {

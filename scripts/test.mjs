@@ -20,12 +20,15 @@ const runners = [
     name: 'app unit tests',
     report: join(reports, 'unit.json'),
     run: (report) =>
-      run('npx', ['ng', 'test', '--no-watch', '--no-progress', '--reporters=json', '--reporters=default', `--output-file=${report}`], { env }),
+      run('npx', ['ng', 'test', '--no-watch', '--no-progress', '--reporters=json', '--reporters=default', `--output-file=${report}`], {
+        env,
+      }),
   },
   {
     name: 'server tests',
     report: join(reports, 'server.json'),
-    run: (report) => run('npm', ['test', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], { cwd: serverDir, env }),
+    run: (report) =>
+      run('npm', ['test', '--', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], { cwd: serverDir, env }),
   },
   {
     name: 'browser tests',

@@ -6,8 +6,12 @@ import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngula
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-app><ion-header><ion-toolbar><ion-title>Starter</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding">Hello</ion-content></ion-app>`,
+  template: `<ion-app
+    ><ion-header
+      ><ion-toolbar><ion-title>Starter</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content class="ion-padding">Hello</ion-content></ion-app
+  >`,
 })
 class StarterApp {}
 

@@ -28,7 +28,9 @@ function seed() {
   db.transaction(() => {
     for (let i = 0; i < vehicles; i++) {
       const at = new Date(start + Math.floor((i / vehicles) * year) + (i % 997)).toISOString();
-      const id = Number(insert.run(owner, `BENCH${String(i).padStart(8, '0')}`, `品牌${i % 50}`, `FRAME${i}`, i % 3 ? '2' : '3', at, staff).lastInsertRowid);
+      const id = Number(
+        insert.run(owner, `BENCH${String(i).padStart(8, '0')}`, `品牌${i % 50}`, `FRAME${i}`, i % 3 ? '2' : '3', at, staff).lastInsertRowid,
+      );
       firstId ||= id;
     }
   })();

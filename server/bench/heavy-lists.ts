@@ -32,21 +32,33 @@ function heavyFigures(staff: string, start: number): { name: string; target: Tar
     {
       // 品牌1 is in 品牌1 and 品牌10 to 品牌19: 11 brands of 50, 22,000 of 100,000 vehicles.
       name: "3-character filter, ~22,000 rows ('品牌1'-'品牌9')",
-      target: { token: staff, rows: ten, path: (c, r) => carPaged(`FilterText=${encodeURIComponent(`品牌${1 + spread(c, r, 9)}`)}&${pick(orders, r, c)}${page(r)}`) },
+      target: {
+        token: staff,
+        rows: ten,
+        path: (c, r) => carPaged(`FilterText=${encodeURIComponent(`品牌${1 + spread(c, r, 9)}`)}&${pick(orders, r, c)}${page(r)}`),
+      },
     },
     {
       name: 'one-character filter, sorted by id',
       target: {
         token: staff,
         rows: ten,
-        path: (c, r) => carPaged(`FilterText=${encodeURIComponent(pick(oneCharacter, c, r))}&Sorting=id${r % 2 ? '%20desc' : ''}&${page(r)}`),
+        path: (c, r) =>
+          carPaged(`FilterText=${encodeURIComponent(pick(oneCharacter, c, r))}&Sorting=id${r % 2 ? '%20desc' : ''}&${page(r)}`),
       },
     },
     {
       name: "one-character filter over a year's From/To",
-      target: { token: staff, rows: ten, path: (c, r) => carPaged(`FilterText=${encodeURIComponent(pick(oneCharacter, c, r))}&${year(c, r)}&${page(r)}`) },
+      target: {
+        token: staff,
+        rows: ten,
+        path: (c, r) => carPaged(`FilterText=${encodeURIComponent(pick(oneCharacter, c, r))}&${year(c, r)}&${page(r)}`),
+      },
     },
-    { name: "a year's From/To", target: { token: staff, rows: ten, path: (c, r) => carPaged(`${year(c, r)}&${pick(orders, r, c)}${page(r)}`) } },
+    {
+      name: "a year's From/To",
+      target: { token: staff, rows: ten, path: (c, r) => carPaged(`${year(c, r)}&${pick(orders, r, c)}${page(r)}`) },
+    },
   ];
 }
 
@@ -68,7 +80,9 @@ export async function heavyListSection(base: string, staff: string, start: numbe
   // Warm: every reader thread has its copy of the vehicles' text.
   for (const f of figures) await measure(base, f.target, { clients: CLIENTS, requests: 10, maxSeconds: 5 });
   const alone = await measure(base, firstPage, limits);
-  console.log(`first page alone, ${CLIENTS} clients: ${alone.perSecond.toFixed(0)} requests/s, p99 ${alone.p99.toFixed(1)} ms, failures ${alone.failures}`);
+  console.log(
+    `first page alone, ${CLIENTS} clients: ${alone.perSecond.toFixed(0)} requests/s, p99 ${alone.p99.toFixed(1)} ms, failures ${alone.failures}`,
+  );
   const head = ['requests/s', 'first/this', 'p50 ms', 'p99 ms', 'failures', 'first p99', 'town p99'];
   console.log('figure'.padEnd(52) + head.map((h) => h.padStart(12)).join('') + '  targets');
   let ok = alone.failures === 0;
@@ -76,10 +90,18 @@ export async function heavyListSection(base: string, staff: string, start: numbe
     const [m, first, towns] = await withProbes(base, f.target, limits, [firstPage, town]);
     const ratio = alone.perSecond / m.perSecond;
     const met = m.p99 < TARGET_HEAVY_P99_MS && first.p99 < TARGET_LIGHT_P99_MS && towns.p99 < TARGET_LIGHT_P99_MS;
-    const cells = [m.perSecond.toFixed(0), `${ratio.toFixed(2)}x`, m.p50.toFixed(1), m.p99.toFixed(1), String(m.failures + first.failures + towns.failures),
-      first.p99.toFixed(1), towns.p99.toFixed(1)];
+    const cells = [
+      m.perSecond.toFixed(0),
+      `${ratio.toFixed(2)}x`,
+      m.p50.toFixed(1),
+      m.p99.toFixed(1),
+      String(m.failures + first.failures + towns.failures),
+      first.p99.toFixed(1),
+      towns.p99.toFixed(1),
+    ];
     console.log(
-      f.name.padEnd(52) + cells.map((v) => v.padStart(12)).join('') +
+      f.name.padEnd(52) +
+        cells.map((v) => v.padStart(12)).join('') +
         `  p99 under ${TARGET_HEAVY_P99_MS} ms; first page and town list p99 under ${TARGET_LIGHT_P99_MS} ms${met ? '' : '  MISSED'}`,
     );
     if (m.failures || first.failures || towns.failures) ok = false;

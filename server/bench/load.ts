@@ -38,8 +38,14 @@ export function summary(latencies: number[], rows: number, failures: number, sec
   const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
   const n = sorted.length;
   return {
-    requests: n, failures, perSecond: n / seconds, rows: n ? rows / n : 0, rowsPerSecond: rows / seconds,
-    p50: pct(50), p99: pct(99), max: sorted.at(-1) ?? NaN,
+    requests: n,
+    failures,
+    perSecond: n / seconds,
+    rows: n ? rows / n : 0,
+    rowsPerSecond: rows / seconds,
+    p50: pct(50),
+    p99: pct(99),
+    max: sorted.at(-1) ?? NaN,
   };
 }
 

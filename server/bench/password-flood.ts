@@ -34,7 +34,9 @@ function request(base: string, method: string, path: string, from: string, body?
     const req = http.request(`${base}${path}`, { method, headers, localAddress: from, agent: false, timeout: TIMEOUT_MS }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8'), ms: performance.now() - began }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8'), ms: performance.now() - began }),
+      );
     });
     const fail = () => resolve({ status: 0, body: '', ms: performance.now() - began });
     req.on('error', fail);
@@ -60,7 +62,9 @@ export interface FloodAccounts {
 
 /** The name of a stored photo (the demo owner's identity card), read with GET /data/<name>. */
 async function storedPhoto(base: string, token: string): Promise<string> {
-  const res = await fetch(`${base}/api/services/app/User/GetByPhoneOrIdNo?phoneOrIdNo=13800000003`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await fetch(`${base}/api/services/app/User/GetByPhoneOrIdNo?phoneOrIdNo=13800000003`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   const photo = ((await res.json()) as { result: { idcardPicz?: string } }).result.idcardPicz;
   if (!photo) throw new Error('the demo owner has no identity card photo to read');
   return photo;
@@ -71,7 +75,9 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 export async function passwordFloodSection(base: string, { staffPassword, ownerPassword, staffToken }: FloodAccounts): Promise<boolean> {
   const photo = await storedPhoto(base, staffToken);
   const total = ADDRESSES * TRIES;
-  console.log(`\npassword checks during a flood of wrong passwords: ${ADDRESSES} addresses x ${TRIES} tries, ${RATE} a second for ${(total / RATE).toFixed(0)} s, each address within its limits`);
+  console.log(
+    `\npassword checks during a flood of wrong passwords: ${ADDRESSES} addresses x ${TRIES} tries, ${RATE} a second for ${(total / RATE).toFixed(0)} s, each address within its limits`,
+  );
   let ok = true;
   const readPhoto = () => request(base, 'GET', `/data/${photo}`, '127.0.0.1');
   // Sent at a steady pace, each without waiting for the one before, so that a slow stretch counts as
@@ -84,7 +90,15 @@ export async function passwordFloodSection(base: string, { staffPassword, ownerP
     }
     const answers = await Promise.all(reads);
     const failures = answers.filter((a) => a.status !== 200).length;
-    return { ...summary(answers.map((a) => a.ms), 0, failures, 1), failures };
+    return {
+      ...summary(
+        answers.map((a) => a.ms),
+        0,
+        failures,
+        1,
+      ),
+      failures,
+    };
   };
 
   // Before: the staff sign in once from their own address, which the server then knows; photos read quietly.
@@ -106,7 +120,10 @@ export async function passwordFloodSection(base: string, { staffPassword, ownerP
   const fresh: Answer[] = [];
   const rightSignIns = (async () => {
     for (let i = 0; performance.now() - began < (total / RATE) * 1000; i++) {
-      const right = i % 2 === 0 ? signIn(base, knownAddress, '13800000001', staffPassword) : signIn(base, freshAddress(i >> 1), '13800000003', ownerPassword);
+      const right =
+        i % 2 === 0
+          ? signIn(base, knownAddress, '13800000001', staffPassword)
+          : signIn(base, freshAddress(i >> 1), '13800000003', ownerPassword);
       (i % 2 === 0 ? known : fresh).push(await right);
       await new Promise((resolve) => setTimeout(resolve, SIGN_IN_EVERY_MS));
     }
@@ -129,7 +146,14 @@ export async function passwordFloodSection(base: string, { staffPassword, ownerP
   const other = flood.length - count(400) - count(503) - count(429);
   console.log(
     `  flood: ${flood.length} sent in ${sentIn.toFixed(1)} s; answered wrong (400) ${count(400)}, busy (503) ${count(503)}, limited (429) ${count(429)},` +
-      ` other ${other}; answer p50 ${ms(summary(flood.map((a) => a.ms), 0, 0, 1).p50)}`,
+      ` other ${other}; answer p50 ${ms(
+        summary(
+          flood.map((a) => a.ms),
+          0,
+          0,
+          1,
+        ).p50,
+      )}`,
   );
   if (other) ok = false;
 
@@ -140,7 +164,12 @@ export async function passwordFloodSection(base: string, { staffPassword, ownerP
   );
   if (during.failures) ok = false;
   const report = (what: string, answers: Answer[]) => {
-    const s = summary(answers.map((a) => a.ms), 0, 0, 1);
+    const s = summary(
+      answers.map((a) => a.ms),
+      0,
+      0,
+      1,
+    );
     const refused = answers.filter((a) => a.status !== 200).length;
     const met = refused === 0 && s.max <= TARGET_SIGN_IN_MS;
     console.log(

@@ -35,12 +35,17 @@ const day = 86_400_000;
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'registry-bench-'));
 // The server runs on its own thread, so the clients' work does not slow it down.
 const worker = new Worker(new URL('./worker-entry.mjs', import.meta.url), { workerData: { dataDir, vehicles: VEHICLES } });
-const ready = await new Promise<{ url: string; start: number; firstId: number; staffPassword: string; ownerPassword: string; seedSeconds: number }>(
-  (resolve, reject) => {
-    worker.once('message', resolve);
-    worker.once('error', reject);
-  },
-);
+const ready = await new Promise<{
+  url: string;
+  start: number;
+  firstId: number;
+  staffPassword: string;
+  ownerPassword: string;
+  seedSeconds: number;
+}>((resolve, reject) => {
+  worker.once('message', resolve);
+  worker.once('error', reject);
+});
 let base = ready.url;
 let clockMs = 0;
 
@@ -96,7 +101,10 @@ function listFigures(staff: string): Figure[] {
       target: {
         token: staff,
         rows: rows((n) => n >= 1),
-        path: (c, r) => carPaged(`FilterText=${encodeURIComponent(`FRAME${1000 + spread(c, r, Math.max(1, Math.floor(VEHICLES / 10) - 1000))}`)}&MaxResultCount=10&SkipCount=0`),
+        path: (c, r) =>
+          carPaged(
+            `FilterText=${encodeURIComponent(`FRAME${1000 + spread(c, r, Math.max(1, Math.floor(VEHICLES / 10) - 1000))}`)}&MaxResultCount=10&SkipCount=0`,
+          ),
       },
     },
     {
@@ -104,7 +112,10 @@ function listFigures(staff: string): Figure[] {
       target: {
         token: staff,
         rows: rows((n) => n >= 0),
-        path: (c, r) => carPaged(`FilterText=${encodeURIComponent(shortTexts[spread(c, r, shortTexts.length)])}&MaxResultCount=10&SkipCount=${(r % 3) * 10}`),
+        path: (c, r) =>
+          carPaged(
+            `FilterText=${encodeURIComponent(shortTexts[spread(c, r, shortTexts.length)])}&MaxResultCount=10&SkipCount=${(r % 3) * 10}`,
+          ),
       },
     },
     {
@@ -112,7 +123,10 @@ function listFigures(staff: string): Figure[] {
       name: "short text filter, one match ('E0'), the oldest",
       target: { token: staff, rows: rows((n) => n === 1), path: () => carPaged('FilterText=E0&MaxResultCount=10&SkipCount=0') },
     },
-    { name: 'middle page (SkipCount 50,000)', target: { token: staff, rows: ten, path: () => carPaged(`FilterText=&MaxResultCount=10&SkipCount=${Math.floor(VEHICLES / 2)}`) } },
+    {
+      name: 'middle page (SkipCount 50,000)',
+      target: { token: staff, rows: ten, path: () => carPaged(`FilterText=&MaxResultCount=10&SkipCount=${Math.floor(VEHICLES / 2)}`) },
+    },
     {
       // Past the middle the page is counted off from the end, in the reverse order: as cheap as the first.
       name: `last page (SkipCount ${VEHICLES - 10}, read from the end)`,
@@ -121,13 +135,21 @@ function listFigures(staff: string): Figure[] {
     {
       name: 'MaxResultCount 1000, capped to 100',
       byRows: true,
-      target: { token: staff, rows: rows((n) => n === 100), path: (_c, r) => carPaged(`FilterText=&MaxResultCount=1000&SkipCount=${(r % 5) * 1000}`) },
+      target: {
+        token: staff,
+        rows: rows((n) => n === 100),
+        path: (_c, r) => carPaged(`FilterText=&MaxResultCount=1000&SkipCount=${(r % 5) * 1000}`),
+      },
     },
     {
       name: 'page of 1000 (MAX_PAGE_SIZE 1000)',
       byRows: true,
       maxPageSize: 1000,
-      target: { token: staff, rows: rows((n) => n === 1000), path: (_c, r) => carPaged(`FilterText=&MaxResultCount=1000&SkipCount=${(r % 5) * 1000}`) },
+      target: {
+        token: staff,
+        rows: rows((n) => n === 1000),
+        path: (_c, r) => carPaged(`FilterText=&MaxResultCount=1000&SkipCount=${(r % 5) * 1000}`),
+      },
     },
   ];
 }
@@ -168,7 +190,15 @@ async function listSection(staff: string): Promise<boolean> {
     const met = f === figures[0] || ratio <= (f.byRows ? 1 : TARGET_RATIO);
     console.log(
       f.name.padEnd(44) +
-        [m.perSecond.toFixed(0), m.rows.toFixed(0), m.rowsPerSecond.toFixed(0), m.p50.toFixed(2), m.p99.toFixed(2), `${ratio.toFixed(2)}x`, String(m.failures)]
+        [
+          m.perSecond.toFixed(0),
+          m.rows.toFixed(0),
+          m.rowsPerSecond.toFixed(0),
+          m.p50.toFixed(2),
+          m.p99.toFixed(2),
+          `${ratio.toFixed(2)}x`,
+          String(m.failures),
+        ]
           .map((v) => cell(v))
           .join('') +
         `  ${f === figures[0] ? '-' : target}${met ? '' : '  MISSED'}`,
@@ -213,7 +243,11 @@ const label = (i: number) => `BENCH${String(i).padStart(8, '0')}`;
 function ownerTraffic(owner: string): Target[] {
   const vehicle = (c: number, r: number) => spread(c, r, VEHICLES);
   return [
-    { token: owner, path: (c, r) => `${app}/Owner/GetCarLocationByRfid?rfid=${label(vehicle(c, r))}`, rows: (b) => (b.success && b.result ? 1 : -1) },
+    {
+      token: owner,
+      path: (c, r) => `${app}/Owner/GetCarLocationByRfid?rfid=${label(vehicle(c, r))}`,
+      rows: (b) => (b.success && b.result ? 1 : -1),
+    },
     {
       token: owner,
       path: (c, r) => `${app}/Owner/GetPathByTimeWithCarId?carId=${ready.firstId + vehicle(c, r)}&${pastDay()}`,
@@ -264,7 +298,9 @@ async function simulationSection(): Promise<boolean> {
   report('requests across a simulated day of ticks', await during);
   const growthMb = ((await dataSize()) - before) / 1e6;
   const grew = growthMb <= TARGET_GROWTH_MB;
-  console.log(`database growth over the simulated day: ${growthMb.toFixed(2)} MB (target: at most ${TARGET_GROWTH_MB} MB)${grew ? '' : '  MISSED'}`);
+  console.log(
+    `database growth over the simulated day: ${growthMb.toFixed(2)} MB (target: at most ${TARGET_GROWTH_MB} MB)${grew ? '' : '  MISSED'}`,
+  );
 
   // A restart after a day's pause, then requests at once.
   clockMs += day;
@@ -283,7 +319,11 @@ async function simulationSection(): Promise<boolean> {
   let searchesFound = 0;
   const counts: number[] = [];
   const get = async (address: string) =>
-    ((await (await fetch(`${base}${app}/Owner/${address}`, { headers: { Authorization: `Bearer ${owner}` } })).json()) as { result: unknown }).result;
+    (
+      (await (await fetch(`${base}${app}/Owner/${address}`, { headers: { Authorization: `Bearer ${owner}` } })).json()) as {
+        result: unknown;
+      }
+    ).result;
   for (const i of sample) {
     const byCar = (await get(`GetPathByTimeWithCarId?carId=${ready.firstId + i}&${pastDay()}`)) as { originalTime: string }[];
     const byLabel = (await get(`GetPathByTimeWithRfid?rfid=${label(i)}&${pastDay()}`)) as { originalTime: string }[];
@@ -311,7 +351,11 @@ try {
   const listed = await listSection(staff);
   const heavy = await heavyListSection(base, staff, ready.start, limits.requests, limits.maxSeconds);
   const simulated = await simulationSection();
-  const flooded = await passwordFloodSection(base, { staffPassword: ready.staffPassword, ownerPassword: ready.ownerPassword, staffToken: staff });
+  const flooded = await passwordFloodSection(base, {
+    staffPassword: ready.staffPassword,
+    ownerPassword: ready.ownerPassword,
+    staffToken: staff,
+  });
   if (!listed || !heavy || !simulated || !flooded) process.exitCode = 1;
 } finally {
   await tell({ type: 'stop' });

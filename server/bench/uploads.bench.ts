@@ -113,7 +113,9 @@ if (!fs.existsSync('/proc/self/status')) {
 } else {
   const large = picture(6000, 6600, 8, 0);
   const photo = picture(3000, 2000, 88, 21);
-  console.log(`\nupload memory without sign-in (server and its decoding processes; pictures ${(large.length / 1e6).toFixed(1)} MB and ${(photo.length / 1e6).toFixed(1)} MB)`);
+  console.log(
+    `\nupload memory without sign-in (server and its decoding processes; pictures ${(large.length / 1e6).toFixed(1)} MB and ${(photo.length / 1e6).toFixed(1)} MB)`,
+  );
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'registry-bench-uploads-'));
   const server = fork(new URL('./upload-server-entry.ts', import.meta.url).pathname, [dataDir], {
     execArgv: ['--import', 'tsx'],

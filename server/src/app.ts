@@ -53,7 +53,11 @@ const databaseMessages: [RegExp, number, string][] = [
 function clientError(err: NodeJS.ErrnoException, socket: Socket) {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] =
-    err.code === 'HPE_HEADER_OVERFLOW' ? [431, '请求地址或请求头过长'] : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时'] : [400, '请求有误'];
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, '请求地址或请求头过长']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, '请求超时']
+        : [400, '请求有误'];
   const body = JSON.stringify(failure(status, message, null));
   if (socket.writable) {
     socket.write(
@@ -68,12 +72,17 @@ function resolveCaller(db: Db, secret: Buffer, header: unknown, now: number): { 
   const claims = verifyToken(secret, header.slice(7).trim(), now);
   if (!claims) return { caller: null, tokenGiven: true };
   const user = db.prepare('SELECT id, userName, name, isActive, tokenVersion, keptSession FROM users WHERE id = ?').get(claims.sub) as
-    | { id: number; userName: string; name: string; isActive: number; tokenVersion: number; keptSession: string | null }
-    | undefined;
+    { id: number; userName: string; name: string; isActive: number; tokenVersion: number; keptSession: string | null } | undefined;
   if (!user || !user.isActive) return { caller: null, tokenGiven: true };
   // Tokens from before the last password change end, except the one of the sign-in that made the change.
   if (claims.ver !== user.tokenVersion && claims.sid !== user.keptSession) return { caller: null, tokenGiven: true };
-  const caller = { id: user.id, userName: user.userName, name: user.name, permissions: new Set(permissionsOf(db, user.id)), session: claims.sid };
+  const caller = {
+    id: user.id,
+    userName: user.userName,
+    name: user.name,
+    permissions: new Set(permissionsOf(db, user.id)),
+    session: claims.sid,
+  };
   return { caller, tokenGiven: true };
 }
 
@@ -115,7 +124,10 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     // A broken percent-encoding or an over-long path part, found while the route is looked up.
     frameworkErrors: (err, _req, res) => {
       const [status, message] = Object.hasOwn(frameworkMessages, err.code) ? frameworkMessages[err.code] : [400, '请求有误'];
-      (res as FastifyReply).code(status).type(JSON_TYPE).send(failure(status, message, null));
+      (res as FastifyReply)
+        .code(status)
+        .type(JSON_TYPE)
+        .send(failure(status, message, null));
     },
   });
 
@@ -131,7 +143,9 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     }
   });
   // The payment page's button posts an empty form.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) => done(null, {}));
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) =>
+    done(null, {}),
+  );
 
   const sleep = hooks.sleep ?? ((ms: number) => new Promise<void>((done) => setTimeout(done, ms)));
   const limits = createLimits(settings, db, () => now().getTime(), sleep);
@@ -139,7 +153,16 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
   // Links point at a configured address, never at whatever Host header a caller sends.
   const origin = () => serverOrigin(settings);
   const context = (req: RequestLike, caller: Caller | null = null): Ctx => ({
-    db, settings, secret, caller, origin: origin(), address: req.ip, limits, reads, now, log,
+    db,
+    settings,
+    secret,
+    caller,
+    origin: origin(),
+    address: req.ip,
+    limits,
+    reads,
+    now,
+    log,
   });
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number; validation?: unknown }, req, res) => {
@@ -162,7 +185,10 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     } else {
       console.error(`[error] ${req.method} ${req.url}:`, err);
     }
-    return res.code(status).type(JSON_TYPE).send(failure(status, message, details));
+    return res
+      .code(status)
+      .type(JSON_TYPE)
+      .send(failure(status, message, details));
   });
 
   // With the database file gone from under the server, a write would be answered as done and then lost.
@@ -171,8 +197,15 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     const route = req.routeOptions.url ?? req.url.split('?')[0];
     if (keepsNothing.has(route) || !storage.lost()) return;
     console.error(`[error] ${req.method} ${route}: refused, the database file is gone`);
-    if (route.startsWith('/FileUpload/')) return res.code(200).type(JSON_TYPE).send({ result: { success: false }, info: storageLostMessage });
-    return res.code(507).type(JSON_TYPE).send(failure(507, storageLostMessage, null));
+    if (route.startsWith('/FileUpload/'))
+      return res
+        .code(200)
+        .type(JSON_TYPE)
+        .send({ result: { success: false }, info: storageLostMessage });
+    return res
+      .code(507)
+      .type(JSON_TYPE)
+      .send(failure(507, storageLostMessage, null));
   });
 
   // A reply that comes before the request's body was read (a body over the limit, a refused upload) waits
@@ -189,7 +222,12 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
     return payload;
   });
 
-  app.setNotFoundHandler((req, res) => res.code(404).type(JSON_TYPE).send(failure(404, '接口不存在', `${req.method} ${req.url.split('?')[0]}`)));
+  app.setNotFoundHandler((req, res) =>
+    res
+      .code(404)
+      .type(JSON_TYPE)
+      .send(failure(404, '接口不存在', `${req.method} ${req.url.split('?')[0]}`)),
+  );
 
   for (const route of routes) {
     app.route({
@@ -198,7 +236,9 @@ export async function buildApp(settings: Settings, hooks: ServerHooks = {}): Pro
       handler: async (req: FastifyRequest, res) => {
         // A stale token sent along with a sign-in is ignored.
         const { caller, tokenGiven } =
-          route.path === authenticatePath ? { caller: null, tokenGiven: false } : resolveCaller(db, secret, req.headers.authorization, now().getTime());
+          route.path === authenticatePath
+            ? { caller: null, tokenGiven: false }
+            : resolveCaller(db, secret, req.headers.authorization, now().getTime());
         if (route.access !== 'anonymous') {
           if (!caller) throw new ApiError(401, tokenGiven ? '登录已过期,请重新登录' : '请先登录');
           if (route.access !== 'signed-in' && !route.access.some((p) => caller.permissions.has(p))) {
@@ -260,7 +300,9 @@ export function startBanner({ db, settings }: Pick<BuiltApp, 'db' | 'settings'>,
   const read = labelsWithReadings(db, BANNER_LABEL_CODES);
   const more = read.more ? `, ... (${read.labels.length + read.more} in all)` : '';
   lines.push(`  label codes with readings (寻车): ${read.labels.join(', ')}${more}`);
-  lines.push(`  a trade's payment page (where its QR code leads; "确认支付" pays it): ${serverOrigin(settings)}/alipay/wappayCrate?tradeId=<trade id>`);
+  lines.push(
+    `  a trade's payment page (where its QR code leads; "确认支付" pays it): ${serverOrigin(settings)}/alipay/wappayCrate?tradeId=<trade id>`,
+  );
   lines.push('  SMS codes, and the payment page of each trade that waits for an online payment, are written to this console.');
   return lines;
 }

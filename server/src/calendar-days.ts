@@ -26,7 +26,9 @@ const clockFormat = cachedByZone(
       second: '2-digit',
     }),
 );
-const dateFormat = cachedByZone((timeZone) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }));
+const dateFormat = cachedByZone(
+  (timeZone) => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
+);
 
 /** UTC instant at which the given local date's midnight happens in the zone. */
 export function zonedMidnight(timeZone: string, y: number, m: number, d: number): Date {

@@ -29,7 +29,11 @@ export const createCar: Handler = (ctx, input) => {
   const userId = readId(b.userId, 'userId');
   if (userId === undefined) throw badInput('请先选择车主');
   if (!ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw notFound('车主不存在');
-  const wheelCount = readText(b.wheelCount, fields.wheelCount, { required: true, pattern: /^[23]$/, message: '请选择车辆类型(两轮或三轮)' })!;
+  const wheelCount = readText(b.wheelCount, fields.wheelCount, {
+    required: true,
+    pattern: /^[23]$/,
+    message: '请选择车辆类型(两轮或三轮)',
+  })!;
   const car = {
     brand: readText(b.brand, fields.brand, { required: true, message: '请填写品牌型号' })!,
     carFrame: readText(b.carFrame, fields.carFrame, { required: true, message: `请填写${fields.carFrame.caption}` })!,
@@ -54,8 +58,7 @@ export const createCar: Handler = (ctx, input) => {
   if (tradeId === undefined) throw badInput('请选择交易方案');
 
   const trade = ctx.db.prepare('SELECT userId, raziType, tradeStatus, myCarId FROM trades WHERE id = ?').get(tradeId) as
-    | { userId: number; raziType: string; tradeStatus: number; myCarId: number | null }
-    | undefined;
+    { userId: number; raziType: string; tradeStatus: number; myCarId: number | null } | undefined;
   if (!trade) throw notFound('交易不存在');
   if (trade.userId !== userId) return refuse('该交易不属于此车主');
   if (trade.tradeStatus !== 1) return refuse('该交易尚未支付');
@@ -72,9 +75,29 @@ export const createCar: Handler = (ctx, input) => {
           creationTime, creatorUserId)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '登记', ?, ?, ?, ?, ?, ?)`,
       )
-      .run(userId, bindLable, car.rfidPic, car.brand, car.carFrame, car.carRazi, car.carPicz, car.otherPic1, car.otherPic2,
-        car.otherPic3, car.carPrice, car.engineNumber, car.purchaseTime, wheelCount, car.useType, car.capacity,
-        car.hasGPS ? 1 : 0, car.remarks, tradeId, now, ctx.caller!.id);
+      .run(
+        userId,
+        bindLable,
+        car.rfidPic,
+        car.brand,
+        car.carFrame,
+        car.carRazi,
+        car.carPicz,
+        car.otherPic1,
+        car.otherPic2,
+        car.otherPic3,
+        car.carPrice,
+        car.engineNumber,
+        car.purchaseTime,
+        wheelCount,
+        car.useType,
+        car.capacity,
+        car.hasGPS ? 1 : 0,
+        car.remarks,
+        tradeId,
+        now,
+        ctx.caller!.id,
+      );
     const carId = Number(info.lastInsertRowid);
     ctx.db.prepare('UPDATE cars SET raziId = ? WHERE id = ?').run(policyNumber(now, carId), carId);
     ctx.db.prepare('UPDATE trades SET myCarId = ? WHERE id = ?').run(carId, tradeId);

@@ -15,7 +15,8 @@ export function periodStarts(now: Date, timeZone: string): { day: string; month:
 function workload(ctx: Ctx, userId: number) {
   const { day, month } = periodStarts(ctx.now(), ctx.settings.timeZone);
   const count = (table: 'users' | 'trades' | 'cars', since: string) =>
-    (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE creatorUserId = ? AND creationTime >= ?`).get(userId, since) as { n: number }).n;
+    (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE creatorUserId = ? AND creationTime >= ?`).get(userId, since) as { n: number })
+      .n;
   return {
     dayUserCount: count('users', day),
     dayTradeCount: count('trades', day),

@@ -40,7 +40,8 @@ function createOrUpdate(def: EntityDef): Handler {
     const callerId = ctx.caller?.id ?? null;
     if (rowId === undefined) {
       if (def.noCreate) throw badInput(def.noCreate);
-      for (const [key, name] of Object.entries(def.required)) if (values[key] === null || values[key] === undefined) throw badInput(`缺少${name}`);
+      for (const [key, name] of Object.entries(def.required))
+        if (values[key] === null || values[key] === undefined) throw badInput(`缺少${name}`);
       if (def.stamps.created) values[def.stamps.created] = now;
       if (def.stamps.creator) values[def.stamps.creator] = callerId;
       const keys = Object.keys(values);

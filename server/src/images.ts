@@ -1,14 +1,7 @@
 import { imageSize } from 'image-size';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import {
-  BarcodeFormat,
-  BinaryBitmap,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
+import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 
 export type PictureKind = 'jpg' | 'png' | 'gif' | 'webp';
 
@@ -17,7 +10,8 @@ export function pictureKind(buf: Buffer): PictureKind | null {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
   if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
   if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp';
   return null;
 }
 
@@ -156,7 +150,13 @@ const pureHints = new Map<DecodeHintType, unknown>([
   [DecodeHintType.PURE_BARCODE, true],
 ]);
 
-function readWith(reader: MultiFormatReader, hints: Map<DecodeHintType, unknown>, lum: Uint8ClampedArray, width: number, height: number): string | null {
+function readWith(
+  reader: MultiFormatReader,
+  hints: Map<DecodeHintType, unknown>,
+  lum: Uint8ClampedArray,
+  width: number,
+  height: number,
+): string | null {
   try {
     // decode() takes the hints along; without them it falls back to the defaults.
     return reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, width, height))), hints).getText();

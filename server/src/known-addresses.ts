@@ -22,8 +22,7 @@ export class StoredKnownAddresses implements KnownAddresses {
     const userId = userIdOf(account);
     if (userId === null) return undefined;
     const row = this.db.prepare('SELECT signedInAt FROM signin_addresses WHERE userId = ? AND address = ?').get(userId, address) as
-      | { signedInAt: number }
-      | undefined;
+      { signedInAt: number } | undefined;
     return row?.signedInAt;
   }
 
@@ -34,7 +33,9 @@ export class StoredKnownAddresses implements KnownAddresses {
     try {
       this.db.transaction(() => {
         this.db
-          .prepare('INSERT INTO signin_addresses (userId, address, signedInAt) VALUES (?, ?, ?) ON CONFLICT (userId, address) DO UPDATE SET signedInAt = excluded.signedInAt')
+          .prepare(
+            'INSERT INTO signin_addresses (userId, address, signedInAt) VALUES (?, ?, ?) ON CONFLICT (userId, address) DO UPDATE SET signedInAt = excluded.signedInAt',
+          )
           .run(userId, address, at);
         this.db
           .prepare(

@@ -7,7 +7,12 @@ export type JobOutcome<Answer> = { answer: Answer } | { failure: Error };
  * Listens for the one answer to a job that `send` hands to `peer`, a worker thread or a child process, and
  * settles once: with its first message, or with the error or exit that comes instead.
  */
-export function awaitOneAnswer<Answer>(peer: EventEmitter, send: () => void, settle: (outcome: JobOutcome<Answer>) => void, ended: string): void {
+export function awaitOneAnswer<Answer>(
+  peer: EventEmitter,
+  send: () => void,
+  settle: (outcome: JobOutcome<Answer>) => void,
+  ended: string,
+): void {
   const finish = (outcome: JobOutcome<Answer>) => {
     peer.off('message', onMessage);
     peer.off('error', onError);

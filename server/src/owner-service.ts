@@ -56,7 +56,13 @@ function latest(ctx: Ctx, stored: Reading | undefined, car: LabelledCar | null):
 }
 
 /** The readings, stored and simulated, of the vehicle whose `column` holds `key`, within the query's range. */
-function pathWithin(ctx: Ctx, query: Record<string, unknown>, column: 'carId' | 'labelID', key: number | string, car: LabelledCar | null): Reading[] {
+function pathWithin(
+  ctx: Ctx,
+  query: Record<string, unknown>,
+  column: 'carId' | 'labelID',
+  key: number | string,
+  car: LabelledCar | null,
+): Reading[] {
   const { from, before } = range(ctx, query);
   const stored = ctx.db
     .prepare(`${positionSelect} WHERE p.${column} = ? AND p.originalTime >= ? AND p.originalTime < ? ORDER BY p.originalTime, p.id LIMIT ?`)
@@ -66,13 +72,15 @@ function pathWithin(ctx: Ctx, query: Record<string, unknown>, column: 'carId' | 
 
 export const getLocationByCar: Handler = (ctx, input) => {
   const carId = ownCar(ctx, input.query);
-  const stored = ctx.db.prepare(`${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(carId) as Reading | undefined;
+  const stored = ctx.db.prepare(`${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(carId) as
+    Reading | undefined;
   return latest(ctx, stored, labelledCarById(ctx.db, carId));
 };
 
 export const getLocationByLabel: Handler = (ctx, input) => {
   const label = readLabel(input.query);
-  const stored = ctx.db.prepare(`${positionSelect} WHERE p.labelID = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(label) as Reading | undefined;
+  const stored = ctx.db.prepare(`${positionSelect} WHERE p.labelID = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT 1`).get(label) as
+    Reading | undefined;
   return latest(ctx, stored, labelledCarByLabel(ctx.db, label));
 };
 
@@ -91,7 +99,9 @@ export const getPathByCount: Handler = (ctx, input) => {
   const carId = ownCar(ctx, input.query);
   const count = readInt(queryValue(input.query, 'count'), 'count', 1, maxPathPoints, 10);
   const stored = ctx.db
-    .prepare(`SELECT * FROM (${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT ?) ORDER BY originalTime, id`)
+    .prepare(
+      `SELECT * FROM (${positionSelect} WHERE p.carId = ? ORDER BY p.originalTime DESC, p.id DESC LIMIT ?) ORDER BY originalTime, id`,
+    )
     .all(carId, count) as Reading[];
   return withSimulated(ctx, stored, labelledCarById(ctx.db, carId), { limit: count, newest: true });
 };

@@ -25,7 +25,13 @@ export async function verifyPassword(password: string, stored: string, priority:
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, rr, pp, saltText, hashText] = parts;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = await pool.scrypt(password, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n), r: Number(rr), p: Number(pp) }, priority);
+  const actual = await pool.scrypt(
+    password,
+    Buffer.from(saltText, 'base64'),
+    expected.length,
+    { N: Number(n), r: Number(rr), p: Number(pp) },
+    priority,
+  );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 

@@ -32,7 +32,11 @@ export function registerPaymentPages(app: FastifyInstance, context: (req: { ip: 
     const ctx = context(req);
     const id = tradeIdOf(req.query.tradeId);
     const trade = id === null ? undefined : tradeForPayment(ctx, id);
-    if (!trade) return res.code(404).type(JSON_TYPE).send(failure(404, '交易不存在', null));
+    if (!trade)
+      return res
+        .code(404)
+        .type(JSON_TYPE)
+        .send(failure(404, '交易不存在', null));
     const png = await paymentQrPicture(paymentPageUrl(ctx, trade.id));
     return res.type('image/png').header('Cache-Control', 'no-store').send(png);
   });
@@ -58,14 +62,16 @@ export function registerPaymentPages(app: FastifyInstance, context: (req: { ip: 
   app.get<{ Querystring: { tradeId?: string } }>('/alipay/wappayCrate', async (req, res) => {
     const ctx = context(req);
     const id = tradeIdOf(req.query.tradeId);
-    if (id === null || !tradeForPayment(ctx, id)) return res.code(404).type('text/html; charset=utf-8').send(page('支付', '<h1>交易不存在</h1>'));
+    if (id === null || !tradeForPayment(ctx, id))
+      return res.code(404).type('text/html; charset=utf-8').send(page('支付', '<h1>交易不存在</h1>'));
     return res.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(render(ctx, id));
   });
 
   app.post<{ Querystring: { tradeId?: string } }>('/alipay/wappayCrate', async (req, res) => {
     const ctx = context(req);
     const id = tradeIdOf(req.query.tradeId);
-    if (id === null || !tradeForPayment(ctx, id)) return res.code(404).type('text/html; charset=utf-8').send(page('支付', '<h1>交易不存在</h1>'));
+    if (id === null || !tradeForPayment(ctx, id))
+      return res.code(404).type('text/html; charset=utf-8').send(page('支付', '<h1>交易不存在</h1>'));
     const changed = markPaid(ctx, id);
     if (changed) ctx.log(`[pay] trade ${id} paid on the payment page`);
     return res.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(render(ctx, id));

@@ -60,10 +60,29 @@ function reading(car: LabelledCar, n: number): Reading {
   const reader = READERS[(n + car.id * 3) % READERS.length];
   const time = new Date(at).toISOString();
   return {
-    devID: `DEV-${reader.id}`, recordID: `${car.id}-${n}`, tollgateID: reader.id, tollgateName: reader.name, labelID: car.label,
-    landMarkID: null, devStatus: '1', status: '1', counter: n + 1, rssi: -40 - (n % 20), passTime: localText(at), placeCode: reader.id,
-    longitude: reader.lng, latitude: reader.lat, placeName: reader.place, laneID: null, laneType: null, laneDirection: null,
-    laneDescription: null, direction: String(n % 2), directionName: n % 2 ? '出城' : '进城', creationTime: time, originalTime: time,
+    devID: `DEV-${reader.id}`,
+    recordID: `${car.id}-${n}`,
+    tollgateID: reader.id,
+    tollgateName: reader.name,
+    labelID: car.label,
+    landMarkID: null,
+    devStatus: '1',
+    status: '1',
+    counter: n + 1,
+    rssi: -40 - (n % 20),
+    passTime: localText(at),
+    placeCode: reader.id,
+    longitude: reader.lng,
+    latitude: reader.lat,
+    placeName: reader.place,
+    laneID: null,
+    laneType: null,
+    laneDirection: null,
+    laneDescription: null,
+    direction: String(n % 2),
+    directionName: n % 2 ? '出城' : '进城',
+    creationTime: time,
+    originalTime: time,
     id: simulatedIdBase + (car.id % slotsPerCar) * slotsPerCar + (n % slotsPerCar),
   };
 }
@@ -75,7 +94,13 @@ function reading(car: LabelledCar, n: number): Reading {
  */
 export function simulatedReadings(
   car: LabelledCar,
-  { from = -Infinity, to = Infinity, now, limit, newest = false }: { from?: number; to?: number; now: number; limit: number; newest?: boolean },
+  {
+    from = -Infinity,
+    to = Infinity,
+    now,
+    limit,
+    newest = false,
+  }: { from?: number; to?: number; now: number; limit: number; newest?: boolean },
 ): Reading[] {
   const start = Math.max(from, now - READING_HISTORY_MS, car.firstRead);
   const end = Math.min(to, now);
@@ -90,7 +115,9 @@ export function simulatedReadings(
 
 /** Stored and simulated readings together in time order: the first `limit`, or the last when `newest`. */
 export function mergeReadings(stored: Reading[], simulated: Reading[], limit: number, newest = false): Reading[] {
-  const all = [...stored, ...simulated].sort((a, b) => Date.parse(a.originalTime) - Date.parse(b.originalTime) || Number(a.id) - Number(b.id));
+  const all = [...stored, ...simulated].sort(
+    (a, b) => Date.parse(a.originalTime) - Date.parse(b.originalTime) || Number(a.id) - Number(b.id),
+  );
   return newest ? all.slice(Math.max(0, all.length - limit)) : all.slice(0, limit);
 }
 
@@ -101,16 +128,24 @@ export function seedArming(db: Db, ownerPhone: string): void {
     .get(ownerPhone) as { id: number } | undefined;
   if (!armed) return;
   const last = db.prepare('SELECT longitude, latitude FROM positions WHERE carId = ? ORDER BY originalTime DESC LIMIT 1').get(armed.id) as
-    | { longitude: number; latitude: number }
-    | undefined;
-  db.prepare('UPDATE cars SET armed = 1, armedLongitude = ?, armedLatitude = ? WHERE id = ?').run(last?.longitude ?? null, last?.latitude ?? null, armed.id);
+    { longitude: number; latitude: number } | undefined;
+  db.prepare('UPDATE cars SET armed = 1, armedLongitude = ?, armedLatitude = ? WHERE id = ?').run(
+    last?.longitude ?? null,
+    last?.latitude ?? null,
+    armed.id,
+  );
 }
 
 /** The first few label codes the readers read (every labelled vehicle's is), and how many more there are, for the start banner. */
 export function labelsWithReadings(db: Db, shown = 5): { labels: string[]; more: number } {
-  const labels = (db.prepare("SELECT bindLable FROM cars WHERE bindLable IS NOT NULL AND bindLable <> '' ORDER BY id LIMIT ?").all(shown) as { bindLable: string }[]).map(
-    (r) => r.bindLable,
-  );
-  const total = labels.length < shown ? labels.length : (db.prepare("SELECT COUNT(*) AS n FROM cars WHERE bindLable IS NOT NULL AND bindLable <> ''").get() as { n: number }).n;
+  const labels = (
+    db.prepare("SELECT bindLable FROM cars WHERE bindLable IS NOT NULL AND bindLable <> '' ORDER BY id LIMIT ?").all(shown) as {
+      bindLable: string;
+    }[]
+  ).map((r) => r.bindLable);
+  const total =
+    labels.length < shown
+      ? labels.length
+      : (db.prepare("SELECT COUNT(*) AS n FROM cars WHERE bindLable IS NOT NULL AND bindLable <> ''").get() as { n: number }).n;
   return { labels, more: total - labels.length };
 }

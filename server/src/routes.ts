@@ -43,7 +43,12 @@ export const routes: RouteLine[] = [
   { method: 'GET', path: `${app}/User/GetAll`, access: [P.userLeader], handler: users.getAllUsers },
   { method: 'GET', path: `${app}/User/GetPaged`, access: [P.userLeader], handler: pagedList('User') },
   { method: 'POST', path: `${app}/User/VumFilter`, access: 'signed-in', handler: notOffered },
-  { method: 'GET', path: `${app}/User/GetUserNameById`, access: [...staffReaders, P.userLeader, P.carQuery, P.tradeQuery], handler: users.getUserNameById },
+  {
+    method: 'GET',
+    path: `${app}/User/GetUserNameById`,
+    access: [...staffReaders, P.userLeader, P.carQuery, P.tradeQuery],
+    handler: users.getUserNameById,
+  },
   { method: 'POST', path: `${app}/User/Create`, access: [P.userCreate], handler: users.createUser },
   { method: 'POST', path: `${app}/User/Reg`, access: 'anonymous', handler: users.regUser },
   { method: 'GET', path: `${app}/User/Get`, access: 'signed-in', handler: users.getUser },
@@ -75,12 +80,22 @@ export const routes: RouteLine[] = [
   { method: 'POST', path: `${app}/Account/Register`, access: 'anonymous', handler: notOffered },
   { method: 'POST', path: `${app}/Configuration/ChangeUiTheme`, access: 'signed-in', handler: notOffered },
 
-  ...(['Create:POST', 'GetRolesAsync:GET', 'Update:PUT', 'Delete:DELETE', 'GetAllPermissions:GET', 'GetRoleForEdit:GET', 'GetByName:GET', 'Get:GET', 'GetAll:GET'] as const).map(
-    (line): RouteLine => {
-      const [action, method] = line.split(':') as [string, RouteLine['method']];
-      return { method, path: `${app}/Role/${action}`, access: 'signed-in', handler: notOffered };
-    },
-  ),
+  ...(
+    [
+      'Create:POST',
+      'GetRolesAsync:GET',
+      'Update:PUT',
+      'Delete:DELETE',
+      'GetAllPermissions:GET',
+      'GetRoleForEdit:GET',
+      'GetByName:GET',
+      'Get:GET',
+      'GetAll:GET',
+    ] as const
+  ).map((line): RouteLine => {
+    const [action, method] = line.split(':') as [string, RouteLine['method']];
+    return { method, path: `${app}/Role/${action}`, access: 'signed-in', handler: notOffered };
+  }),
   ...(['Create:POST', 'Delete:DELETE', 'Get:GET', 'GetAll:GET', 'Update:PUT'] as const).map((line): RouteLine => {
     const [action, method] = line.split(':') as [string, RouteLine['method']];
     return { method, path: `${app}/Tenant/${action}`, access: 'signed-in', handler: notOffered };

@@ -5,7 +5,6 @@ import { policyNumber } from './car-service';
 import { planPrices } from './trade-service';
 import { staffRecordCount, teamMembers } from './demo-team';
 
-
 const surnames = ['赵', '钱', '孙', '李', '周', '吴', '郑', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨', '朱', '秦', '许'];
 const givenNames = ['建国', '秀英', '志强', '桂兰', '海峰', '玉梅', '文华', '丽娟', '德明', '春燕', '永刚', '晓红'];
 /** The demo brands with the wheels of their kind: a three-wheeler's brand names it (三轮). */
@@ -74,8 +73,22 @@ export function seedStaffRecords(db: Db, seed: RecordsSeed): void {
   teamMembers.forEach((m, i) => {
     const v = villages[(i * 5) % villages.length];
     const id = Number(
-      insertUser.run(m.phone, m.name, `${m.phone}@registry.example`, seed.hashes.members[i], `${v.county ?? ''}${v.town}${v.name}`,
-        `37150219800${i + 1}0${i + 1}00${i + 1}1`, null, null, m.phone, null, 0, v.id, null, iso(40 * 24 * hour)).lastInsertRowid,
+      insertUser.run(
+        m.phone,
+        m.name,
+        `${m.phone}@registry.example`,
+        seed.hashes.members[i],
+        `${v.county ?? ''}${v.town}${v.name}`,
+        `37150219800${i + 1}0${i + 1}00${i + 1}1`,
+        null,
+        null,
+        m.phone,
+        null,
+        0,
+        v.id,
+        null,
+        iso(40 * 24 * hour),
+      ).lastInsertRowid,
     );
     addRole.run(id, seed.roleIds.Staff);
     team.push({ id, records: m.records });
@@ -94,23 +107,57 @@ export function seedStaffRecords(db: Db, seed: RecordsSeed): void {
       // One resident without photos and one vehicle without a label, as happens in practice.
       const photoless = n === 7;
       const residentId = Number(
-        insertUser.run(phone, `${surnames[n % surnames.length]}${givenNames[n % givenNames.length]}`, null, unusable,
-          `${v.county ?? ''}${v.town}${v.name}${(n % 40) + 1}号`, `3715021985${String(1001 + n).padStart(4, '0')}${String(100 + n).slice(-3)}${n % 10}`,
-          photoless ? null : seed.photos[1], photoless ? null : seed.photos[0], phone, photoless ? null : seed.photos[2], n % 2,
-          v.id, member.id, iso(at)).lastInsertRowid,
+        insertUser.run(
+          phone,
+          `${surnames[n % surnames.length]}${givenNames[n % givenNames.length]}`,
+          null,
+          unusable,
+          `${v.county ?? ''}${v.town}${v.name}${(n % 40) + 1}号`,
+          `3715021985${String(1001 + n).padStart(4, '0')}${String(100 + n).slice(-3)}${n % 10}`,
+          photoless ? null : seed.photos[1],
+          photoless ? null : seed.photos[0],
+          phone,
+          photoless ? null : seed.photos[2],
+          n % 2,
+          v.id,
+          member.id,
+          iso(at),
+        ).lastInsertRowid,
       );
       addRole.run(residentId, seed.roleIds.Owner);
       const tradeAt = iso(at - 10 * 60_000);
       const tradeId = Number(
-        insertTrade.run(residentId, plan, String((n % 4) + 1), planPrices[plan], `PAY2019${String(5000 + n)}`, String(((n + 1) % 4) + 1),
-          tradeAt, tradeAt, member.id).lastInsertRowid,
+        insertTrade.run(
+          residentId,
+          plan,
+          String((n % 4) + 1),
+          planPrices[plan],
+          `PAY2019${String(5000 + n)}`,
+          String(((n + 1) % 4) + 1),
+          tradeAt,
+          tradeAt,
+          member.id,
+        ).lastInsertRowid,
       );
       const carAt = iso(at - 20 * 60_000);
       const label = n === 11 ? null : `E200001722110144187${String(n).padStart(5, '0')}`;
       const carId = Number(
-        insertCar.run(residentId, label, label ? seed.photos[5] : null, brand.name, `FR2019${String(20_000 + n)}`,
-          seed.photos[4], seed.photos[3], iso(at + 30 * 24 * hour), wheels, n % 5 === 4 ? '快递' : '自用', wheels === '3' ? '2' : '1',
-          tradeId, carAt, member.id).lastInsertRowid,
+        insertCar.run(
+          residentId,
+          label,
+          label ? seed.photos[5] : null,
+          brand.name,
+          `FR2019${String(20_000 + n)}`,
+          seed.photos[4],
+          seed.photos[3],
+          iso(at + 30 * 24 * hour),
+          wheels,
+          n % 5 === 4 ? '快递' : '自用',
+          wheels === '3' ? '2' : '1',
+          tradeId,
+          carAt,
+          member.id,
+        ).lastInsertRowid,
       );
       db.prepare('UPDATE cars SET raziId = ? WHERE id = ?').run(policyNumber(carAt, carId), carId);
       db.prepare('UPDATE trades SET myCarId = ? WHERE id = ?').run(carId, tradeId);

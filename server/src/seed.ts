@@ -91,7 +91,8 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
     const roleIds: Record<string, number> = {};
     for (const role of roleTable) {
       const id = Number(
-        db.prepare('INSERT INTO roles (name, displayName, description, creationTime) VALUES (?, ?, ?, ?)')
+        db
+          .prepare('INSERT INTO roles (name, displayName, description, creationTime) VALUES (?, ?, ?, ?)')
           .run(role.name, role.displayName, role.description, created).lastInsertRowid,
       );
       roleIds[role.name] = id;
@@ -103,12 +104,29 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
         phoneNumber, peoplePic, sex, villageId, creatorUserId, creationTime)
        VALUES (?, ?, 'surname', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const addUser = (a: DemoAccount, roles: string[], extra: { idCardNo: string; sex: number; village: [number, number]; creator: number | null; ago: number }) => {
+    const addUser = (
+      a: DemoAccount,
+      roles: string[],
+      extra: { idCardNo: string; sex: number; village: [number, number]; creator: number | null; ago: number },
+    ) => {
       const [t, v] = extra.village;
       const id = Number(
-        insertUser.run(a.phone, a.name, `${a.phone}@registry.example`, passwordHashes.get(a.phone)!,
-          `${county}${townNames[t]}${villageNames[v]}`, extra.idCardNo, photos[0], photos[1], a.phone, photos[2], extra.sex,
-          villageIds[t][v], extra.creator, iso(extra.ago)).lastInsertRowid,
+        insertUser.run(
+          a.phone,
+          a.name,
+          `${a.phone}@registry.example`,
+          passwordHashes.get(a.phone)!,
+          `${county}${townNames[t]}${villageNames[v]}`,
+          extra.idCardNo,
+          photos[0],
+          photos[1],
+          a.phone,
+          photos[2],
+          extra.sex,
+          villageIds[t][v],
+          extra.creator,
+          iso(extra.ago),
+        ).lastInsertRowid,
       );
       for (const r of roles) db.prepare('INSERT INTO user_roles (userId, roleId) VALUES (?, ?)').run(id, roleIds[r]);
       return id;
@@ -117,8 +135,20 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
     const day = 86_400_000;
     const staff = addUser(staffAcc, ['Staff'], { idCardNo: '371502198501010011', sex: 0, village: [0, 0], creator: null, ago: 30 * day });
     addUser(leaderAcc, ['Staff', 'Leader'], { idCardNo: '371502197802020022', sex: 0, village: [0, 1], creator: null, ago: 30 * day });
-    const owner = addUser(ownerAcc, ['Owner', 'Finder'], { idCardNo: '371502199303030033', sex: 0, village: [0, 2], creator: staff, ago: 2 * 3600_000 });
-    const waiting = addUser(waitingAcc, ['Owner'], { idCardNo: '371502199404040044', sex: 1, village: [1, 0], creator: staff, ago: 3600_000 });
+    const owner = addUser(ownerAcc, ['Owner', 'Finder'], {
+      idCardNo: '371502199303030033',
+      sex: 0,
+      village: [0, 2],
+      creator: staff,
+      ago: 2 * 3600_000,
+    });
+    const waiting = addUser(waitingAcc, ['Owner'], {
+      idCardNo: '371502199404040044',
+      sex: 1,
+      village: [1, 0],
+      creator: staff,
+      ago: 3600_000,
+    });
 
     const insertTrade = db.prepare(
       `INSERT INTO trades (userId, raziType, buyType, price, payNo, payType, payMethod, payTime, tradeStatus, creationTime, creatorUserId)
@@ -138,10 +168,26 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
     cars.forEach((c, i) => {
       const plan = c.wheels === '2' ? 'd' : 'e';
       const at = iso(c.ago + 600_000);
-      const tradeId = Number(insertTrade.run(c.user, plan, planPrices[plan], `PAY2019${1000 + i}`, i % 2 ? '2' : '1', at, at, staff).lastInsertRowid);
+      const tradeId = Number(
+        insertTrade.run(c.user, plan, planPrices[plan], `PAY2019${1000 + i}`, i % 2 ? '2' : '1', at, at, staff).lastInsertRowid,
+      );
       const carAt = iso(c.ago);
       const carId = Number(
-        insertCar.run(c.user, c.label, photos[5], c.brand, c.frame, photos[4], photos[3], '2999', iso(40 * day), c.wheels, tradeId, carAt, staff).lastInsertRowid,
+        insertCar.run(
+          c.user,
+          c.label,
+          photos[5],
+          c.brand,
+          c.frame,
+          photos[4],
+          photos[3],
+          '2999',
+          iso(40 * day),
+          c.wheels,
+          tradeId,
+          carAt,
+          staff,
+        ).lastInsertRowid,
       );
       db.prepare('UPDATE cars SET raziId = ? WHERE id = ?').run(policyNumber(carAt, carId), carId);
       db.prepare('UPDATE trades SET myCarId = ? WHERE id = ?').run(carId, tradeId);
@@ -162,9 +208,25 @@ export async function seedIfEmpty(db: Db, settings: Settings, uploadsDir: string
         const lat = +(35.41 + 0.02 * Math.sin(angle)).toFixed(6);
         const gate = (i + k * 3) % 12;
         const local = new Date(at.getTime() + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19);
-        insertPosition.run(car.id, `DEV${String(gate).padStart(3, '0')}`, `${car.id}-${i}`, `TG${gate}`, `${townNames[gate % 6]}卡口${gate}`,
-          car.label, i + 1, -40 - (i % 20), local, `P${gate}`, lng, lat, `${townNames[gate % 6]}${villageNames[gate % 8]}路口`,
-          String(i % 2), i % 2 ? '出城' : '进城', at.toISOString(), at.toISOString());
+        insertPosition.run(
+          car.id,
+          `DEV${String(gate).padStart(3, '0')}`,
+          `${car.id}-${i}`,
+          `TG${gate}`,
+          `${townNames[gate % 6]}卡口${gate}`,
+          car.label,
+          i + 1,
+          -40 - (i % 20),
+          local,
+          `P${gate}`,
+          lng,
+          lat,
+          `${townNames[gate % 6]}${villageNames[gate % 8]}路口`,
+          String(i % 2),
+          i % 2 ? '出城' : '进城',
+          at.toISOString(),
+          at.toISOString(),
+        );
       }
     });
 

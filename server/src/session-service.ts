@@ -26,7 +26,8 @@ export const authenticate: Handler = async (ctx, input) => {
   const password = body.password;
   // A known account is counted under its id, whichever of its names is given.
   const account = user ? userAccount(user.id) : `?${userName}`;
-  const check = async (priority: HashPriority) => (await verifyPassword(password, user?.passwordHash ?? (await decoyHash!), priority)) && !!user;
+  const check = async (priority: HashPriority) =>
+    (await verifyPassword(password, user?.passwordHash ?? (await decoyHash!), priority)) && !!user;
   const good = await ctx.limits.passwords.attempt(account, ctx.address, check, signInRefusal);
   if (!user || !good) throw badInput('登录失败', '手机号或密码错误');
   if (!user.isActive) throw badInput('登录失败', '该用户已停用');
@@ -50,9 +51,7 @@ export const releaseDate = '2019-07-21T00:00:00.000Z';
 export const currentLoginInformations: Handler = (ctx: Ctx) => {
   const application = { version: '1.0.0', releaseDate, features: {} };
   if (!ctx.caller) return { application };
-  const user = ctx.db
-    .prepare('SELECT name, surname, userName, emailAddress, id FROM users WHERE id = ?')
-    .get(ctx.caller.id);
+  const user = ctx.db.prepare('SELECT name, surname, userName, emailAddress, id FROM users WHERE id = ?').get(ctx.caller.id);
   return { application, user, permissions: [...ctx.caller.permissions].sort() };
 };
 

@@ -108,7 +108,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     signInMaxFailures: Math.max(1, intSetting(env.SIGNIN_MAX_FAILURES, 5, 'SIGNIN_MAX_FAILURES')),
     signInMaxAddressFailures: Math.max(1, intSetting(env.SIGNIN_MAX_ADDRESS_FAILURES, 20, 'SIGNIN_MAX_ADDRESS_FAILURES')),
     signInLockSeconds: intSetting(env.SIGNIN_LOCK_SECONDS, 300, 'SIGNIN_LOCK_SECONDS'),
-    signInMaxAccountFailuresPerHour: Math.max(1, intSetting(env.SIGNIN_MAX_ACCOUNT_FAILURES_PER_HOUR, 100, 'SIGNIN_MAX_ACCOUNT_FAILURES_PER_HOUR')),
+    signInMaxAccountFailuresPerHour: Math.max(
+      1,
+      intSetting(env.SIGNIN_MAX_ACCOUNT_FAILURES_PER_HOUR, 100, 'SIGNIN_MAX_ACCOUNT_FAILURES_PER_HOUR'),
+    ),
     signInMaxDelaySeconds: intSetting(env.SIGNIN_MAX_DELAY_SECONDS, 30, 'SIGNIN_MAX_DELAY_SECONDS'),
     smsPerAddressPerMinute: intSetting(env.SMS_PER_ADDRESS_PER_MINUTE, 5, 'SMS_PER_ADDRESS_PER_MINUTE'),
     smsPerMinute: intSetting(env.SMS_PER_MINUTE, 60, 'SMS_PER_MINUTE'),

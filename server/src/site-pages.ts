@@ -12,9 +12,14 @@ export function registerSitePages(app: FastifyInstance, settings: Settings, orig
   });
 
   app.get('/app/download', async (_req, res) =>
-    res.type('text/html; charset=utf-8').send(
-      page('软件更新', `<h1>软件更新</h1><p>最新版本: ${escapeHtml(settings.appVersion)}</p><p>演示服务器不提供安装包,请联系管理员获取新版本。</p>`),
-    ),
+    res
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          '软件更新',
+          `<h1>软件更新</h1><p>最新版本: ${escapeHtml(settings.appVersion)}</p><p>演示服务器不提供安装包,请联系管理员获取新版本。</p>`,
+        ),
+      ),
   );
 
   app.get('/city/index', async (_req, res) =>
@@ -34,7 +39,10 @@ export function registerSitePages(app: FastifyInstance, settings: Settings, orig
 }
 
 function portalPage(settings: Settings): string {
-  return page('资讯', `<h1>${escapeHtml(settings.countyName)}电动车防盗登记</h1><p>为两轮、三轮电动车安装防盗标签,登记车主与车辆信息,车辆移动时提醒车主。</p>`);
+  return page(
+    '资讯',
+    `<h1>${escapeHtml(settings.countyName)}电动车防盗登记</h1><p>为两轮、三轮电动车安装防盗标签,登记车主与车辆信息,车辆移动时提醒车主。</p>`,
+  );
 }
 
 /**

@@ -12,8 +12,7 @@ const resendMs = 60 * 1000;
 const maxAttempts = 5;
 const hourMs = 3_600_000;
 
-const hashCode = (ctx: Ctx, phone: string, code: string) =>
-  createHmac('sha256', ctx.secret).update(`sms:${phone}:${code}`).digest('hex');
+const hashCode = (ctx: Ctx, phone: string, code: string) => createHmac('sha256', ctx.secret).update(`sms:${phone}:${code}`).digest('hex');
 
 /**
  * 1: the caller is signed-in staff who enter residents; 0: anyone else (an owner signing up). A code serves
@@ -32,9 +31,9 @@ export const sendSms: Handler = (ctx, input) => {
   })!;
   const now = ctx.now().getTime();
   const byStaff = callerKind(ctx);
-  const last = ctx.db.prepare('SELECT sentAt FROM sms_codes WHERE phone = ? AND byStaff = ? ORDER BY sentAt DESC LIMIT 1').get(phone, byStaff) as
-    | { sentAt: number }
-    | undefined;
+  const last = ctx.db
+    .prepare('SELECT sentAt FROM sms_codes WHERE phone = ? AND byStaff = ? ORDER BY sentAt DESC LIMIT 1')
+    .get(phone, byStaff) as { sentAt: number } | undefined;
   if (last && now - last.sentAt < resendMs) {
     const wait = Math.ceil((resendMs - (now - last.sentAt)) / 1000);
     return { Message: `发送过于频繁,请${wait}秒后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
@@ -46,17 +45,30 @@ export const sendSms: Handler = (ctx, input) => {
     .get(phone, byStaff, now - hourMs) as { n: number; first: number | null };
   if (lastHour.n >= ctx.settings.smsPerPhonePerHour) {
     const minutes = Math.max(1, Math.ceil((lastHour.first! + hourMs - now) / 60_000));
-    return { Message: `该手机号获取验证码过于频繁,请${minutes}分钟后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
+    return {
+      Message: `该手机号获取验证码过于频繁,请${minutes}分钟后再试`,
+      RequestId: randomUUID(),
+      BizId: null,
+      Code: 'isv.BUSINESS_LIMIT_CONTROL',
+    };
   }
   // Beside the limit per phone: one address, or all callers together, cannot send codes to many phones.
   // Staff entering residents have a budget of their own, which no anonymous caller can spend.
   const { smsByAddress, smsAll, smsStaff } = ctx.limits;
   const budgets: [counter: WindowCounter, key: string, max: number][] = byStaff
     ? [[smsStaff, '', ctx.settings.smsStaffPerMinute]]
-    : [[smsByAddress, ctx.address, ctx.settings.smsPerAddressPerMinute], [smsAll, '', ctx.settings.smsPerMinute]];
+    : [
+        [smsByAddress, ctx.address, ctx.settings.smsPerAddressPerMinute],
+        [smsAll, '', ctx.settings.smsPerMinute],
+      ];
   if (budgets.some(([counter, key, max]) => counter.count(key, now) >= max)) {
     const wait = Math.ceil(Math.max(...budgets.map(([counter, key]) => counter.waitMs(key, now))) / 1000);
-    return { Message: `发送过于频繁,请${Math.max(wait, 1)}秒后再试`, RequestId: randomUUID(), BizId: null, Code: 'isv.BUSINESS_LIMIT_CONTROL' };
+    return {
+      Message: `发送过于频繁,请${Math.max(wait, 1)}秒后再试`,
+      RequestId: randomUUID(),
+      BizId: null,
+      Code: 'isv.BUSINESS_LIMIT_CONTROL',
+    };
   }
   for (const [counter, key] of budgets) counter.add(key, now);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');

@@ -26,7 +26,9 @@ export class StorageCheck {
     }
     if (reason) {
       this.lostReason = reason;
-      console.error(`[error] ${reason}: the data folder was removed or replaced under the running server; writes are refused until it is restored and the server restarted`);
+      console.error(
+        `[error] ${reason}: the data folder was removed or replaced under the running server; writes are refused until it is restored and the server restarted`,
+      );
     }
     return reason;
   }

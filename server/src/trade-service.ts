@@ -83,7 +83,9 @@ export function tradeForPayment(ctx: Ctx, id: number) {
 /** Marks an online trade paid, once; answers false when it already was or is not paid online. */
 export function markPaid(ctx: Ctx, id: number): boolean {
   const info = ctx.db
-    .prepare(`UPDATE trades SET tradeStatus = 1, payTime = ?, payNo = COALESCE(payNo, ?) WHERE id = ? AND tradeStatus = 0 AND payType IN ('1', '2')`)
+    .prepare(
+      `UPDATE trades SET tradeStatus = 1, payTime = ?, payNo = COALESCE(payNo, ?) WHERE id = ? AND tradeStatus = 0 AND payType IN ('1', '2')`,
+    )
     .run(ctx.now().toISOString(), `PAY${Date.now()}${id}`, id);
   return info.changes === 1;
 }

@@ -145,11 +145,20 @@ export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: 
     // What the decode would take, from the header too: a picture that cannot fit in the decoding memory is refused.
     const bytes = decodeBytes(buf, kind);
     if (bytes === null) return reply(res, 200, { success: false }, '图片已损坏,请重新拍摄');
-    if (!pool.fits(bytes)) return reply(res, 200, { success: false }, tooLarge(Math.min(settings.maxImagePixels, (pixels * settings.imageMemoryMb * 1024 * 1024) / bytes)));
+    if (!pool.fits(bytes))
+      return reply(
+        res,
+        200,
+        { success: false },
+        tooLarge(Math.min(settings.maxImagePixels, (pixels * settings.imageMemoryMb * 1024 * 1024) / bytes)),
+      );
 
     if (mode === 'imageupload') {
       // The header alone says nothing of the rest: a picture cut short must not be kept as a photo.
-      const whole = kind === 'gif' || kind === 'webp' ? isWholeContainer(buf, kind) : (await pool.decode(buf, kind, settings.maxImagePixels, bytes, false)).decoded;
+      const whole =
+        kind === 'gif' || kind === 'webp'
+          ? isWholeContainer(buf, kind)
+          : (await pool.decode(buf, kind, settings.maxImagePixels, bytes, false)).decoded;
       if (!whole) return reply(res, 200, { success: false }, '图片已损坏,请重新拍摄');
       let fileName: string;
       try {
@@ -177,7 +186,10 @@ export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: 
   app.get<{ Params: { name: string } }>('/data/:name', async (req, res) => {
     const { name } = req.params;
     if (!storedNamePattern.test(name)) {
-      return res.code(404).type(JSON_TYPE).send(failure(404, '文件不存在', null));
+      return res
+        .code(404)
+        .type(JSON_TYPE)
+        .send(failure(404, '文件不存在', null));
     }
     try {
       const data = await fs.readFile(path.join(uploadsDir, name));
@@ -188,7 +200,10 @@ export async function registerUploads(app: FastifyInstance, db: Db, uploadsDir: 
         .type(contentTypes[kind])
         .send(data);
     } catch {
-      return res.code(404).type(JSON_TYPE).send(failure(404, '文件不存在', null));
+      return res
+        .code(404)
+        .type(JSON_TYPE)
+        .send(failure(404, '文件不存在', null));
     }
   });
 }

@@ -23,7 +23,11 @@ export function userDto(ctx: Ctx, id: number) {
 const peopleReaders = [P.userLeader, P.userCreate, P.tradeCreate, P.carCreate, P.carAddLabel, P.carQuery];
 
 function readResident(ctx: Ctx, body: Record<string, unknown>) {
-  const phoneNumber = readText(body.phoneNumber, fields.phoneNumber, { required: true, pattern: mobilePattern, message: '手机号码格式有误' })!;
+  const phoneNumber = readText(body.phoneNumber, fields.phoneNumber, {
+    required: true,
+    pattern: mobilePattern,
+    message: '手机号码格式有误',
+  })!;
   const villageId = readId(body.villageId, fields.villageId);
   if (villageId === undefined) throw badInput('请选择村庄');
   if (!ctx.db.prepare('SELECT 1 FROM villages WHERE id = ?').get(villageId)) throw notFound('所选村庄不存在');
@@ -31,7 +35,11 @@ function readResident(ctx: Ctx, body: Record<string, unknown>) {
     name: readText(body.name, fields.name, { required: true, message: '请填写姓名' })!,
     sex: Number(readCode(body.sex, fields.sex, ['0', '1'])),
     phoneNumber,
-    idCardNo: readText(body.idCardNo, fields.idCardNo, { required: true, pattern: idCardPattern, message: '身份证号码格式有误' })!.toUpperCase(),
+    idCardNo: readText(body.idCardNo, fields.idCardNo, {
+      required: true,
+      pattern: idCardPattern,
+      message: '身份证号码格式有误',
+    })!.toUpperCase(),
     address: readText(body.address, fields.address) ?? null,
     villageId,
     remarks: readText(body.remarks, fields.remarks) ?? null,
@@ -55,8 +63,24 @@ function insertResident(ctx: Ctx, r: ReturnType<typeof readResident>, passwordHa
         phoneNumber, peoplePic, sex, villageId, remarks, creatorUserId, creationTime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(r.phoneNumber, r.name, r.surname, r.emailAddress, passwordHash, r.address, r.idCardNo, r.idcardPicf,
-      r.idcardPicz, r.phoneNumber, r.peoplePic, r.sex, r.villageId, r.remarks, creatorUserId, ctx.now().toISOString());
+    .run(
+      r.phoneNumber,
+      r.name,
+      r.surname,
+      r.emailAddress,
+      passwordHash,
+      r.address,
+      r.idCardNo,
+      r.idcardPicf,
+      r.idcardPicz,
+      r.phoneNumber,
+      r.peoplePic,
+      r.sex,
+      r.villageId,
+      r.remarks,
+      creatorUserId,
+      ctx.now().toISOString(),
+    );
   const id = Number(info.lastInsertRowid);
   ctx.db.prepare("INSERT INTO user_roles (userId, roleId) SELECT ?, id FROM roles WHERE name = 'Owner'").run(id);
   return id;
@@ -114,9 +138,9 @@ export const getByPhoneOrIdNo: Handler = (ctx, input) => {
   const text = (queryValue(input.query, 'phoneOrIdNo') ?? '').trim();
   if (text.length > fields.phoneOrIdNo.maxLength) throw badInput(`${fields.phoneOrIdNo.caption}过长`);
   if (text === '') return { id: 0 };
-  const row = ctx.db.prepare('SELECT id FROM users WHERE phoneNumber = ? OR idCardNo = ? ORDER BY id LIMIT 1').get(text, text.toUpperCase()) as
-    | { id: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT id FROM users WHERE phoneNumber = ? OR idCardNo = ? ORDER BY id LIMIT 1')
+    .get(text, text.toUpperCase()) as { id: number } | undefined;
   return row ? userDto(ctx, row.id) : { id: 0 };
 };
 
@@ -211,7 +235,12 @@ export const getRoles: Handler = (ctx) => {
   return {
     items: roles.map((r) => {
       const { id, ...rest } = r;
-      return { ...rest, normalizedName: String((r as unknown as { name: string }).name).toUpperCase(), permissions: (perms.all(id) as { name: string }[]).map((p) => p.name), id };
+      return {
+        ...rest,
+        normalizedName: String((r as unknown as { name: string }).name).toUpperCase(),
+        permissions: (perms.all(id) as { name: string }[]).map((p) => p.name),
+        id,
+      };
     }),
   };
 };
@@ -224,7 +253,8 @@ export const changePassword: Handler = async (ctx, input) => {
   if (current === '' || current.length > fields.currentPassword.maxLength) throw badInput('原始密码错误');
   // Held to the sign-in's limits, under the same account: a stolen token must not guess the password faster.
   const check = (priority: HashPriority) => verifyPassword(current, row.passwordHash, priority);
-  if (!(await ctx.limits.passwords.attempt(userAccount(ctx.caller!.id), ctx.address, check, changePasswordRefusal))) throw badInput('原始密码错误');
+  if (!(await ctx.limits.passwords.attempt(userAccount(ctx.caller!.id), ctx.address, check, changePasswordRefusal)))
+    throw badInput('原始密码错误');
   if (!isStrongPassword(next) || next.length > fields.newPassword.maxLength) throw badInput(passwordRule);
   // A new token version: every token handed out before, wherever it is kept, stops working, but for
   // the one of this sign-in, whose user has just proved the password.

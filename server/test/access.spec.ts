@@ -57,13 +57,18 @@ describe('the stand-in payment page', () => {
   it("shows the payer's name masked, at the address the app opens, and still marks the trade paid", async () => {
     const residentId = idOf(ownerPhone);
     h.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('张三丰', residentId);
-    const made = await h.call('POST', `${app}/Trade/Create`, { token: staff, body: { userId: residentId, raziType: 'd', buyType: '1', payType: '1', payMethod: 'qr' } });
+    const made = await h.call('POST', `${app}/Trade/Create`, {
+      token: staff,
+      body: { userId: residentId, raziType: 'd', buyType: '1', payType: '1', payMethod: 'qr' },
+    });
     const tradeId = made.body.result.tradeId as number;
     const address = `${h.url}/alipay/wappayCrate?tradeId=${tradeId}`;
     const shown = await (await fetch(address)).text();
     expect(shown).toContain('<dd>张**</dd>');
     expect(shown).not.toContain('三丰');
-    const paid = await (await fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' })).text();
+    const paid = await (
+      await fetch(address, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' })
+    ).text();
     expect(paid).toContain('支付成功');
     expect(paid).not.toContain('三丰');
     expect((await h.call('POST', `${app}/Trade/CheckPayState?id=${tradeId}`, { token: staff })).body.result).toBe(true);

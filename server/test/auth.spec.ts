@@ -63,8 +63,14 @@ describe('session and tokens', () => {
     expect(a.body.result.user).toMatchObject({ userName: leaderPhone, name: '李主任', id: expect.any(Number) });
     expect(a.body.result.permissions).toEqual(
       expect.arrayContaining([
-        'Pages.User.Create', 'Pages.Trade.Create', 'Pages.MyCar.Create', 'Pages.MyCar.AddLabel',
-        'Pages.MyCar.Query', 'Pages.Trade.Query', 'Pages.Trade.Cash', 'Pages.User.Leader',
+        'Pages.User.Create',
+        'Pages.Trade.Create',
+        'Pages.MyCar.Create',
+        'Pages.MyCar.AddLabel',
+        'Pages.MyCar.Query',
+        'Pages.Trade.Query',
+        'Pages.Trade.Cash',
+        'Pages.User.Leader',
       ]),
     );
   });
@@ -77,17 +83,25 @@ describe('session and tokens', () => {
   const userId = () => (h.db.prepare('SELECT id FROM users WHERE userName = ?').get(staffPhone) as { id: number }).id;
   it.each([
     ['expired', () => signToken(h.secret, userId(), 60, Date.now() - 3600_000)],
-    ['tampered', () => {
-      const [payload, sig] = signToken(h.secret, userId(), 3600).split('.');
-      const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), sub: 3 })).toString('base64url');
-      return `${forged}.${sig}`;
-    }],
+    [
+      'tampered',
+      () => {
+        const [payload, sig] = signToken(h.secret, userId(), 3600).split('.');
+        const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), sub: 3 })).toString(
+          'base64url',
+        );
+        return `${forged}.${sig}`;
+      },
+    ],
     ['signed with another secret', () => signToken(Buffer.alloc(32, 7), userId(), 3600)],
-    ['respelled (the last signature character changed within its unused bits)', () => {
-      const token = signToken(h.secret, userId(), 3600);
-      const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-      return token.slice(0, -1) + alphabet[alphabet.indexOf(token.at(-1)!) ^ 1];
-    }],
+    [
+      'respelled (the last signature character changed within its unused bits)',
+      () => {
+        const token = signToken(h.secret, userId(), 3600);
+        const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        return token.slice(0, -1) + alphabet[alphabet.indexOf(token.at(-1)!) ^ 1];
+      },
+    ],
     ['garbage', () => 'abc'],
   ])('answers 401 to a %s token', async (_kind, make) => {
     const a = await h.call('GET', '/api/services/app/MyCar/GetPaged?MaxResultCount=10&SkipCount=0', { token: make() });
@@ -111,7 +125,10 @@ describe('session and tokens', () => {
     const leader = await h.login(leaderPhone);
     const enter = async (phoneNumber: string, idCardNo: string) => {
       await h.call('POST', `/api/services/app/Sms/SendSms?phone=${phoneNumber}`, { token: staff });
-      const smsCode = [...h.logLines].reverse().find((l) => l.includes(phoneNumber))?.match(/: (\d{6}) /)?.[1];
+      const smsCode = [...h.logLines]
+        .reverse()
+        .find((l) => l.includes(phoneNumber))
+        ?.match(/: (\d{6}) /)?.[1];
       const a = await h.call('POST', '/api/services/app/User/Create', {
         token: staff,
         body: { name: '临时', sex: '0', phoneNumber, idCardNo, villageId: '1', password: phoneNumber, smsCode },

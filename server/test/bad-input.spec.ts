@@ -17,9 +17,13 @@ const app = '/api/services/app';
 /** The owners' three vehicles and those of the staff team. */
 const seededVehicles = 3 + staffRecordCount + teamMembers.reduce((sum, m) => sum + m.records, 0);
 const tables = ['users', 'trades', 'cars', 'towns', 'villages', 'cards', 'positions', 'user_roles', 'sms_codes'];
-const snapshot = () =>
-  Object.fromEntries(tables.map((t) => [t, JSON.stringify(h.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all())]));
-const ownerCarId = () => (h.db.prepare("SELECT c.id FROM cars c JOIN users u ON u.id = c.userId WHERE u.userName = ? ORDER BY c.id LIMIT 1").get(ownerPhone) as { id: number }).id;
+const snapshot = () => Object.fromEntries(tables.map((t) => [t, JSON.stringify(h.db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all())]));
+const ownerCarId = () =>
+  (
+    h.db.prepare('SELECT c.id FROM cars c JOIN users u ON u.id = c.userId WHERE u.userName = ? ORDER BY c.id LIMIT 1').get(ownerPhone) as {
+      id: number;
+    }
+  ).id;
 
 const resident = { name: '郑', sex: '0', phoneNumber: '13611112222', idCardNo: '371502198808080099', villageId: '1' };
 
@@ -28,33 +32,182 @@ describe('bad input gets an envelope error and changes nothing', () => {
     ['malformed JSON', 'POST', `${app}/User/Create`, { who: 'staff', raw: '{"name": ' }, 400, /不是有效的 JSON/],
     ['a body that is an array', 'POST', `${app}/User/Create`, { who: 'staff', body: [resident] }, 400, /JSON 对象/],
     ['a missing name', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, name: undefined } }, 400, /请填写姓名/],
-    ['a malformed phone number', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, phoneNumber: '1234' } }, 400, /手机号码格式有误/],
-    ['an identity number of the wrong form', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, idCardNo: '192.168.0.1' } }, 400, /身份证号码格式有误/],
+    [
+      'a malformed phone number',
+      'POST',
+      `${app}/User/Create`,
+      { who: 'staff', body: { ...resident, phoneNumber: '1234' } },
+      400,
+      /手机号码格式有误/,
+    ],
+    [
+      'an identity number of the wrong form',
+      'POST',
+      `${app}/User/Create`,
+      { who: 'staff', body: { ...resident, idCardNo: '192.168.0.1' } },
+      400,
+      /身份证号码格式有误/,
+    ],
     ['a sex that is neither 0 nor 1', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, sex: '男' } }, 400, /^性别无效$/],
-    ['an object where text belongs', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, name: { x: 1 } } }, 400, /应为文本/],
+    [
+      'an object where text belongs',
+      'POST',
+      `${app}/User/Create`,
+      { who: 'staff', body: { ...resident, name: { x: 1 } } },
+      400,
+      /应为文本/,
+    ],
     ['an unknown village', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, villageId: '99999' } }, 404, /村庄不存在/],
-    ['a photo name that is a path', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, peoplePic: '../token-secret.key' } }, 400, /照片文件名/],
-    ['a vehicle photo name that is a path', 'POST', `${app}/MyCar/CreateOrUpdate`, { who: 'staff', body: { myCar: { id: 1, carPicz: '../token-secret.key' } } }, 400, /照片文件名/],
-    ['a vehicle edit that empties the brand', 'POST', `${app}/MyCar/CreateOrUpdate`, { who: 'staff', body: { myCar: { id: 1, brand: null } } }, 400, /^缺少品牌型号$/],
-    ['an already registered phone', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, phoneNumber: ownerPhone } }, 400, /该手机号已注册/],
-    ['an oversized body', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, remarks: 'x'.repeat(300_000) } }, 413, /请求内容过大/],
-    ['XML where JSON belongs', 'POST', `${app}/User/Create`, { who: 'staff', raw: '<a/>', type: 'application/xml' }, 415, /不支持的请求内容类型/],
-    ['an unknown plan code', 'POST', `${app}/Trade/Create`, { who: 'staff', body: { userId: 1, raziType: 'x', buyType: '1', payType: '1' } }, 400, /^交易方案无效$/],
-    ['an unknown resident', 'POST', `${app}/Trade/Create`, { who: 'staff', body: { userId: 99999, raziType: 'd', buyType: '1', payType: '1' } }, 404, /车主不存在/],
-    ['a vehicle for an unknown trade', 'POST', `${app}/MyCar/Create`, { who: 'staff', body: { userId: 3, brand: 'b', carFrame: 'f', wheelCount: '2', carPicz: '0123456789abcdef0123456789abcdef.png', carRazi: '0123456789abcdef0123456789abcdef.png', tradeId: '99999' } }, 404, /交易不存在/],
-    ['a label for an unknown vehicle', 'POST', `${app}/MyCar/AddLabel`, { who: 'staff', body: { bindLable: 'X1', carId: 99999 } }, 404, /车辆不存在/],
+    [
+      'a photo name that is a path',
+      'POST',
+      `${app}/User/Create`,
+      { who: 'staff', body: { ...resident, peoplePic: '../token-secret.key' } },
+      400,
+      /照片文件名/,
+    ],
+    [
+      'a vehicle photo name that is a path',
+      'POST',
+      `${app}/MyCar/CreateOrUpdate`,
+      { who: 'staff', body: { myCar: { id: 1, carPicz: '../token-secret.key' } } },
+      400,
+      /照片文件名/,
+    ],
+    [
+      'a vehicle edit that empties the brand',
+      'POST',
+      `${app}/MyCar/CreateOrUpdate`,
+      { who: 'staff', body: { myCar: { id: 1, brand: null } } },
+      400,
+      /^缺少品牌型号$/,
+    ],
+    [
+      'an already registered phone',
+      'POST',
+      `${app}/User/Create`,
+      { who: 'staff', body: { ...resident, phoneNumber: ownerPhone } },
+      400,
+      /该手机号已注册/,
+    ],
+    [
+      'an oversized body',
+      'POST',
+      `${app}/User/Create`,
+      { who: 'staff', body: { ...resident, remarks: 'x'.repeat(300_000) } },
+      413,
+      /请求内容过大/,
+    ],
+    [
+      'XML where JSON belongs',
+      'POST',
+      `${app}/User/Create`,
+      { who: 'staff', raw: '<a/>', type: 'application/xml' },
+      415,
+      /不支持的请求内容类型/,
+    ],
+    [
+      'an unknown plan code',
+      'POST',
+      `${app}/Trade/Create`,
+      { who: 'staff', body: { userId: 1, raziType: 'x', buyType: '1', payType: '1' } },
+      400,
+      /^交易方案无效$/,
+    ],
+    [
+      'an unknown resident',
+      'POST',
+      `${app}/Trade/Create`,
+      { who: 'staff', body: { userId: 99999, raziType: 'd', buyType: '1', payType: '1' } },
+      404,
+      /车主不存在/,
+    ],
+    [
+      'a vehicle for an unknown trade',
+      'POST',
+      `${app}/MyCar/Create`,
+      {
+        who: 'staff',
+        body: {
+          userId: 3,
+          brand: 'b',
+          carFrame: 'f',
+          wheelCount: '2',
+          carPicz: '0123456789abcdef0123456789abcdef.png',
+          carRazi: '0123456789abcdef0123456789abcdef.png',
+          tradeId: '99999',
+        },
+      },
+      404,
+      /交易不存在/,
+    ],
+    [
+      'a label for an unknown vehicle',
+      'POST',
+      `${app}/MyCar/AddLabel`,
+      { who: 'staff', body: { bindLable: 'X1', carId: 99999 } },
+      404,
+      /车辆不存在/,
+    ],
     ['a delete of a town that has villages', 'DELETE', `${app}/Town/Delete?Id=1`, { who: 'leader' }, 400, /还有村庄/],
-    ['a vehicle filter holding a NUL character', 'GET', `${app}/MyCar/GetPaged?FilterText=a%00b&MaxResultCount=10&SkipCount=0`, { who: 'staff' }, 400, /FilterText 含有无效字符/],
-    ['a short vehicle filter holding a NUL character', 'GET', `${app}/MyCar/GetPaged?FilterText=%00&MaxResultCount=10&SkipCount=0`, { who: 'staff' }, 400, /FilterText 含有无效字符/],
-    ['a trade filter holding a NUL character', 'GET', `${app}/Trade/GetPaged?FilterText=ab%00cd&MaxResultCount=10&SkipCount=0`, { who: 'staff' }, 400, /FilterText 含有无效字符/],
-    ['a resident filter holding a NUL character', 'GET', `${app}/User/GetPaged?FilterText=a%00b&MaxResultCount=10&SkipCount=0`, { who: 'leader' }, 400, /FilterText 含有无效字符/],
+    [
+      'a vehicle filter holding a NUL character',
+      'GET',
+      `${app}/MyCar/GetPaged?FilterText=a%00b&MaxResultCount=10&SkipCount=0`,
+      { who: 'staff' },
+      400,
+      /FilterText 含有无效字符/,
+    ],
+    [
+      'a short vehicle filter holding a NUL character',
+      'GET',
+      `${app}/MyCar/GetPaged?FilterText=%00&MaxResultCount=10&SkipCount=0`,
+      { who: 'staff' },
+      400,
+      /FilterText 含有无效字符/,
+    ],
+    [
+      'a trade filter holding a NUL character',
+      'GET',
+      `${app}/Trade/GetPaged?FilterText=ab%00cd&MaxResultCount=10&SkipCount=0`,
+      { who: 'staff' },
+      400,
+      /FilterText 含有无效字符/,
+    ],
+    [
+      'a resident filter holding a NUL character',
+      'GET',
+      `${app}/User/GetPaged?FilterText=a%00b&MaxResultCount=10&SkipCount=0`,
+      { who: 'leader' },
+      400,
+      /FilterText 含有无效字符/,
+    ],
     ['a people search holding a NUL character', 'GET', `${app}/User/GetAll?Keyword=a%00b`, { who: 'leader' }, 400, /Keyword 含有无效字符/],
-    ['a name holding a NUL character', 'POST', `${app}/User/Create`, { who: 'staff', body: { ...resident, name: 'a\u0000b' } }, 400, /姓名含有无效字符/],
-    ['a town name holding a NUL character', 'POST', `${app}/Town/CreateOrUpdate`, { who: 'leader', body: { town: { name: 'a\u0000b' } } }, 400, /name 含有无效字符/],
+    [
+      'a name holding a NUL character',
+      'POST',
+      `${app}/User/Create`,
+      { who: 'staff', body: { ...resident, name: 'a\u0000b' } },
+      400,
+      /姓名含有无效字符/,
+    ],
+    [
+      'a town name holding a NUL character',
+      'POST',
+      `${app}/Town/CreateOrUpdate`,
+      { who: 'leader', body: { town: { name: 'a\u0000b' } } },
+      400,
+      /name 含有无效字符/,
+    ],
     ['a batch delete that names an unknown id', 'POST', `${app}/Card/BatchDelete`, { who: 'staff', body: [99999] }, 404, /不存在/],
   ])('%s', async (_what, method, path, opts, status, message) => {
     const before = snapshot();
-    const a = await h.call(method, path, { token: opts.who ? tokens[opts.who] : undefined, body: opts.body, raw: opts.raw, type: opts.type });
+    const a = await h.call(method, path, {
+      token: opts.who ? tokens[opts.who] : undefined,
+      body: opts.body,
+      raw: opts.raw,
+      type: opts.type,
+    });
     expect(a.status).toBe(status);
     expect(a.contentType).toBe('application/json; charset=utf-8');
     expect(a.body).toMatchObject({ success: false, result: null, __abp: true, error: { message: expect.stringMatching(message) } });
@@ -70,7 +223,14 @@ describe('bad input gets an envelope error and changes nothing', () => {
     ['a frame number past its length', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carFrame: long(51) }, '大架号过长'],
     ['a price that is no number', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carPrice: '三千' }, '价格无效'],
     ['a price past its length', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, carPrice: '1'.repeat(21) }, '价格过长'],
-    ['a purchase day that is no day', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, purchaseTime: 'yesterday' }, '购买时间不是有效的日期时间'],
+    [
+      'a purchase day that is no day',
+      'POST',
+      `${app}/MyCar/Create`,
+      'staff',
+      { ...vehicle, purchaseTime: 'yesterday' },
+      '购买时间不是有效的日期时间',
+    ],
     ['vehicle remarks past their length', 'POST', `${app}/MyCar/Create`, 'staff', { ...vehicle, remarks: long(201) }, '备注过长'],
     ['a label past its length', 'POST', `${app}/MyCar/AddLabel`, 'staff', { carId: 1, bindLable: long(65) }, '防盗标签过长'],
     ['a serial of 65 characters', 'POST', `${app}/Trade/Create`, 'staff', { ...trade, payNo: long(65) }, '流水号过长'],
@@ -80,13 +240,55 @@ describe('bad input gets an envelope error and changes nothing', () => {
     ['an address past its length', 'POST', `${app}/User/Create`, 'staff', { ...resident, address: long(101) }, '家庭住址过长'],
     ['resident remarks past their length', 'POST', `${app}/User/Create`, 'staff', { ...resident, remarks: long(201) }, '备注过长'],
     ['a village that is no id', 'POST', `${app}/User/Create`, 'staff', { ...resident, villageId: '第一村' }, '村庄无效'],
-    ['an emergency phone past its length', 'PUT', `${app}/User/Update`, 'staff', { id: 3, emergencyPhone: '1'.repeat(21) }, '紧急联系电话过长'],
-    ['a resident search past its length', 'GET', `${app}/User/GetByPhoneOrIdNo?phoneOrIdNo=${'1'.repeat(31)}`, 'staff', undefined, '手机号/身份证号过长'],
-    ['a list search past its length', 'GET', `${app}/MyCar/GetPaged?FilterText=${long(101)}&MaxResultCount=10&SkipCount=0`, 'staff', undefined, '搜索内容过长'],
+    [
+      'an emergency phone past its length',
+      'PUT',
+      `${app}/User/Update`,
+      'staff',
+      { id: 3, emergencyPhone: '1'.repeat(21) },
+      '紧急联系电话过长',
+    ],
+    [
+      'a resident search past its length',
+      'GET',
+      `${app}/User/GetByPhoneOrIdNo?phoneOrIdNo=${'1'.repeat(31)}`,
+      'staff',
+      undefined,
+      '手机号/身份证号过长',
+    ],
+    [
+      'a list search past its length',
+      'GET',
+      `${app}/MyCar/GetPaged?FilterText=${long(101)}&MaxResultCount=10&SkipCount=0`,
+      'staff',
+      undefined,
+      '搜索内容过长',
+    ],
     ['a label search past its length', 'GET', `${app}/Owner/GetCarLocationByRfid?rfid=${long(65)}`, 'owner', undefined, 'RFID过长'],
-    ['a path search from no day', 'GET', `${app}/Owner/GetPathByTimeWithRfid?rfid=E1&from=yesterday&to=2030-01-01T00:00:00.000Z`, 'owner', undefined, '开始日期不是有效的日期时间'],
-    ['a sign-in name past its length', 'POST', '/api/TokenAuth/Authenticate', undefined, { userNameOrEmailAddress: '1'.repeat(101), password: 'x' }, '手机号过长'],
-    ['a sign-in password past its length', 'POST', '/api/TokenAuth/Authenticate', undefined, { userNameOrEmailAddress: staffPhone, password: long(201) }, '密码过长'],
+    [
+      'a path search from no day',
+      'GET',
+      `${app}/Owner/GetPathByTimeWithRfid?rfid=E1&from=yesterday&to=2030-01-01T00:00:00.000Z`,
+      'owner',
+      undefined,
+      '开始日期不是有效的日期时间',
+    ],
+    [
+      'a sign-in name past its length',
+      'POST',
+      '/api/TokenAuth/Authenticate',
+      undefined,
+      { userNameOrEmailAddress: '1'.repeat(101), password: 'x' },
+      '手机号过长',
+    ],
+    [
+      'a sign-in password past its length',
+      'POST',
+      '/api/TokenAuth/Authenticate',
+      undefined,
+      { userNameOrEmailAddress: staffPhone, password: long(201) },
+      '密码过长',
+    ],
   ])('refuses %s in Chinese, naming the field by its caption on the page', async (_what, method, path, who, body, message) => {
     const before = snapshot();
     const a = await h.call(method, path, { token: who ? tokens[who] : undefined, body });
@@ -118,12 +320,18 @@ describe('permissions and ownership', () => {
     ['an owner listing all vehicles', 'owner', 'GET', `${app}/MyCar/GetPaged?MaxResultCount=10&SkipCount=0`, 403],
     ['an owner entering a resident', 'owner', 'POST', `${app}/User/Create`, 403],
     ['staff listing people', 'staff', 'GET', `${app}/User/GetPaged?MaxResultCount=10&SkipCount=0`, 403],
-    ['staff asking everybody\'s workload', 'staff', 'GET', `${app}/Dashboard/GetUserWithWorkload`, 403],
+    ["staff asking everybody's workload", 'staff', 'GET', `${app}/Dashboard/GetUserWithWorkload`, 403],
     ['staff using the owner operations', 'staff', 'GET', `${app}/Owner/GetCars`, 403],
-    ['an owner without the finder permission looking up a label', 'other', 'GET', `${app}/Owner/GetCarLocationByRfid?rfid=E20000172211014418800001`, 403],
+    [
+      'an owner without the finder permission looking up a label',
+      'other',
+      'GET',
+      `${app}/Owner/GetCarLocationByRfid?rfid=E20000172211014418800001`,
+      403,
+    ],
     ['an owner reading somebody else', 'owner', 'GET', `${app}/User/Get?Id=1`, 403],
     ['a leader listing people', 'leader', 'GET', `${app}/User/GetPaged?MaxResultCount=10&SkipCount=0`, 200],
-    ['a leader asking everybody\'s workload', 'leader', 'GET', `${app}/Dashboard/GetUserWithWorkload`, 200],
+    ["a leader asking everybody's workload", 'leader', 'GET', `${app}/Dashboard/GetUserWithWorkload`, 200],
     ['an owner reading themselves', 'owner', 'GET', `${app}/User/Get?Id=3`, 200],
   ])('%s: %s', async (_what, who, method, path, status) => {
     const a = await h.call(method, path, { token: tokens[who], body: method === 'POST' ? {} : undefined });
@@ -159,17 +367,27 @@ describe('paging and filters', () => {
     expect(all.body.result.totalCount).toBe(seededVehicles);
     expect(all.body.result.items).toHaveLength(2);
     expect(Object.keys(all.body.result.items[0])).toHaveLength(28);
-    const next = await h.call('GET', `${app}/MyCar/GetPaged?FilterText=&MaxResultCount=2&SkipCount=${seededVehicles - 1}`, { token: tokens.staff });
+    const next = await h.call('GET', `${app}/MyCar/GetPaged?FilterText=&MaxResultCount=2&SkipCount=${seededVehicles - 1}`, {
+      token: tokens.staff,
+    });
     expect(next.body.result.items).toHaveLength(1);
     const times = [...all.body.result.items, ...next.body.result.items].map((c: { creationTime: string }) => c.creationTime);
     expect([...times].sort().reverse()).toEqual(times);
     // Both ends now: the whole of today in Shanghai, the county's zone.
     const now = new Date().toISOString();
-    const recent = await h.call('GET', `${app}/MyCar/GetPaged?From=${encodeURIComponent(now)}&To=${encodeURIComponent(now)}&MaxResultCount=100&SkipCount=0`, { token: tokens.staff });
+    const recent = await h.call(
+      'GET',
+      `${app}/MyCar/GetPaged?From=${encodeURIComponent(now)}&To=${encodeURIComponent(now)}&MaxResultCount=100&SkipCount=0`,
+      { token: tokens.staff },
+    );
     const shanghaiDay = (iso: string) => new Date(iso).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
-    const today = (h.db.prepare('SELECT creationTime FROM cars').all() as { creationTime: string }[]).filter((c) => shanghaiDay(c.creationTime) === shanghaiDay(now));
+    const today = (h.db.prepare('SELECT creationTime FROM cars').all() as { creationTime: string }[]).filter(
+      (c) => shanghaiDay(c.creationTime) === shanghaiDay(now),
+    );
     expect(recent.body.result.totalCount).toBe(today.length);
-    const byBrand = await h.call('GET', `${app}/MyCar/GetPaged?FilterText=${encodeURIComponent('雅迪')}&MaxResultCount=10&SkipCount=0`, { token: tokens.staff });
+    const byBrand = await h.call('GET', `${app}/MyCar/GetPaged?FilterText=${encodeURIComponent('雅迪')}&MaxResultCount=10&SkipCount=0`, {
+      token: tokens.staff,
+    });
     expect(byBrand.body.result.items.map((c: { brand: string }) => c.brand)).toEqual(['雅迪 DE3']);
   });
 

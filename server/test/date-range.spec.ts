@@ -28,17 +28,27 @@ type Placed = keyof typeof placed;
 const ranges: [string, string, string, Placed[]][] = [
   // what a search page sends untouched: both ends the instant at which it was opened
   ['one instant for both ends', '2018-03-11T06:00:00.000Z', '2018-03-11T06:00:00.000Z', ['firstOf11th', 'lastOf11th']],
-  ['an instant late on the first day and early on the last', '2018-03-10T15:00:00.000Z', '2018-03-10T17:00:00.000Z', ['lastOf10th', 'firstOf11th', 'lastOf11th']],
-  ['ends given with the zone\'s offset', '2018-03-12T00:00:00+08:00', '2018-03-12T23:59:59+08:00', ['firstOf12th']],
+  [
+    'an instant late on the first day and early on the last',
+    '2018-03-10T15:00:00.000Z',
+    '2018-03-10T17:00:00.000Z',
+    ['lastOf10th', 'firstOf11th', 'lastOf11th'],
+  ],
+  ["ends given with the zone's offset", '2018-03-12T00:00:00+08:00', '2018-03-12T23:59:59+08:00', ['firstOf12th']],
   ['an end before the start', '2018-03-11T06:00:00.000Z', '2018-03-10T06:00:00.000Z', []],
 ];
 
-describe('the record lists read From and To as whole days in the county\'s zone', () => {
+describe("the record lists read From and To as whole days in the county's zone", () => {
   it.each(ranges)('%s', async (_what, from, to, expected) => {
-    for (const [segment, table, token] of [['MyCar', 'cars', staff], ['Trade', 'trades', staff], ['User', 'users', leader]] as const) {
+    for (const [segment, table, token] of [
+      ['MyCar', 'cars', staff],
+      ['Trade', 'trades', staff],
+      ['User', 'users', leader],
+    ] as const) {
       const ids = (h.db.prepare(`SELECT id FROM ${table} ORDER BY id DESC LIMIT 4`).all() as { id: number }[]).map((r) => r.id);
       const idOf = Object.fromEntries(Object.keys(placed).map((name, i) => [name, ids[i]]));
-      for (const [name, time] of Object.entries(placed)) h.db.prepare(`UPDATE ${table} SET creationTime = ? WHERE id = ?`).run(time, idOf[name]);
+      for (const [name, time] of Object.entries(placed))
+        h.db.prepare(`UPDATE ${table} SET creationTime = ? WHERE id = ?`).run(time, idOf[name]);
       const q = new URLSearchParams({ From: from, To: to, MaxResultCount: '100', SkipCount: '0' });
       const a = await h.call('GET', `${app}/${segment}/GetPaged?${q}`, { token });
       expect([segment, a.status]).toEqual([segment, 200]);
@@ -54,7 +64,8 @@ describe('the record lists read From and To as whole days in the county\'s zone'
       const id = (elsewhere.db.prepare('SELECT id FROM cars ORDER BY id DESC LIMIT 1').get() as { id: number }).id;
       elsewhere.db.prepare('UPDATE cars SET creationTime = ? WHERE id = ?').run(placed.firstOf11th, id);
       const day = async (instant: string) =>
-        (await elsewhere.call('GET', `${app}/MyCar/GetPaged?From=${instant}&To=${instant}&MaxResultCount=10&SkipCount=0`, { token })).body.result.totalCount;
+        (await elsewhere.call('GET', `${app}/MyCar/GetPaged?From=${instant}&To=${instant}&MaxResultCount=10&SkipCount=0`, { token })).body
+          .result.totalCount;
       // 16:00 UTC on the 10th is still the 10th in UTC, though already the 11th in Shanghai.
       expect([await day('2018-03-10T01:00:00.000Z'), await day('2018-03-11T01:00:00.000Z')]).toEqual([1, 0]);
     } finally {

@@ -35,11 +35,13 @@ function whitePng(width: number, height: number): Buffer {
 /** A GET with a Host header of the caller's choosing, which fetch() does not let one set. */
 function getWithHost(url: string, host: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    http.get(url, { headers: { Host: host } }, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve(text));
-    }).on('error', reject);
+    http
+      .get(url, { headers: { Host: host } }, (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(text));
+      })
+      .on('error', reject);
   });
 }
 
@@ -53,7 +55,9 @@ describe('token signing secret', () => {
     const dataDir = tempDir();
     fs.writeFileSync(path.join(dataDir, 'token-secret.key'), content);
     try {
-      await expect(startServer({ port: 0, dataDir, quiet: true, appDir: null })).rejects.toThrow(/token-secret\.key must hold .* at least 32 bytes/);
+      await expect(startServer({ port: 0, dataDir, quiet: true, appDir: null })).rejects.toThrow(
+        /token-secret\.key must hold .* at least 32 bytes/,
+      );
       expect(fs.readFileSync(path.join(dataDir, 'token-secret.key'), 'utf8')).toBe(content);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -84,7 +88,8 @@ describe('data folder modes', () => {
       const uploads = path.join(h.dataDir, 'uploads');
       expect(modeOf(h.dataDir)).toBe(0o700);
       expect(modeOf(uploads)).toBe(0o700);
-      for (const name of ['registry.db', 'registry.db-wal', 'registry.db-shm', 'token-secret.key']) expect([name, modeOf(path.join(h.dataDir, name))]).toEqual([name, 0o600]);
+      for (const name of ['registry.db', 'registry.db-wal', 'registry.db-shm', 'token-secret.key'])
+        expect([name, modeOf(path.join(h.dataDir, name))]).toEqual([name, 0o600]);
       const stored = await upload(h.url, 'imageupload', whitePng(4, 4), 'a.png', 'image/png');
       expect(modeOf(path.join(uploads, stored.body.result.fileName))).toBe(0o600);
       for (const name of fs.readdirSync(uploads)) expect(modeOf(path.join(uploads, name))).toBe(0o600);
@@ -122,12 +127,15 @@ describe('one harness', () => {
     h.clock.offsetMs = 0;
   });
 
-  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])('answers the sorting %s with the 400 envelope', async (sorting) => {
-    const token = await h.login(staffPhone);
-    const a = await h.call('GET', `${app}/MyCar/GetPaged?Sorting=${sorting}&MaxResultCount=10&SkipCount=0`, { token });
-    expect(a.status).toBe(400);
-    expect(a.body).toMatchObject({ success: false, error: { message: 'Sorting 无效' } });
-  });
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'answers the sorting %s with the 400 envelope',
+    async (sorting) => {
+      const token = await h.login(staffPhone);
+      const a = await h.call('GET', `${app}/MyCar/GetPaged?Sorting=${sorting}&MaxResultCount=10&SkipCount=0`, { token });
+      expect(a.status).toBe(400);
+      expect(a.body).toMatchObject({ success: false, error: { message: 'Sorting 无效' } });
+    },
+  );
 
   it.each([
     ['a registered phone', { phoneNumber: ownerPhone, userName: ownerPhone }],
@@ -144,8 +152,14 @@ describe('one harness', () => {
     const phone = '13766660002';
     const staff = await h.login(staffPhone);
     await h.call('POST', `${app}/Sms/SendSms?phone=${phone}`, { token: staff });
-    const smsCode = [...h.logLines].reverse().find((l) => l.includes(phone))?.match(/: (\d{6}) /)?.[1];
-    const made = await h.call('POST', `${app}/User/Create`, { token: staff, body: { name: '换', sex: '0', phoneNumber: phone, idCardNo: '371502199707070077', villageId: '1', password: 'First2019x', smsCode } });
+    const smsCode = [...h.logLines]
+      .reverse()
+      .find((l) => l.includes(phone))
+      ?.match(/: (\d{6}) /)?.[1];
+    const made = await h.call('POST', `${app}/User/Create`, {
+      token: staff,
+      body: { name: '换', sex: '0', phoneNumber: phone, idCardNo: '371502199707070077', villageId: '1', password: 'First2019x', smsCode },
+    });
     expect(made.body.success).toBe(true);
     const workload = (token: string) => h.call('GET', `${app}/Dashboard/GetWorkload`, { token });
     const elsewhere = await h.login(phone, 'First2019x');
@@ -239,12 +253,15 @@ describe('one harness', () => {
 
   it('answers a write on a full database with a clear envelope, and still signs in', async () => {
     const leader = await h.login(leaderPhone);
-    const pages = (h.db.pragma('page_count', { simple: true }) as number);
+    const pages = h.db.pragma('page_count', { simple: true }) as number;
     h.db.pragma(`max_page_count = ${pages}`);
     try {
       let answer = null;
       for (let i = 0; i < 400 && !answer; i++) {
-        const a = await h.call('POST', `${app}/Town/CreateOrUpdate`, { token: leader, body: { town: { name: `满镇${i}`, remarks: 'x'.repeat(200) } } });
+        const a = await h.call('POST', `${app}/Town/CreateOrUpdate`, {
+          token: leader,
+          body: { town: { name: `满镇${i}`, remarks: 'x'.repeat(200) } },
+        });
         if (!a.body.success) answer = a;
       }
       expect(answer?.status).toBe(507);
@@ -277,12 +294,24 @@ describe('one harness', () => {
     ['a bad percent-encoding', () => fetch(`${h.url}${app}/Town/%zz`), 400, '请求地址有误'],
     ['an over-long path part', () => fetch(`${h.url}/data/${'a'.repeat(300)}`), 414, '请求地址过长'],
     ['an over-long address', () => fetch(`${h.url}${app}/Town/GetPaged?FilterText=${'a'.repeat(20_000)}`), 431, '请求地址或请求头过长'],
-    ['oversized headers', () => fetch(`${h.url}/app/version.json`, { headers: { 'X-Padding': 'a'.repeat(20_000) } }), 431, '请求地址或请求头过长'],
+    [
+      'oversized headers',
+      () => fetch(`${h.url}/app/version.json`, { headers: { 'X-Padding': 'a'.repeat(20_000) } }),
+      431,
+      '请求地址或请求头过长',
+    ],
   ])('answers %s with the failure envelope', async (_what, send, status, message) => {
     const res = await send();
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(await res.json()).toEqual({ result: null, targetUrl: null, success: false, error: { message, details: null }, unAuthorizedRequest: false, __abp: true });
+    expect(await res.json()).toEqual({
+      result: null,
+      targetUrl: null,
+      success: false,
+      error: { message, details: null },
+      unAuthorizedRequest: false,
+      __abp: true,
+    });
   });
 
   it('builds the download link and the payment QR address from its own address, not the Host header', async () => {
@@ -290,14 +319,18 @@ describe('one harness', () => {
     expect(version.url).toBe(`${h.url}/app/download`);
     const token = await h.login(staffPhone);
     const trade = await new Promise<string>((resolve, reject) => {
-      const req = http.request(`${h.url}${app}/Trade/Create`, {
-        method: 'POST',
-        headers: { Host: 'evil.example', Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      }, (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve(text));
-      });
+      const req = http.request(
+        `${h.url}${app}/Trade/Create`,
+        {
+          method: 'POST',
+          headers: { Host: 'evil.example', Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
       req.on('error', reject);
       req.end(JSON.stringify({ userId: 3, raziType: 'd', buyType: '1', payType: '1' }));
     });
@@ -314,7 +347,14 @@ describe('a data folder removed under the running server', () => {
       fs.rmSync(h.dataDir, { recursive: true, force: true });
       const a = await h.call('POST', `${app}/Town/CreateOrUpdate`, { token: leader, body: { town: { name: '失镇' } } });
       expect(a.status).toBe(507);
-      expect(a.body).toEqual({ result: null, targetUrl: null, success: false, error: { message: '服务器存储不可用,请联系管理员', details: null }, unAuthorizedRequest: false, __abp: true });
+      expect(a.body).toEqual({
+        result: null,
+        targetUrl: null,
+        success: false,
+        error: { message: '服务器存储不可用,请联系管理员', details: null },
+        unAuthorizedRequest: false,
+        __abp: true,
+      });
       const stored = await upload(h.url, 'imageupload', whitePng(4, 4), 'a.png', 'image/png');
       expect(stored.body).toEqual({ result: { success: false }, info: '服务器存储不可用,请联系管理员' });
       expect(fs.existsSync(h.dataDir)).toBe(false);
@@ -391,7 +431,13 @@ describe('sign-in limits', () => {
   // Each test starts two hours after the one before, when no failure of it counts any more.
   let later = 0;
   beforeAll(async () => {
-    h = await startHarness({ signInMaxFailures: 3, signInMaxAddressFailures: 5, signInLockSeconds: 300, signInMaxAccountFailuresPerHour: 12, signInMaxDelaySeconds: 30 });
+    h = await startHarness({
+      signInMaxFailures: 3,
+      signInMaxAddressFailures: 5,
+      signInLockSeconds: 300,
+      signInMaxAccountFailuresPerHour: 12,
+      signInMaxDelaySeconds: 30,
+    });
   });
   afterAll(() => h.close());
   afterEach(() => {
@@ -414,7 +460,11 @@ describe('sign-in limits', () => {
   });
 
   it('slows rather than refuses the tries from one address over many accounts, also when they come all at once', async () => {
-    const tries = await Promise.all(['13900000001', '13900000002', '13900000003', '13900000004', '13900000005', '13900000006', '13900000007'].map((p) => signIn(h, p, 'Wrong2019')));
+    const tries = await Promise.all(
+      ['13900000001', '13900000002', '13900000003', '13900000004', '13900000005', '13900000006', '13900000007'].map((p) =>
+        signIn(h, p, 'Wrong2019'),
+      ),
+    );
     expect(tries.map((a) => a.status)).toEqual(Array(7).fill(400));
     // The two tries past the address's five were held back, the second longer.
     expect(h.sleeps).toHaveLength(2);
@@ -424,9 +474,10 @@ describe('sign-in limits', () => {
     expect(h.sleeps).toHaveLength(3);
   });
 
-  it('slows an account\'s tries from addresses that failed on it with a growing delay, and lets the right password in from an address without failures', async () => {
+  it("slows an account's tries from addresses that failed on it with a growing delay, and lets the right password in from an address without failures", async () => {
     const answers = [];
-    for (const from of ['127.0.0.50', '127.0.0.51', '127.0.0.50', '127.0.0.51', '127.0.0.50', '127.0.0.51']) answers.push((await signInFrom(from, leaderPhone, 'Wrong2019')).status);
+    for (const from of ['127.0.0.50', '127.0.0.51', '127.0.0.50', '127.0.0.51', '127.0.0.50', '127.0.0.51'])
+      answers.push((await signInFrom(from, leaderPhone, 'Wrong2019')).status);
     expect(answers).toEqual(Array(6).fill(400));
     expect(h.sleeps).toHaveLength(3);
     expect(h.sleeps[1]).toBeGreaterThan(h.sleeps[0]);
@@ -453,7 +504,12 @@ describe('sign-in limits', () => {
   });
 
   it('neither slows nor refuses many right sign-ins to several accounts from one address at once', async () => {
-    const accounts: [string, string][] = [[ownerPhone, 'Owner2019'], [staffPhone, 'Staff2019'], [leaderPhone, 'Leader2019'], [waitingOwnerPhone, 'Owner2019']];
+    const accounts: [string, string][] = [
+      [ownerPhone, 'Owner2019'],
+      [staffPhone, 'Staff2019'],
+      [leaderPhone, 'Leader2019'],
+      [waitingOwnerPhone, 'Owner2019'],
+    ];
     const tries = await Promise.all(Array.from({ length: 12 }, (_, i) => signIn(h, ...accounts[i % accounts.length])));
     expect(tries.map((a) => a.status)).toEqual(Array(12).fill(200));
     expect(h.sleeps).toEqual([]);
@@ -481,9 +537,23 @@ describe('sign-in limits', () => {
         // Five minutes after the last round's failures (the guesser's tries are held back, moving the clock on).
         if (round > 0) fresh.clock.offsetMs += 301_000;
         for (let i = 0; i < 5; i++) {
-          expect((await fresh.call('POST', '/api/TokenAuth/Authenticate', { body: { userNameOrEmailAddress: ownerPhone, password: 'Wrong2019' }, from: '127.0.0.2' })).status).toBe(400);
+          expect(
+            (
+              await fresh.call('POST', '/api/TokenAuth/Authenticate', {
+                body: { userNameOrEmailAddress: ownerPhone, password: 'Wrong2019' },
+                from: '127.0.0.2',
+              })
+            ).status,
+          ).toBe(400);
         }
-        expect((await fresh.call('POST', '/api/TokenAuth/Authenticate', { body: { userNameOrEmailAddress: ownerPhone, password: 'Owner2019' }, from: '127.0.0.2' })).status).toBe(429);
+        expect(
+          (
+            await fresh.call('POST', '/api/TokenAuth/Authenticate', {
+              body: { userNameOrEmailAddress: ownerPhone, password: 'Owner2019' },
+              from: '127.0.0.2',
+            })
+          ).status,
+        ).toBe(429);
         const held = fresh.sleeps.length;
         owner.push((await signIn(fresh, ownerPhone, 'Owner2019')).status);
         expect(fresh.sleeps.length).toBe(held);
@@ -497,9 +567,15 @@ describe('sign-in limits', () => {
   it('hashes off the event loop: a small request is answered while sign-ins are checked', async () => {
     const fresh = await startHarness();
     try {
-      const accounts = [[staffPhone, 'Staff2019'], [leaderPhone, 'Leader2019'], [ownerPhone, 'Owner2019']];
+      const accounts = [
+        [staffPhone, 'Staff2019'],
+        [leaderPhone, 'Leader2019'],
+        [ownerPhone, 'Owner2019'],
+      ];
       let pending = 12;
-      const signIns = Array.from({ length: pending }, (_, i) => signIn(fresh, accounts[i % 3][0], accounts[i % 3][1]).finally(() => pending--));
+      const signIns = Array.from({ length: pending }, (_, i) =>
+        signIn(fresh, accounts[i % 3][0], accounts[i % 3][1]).finally(() => pending--),
+      );
       let served = 0;
       while (pending > 0) {
         await fetch(`${fresh.url}/app/version.json`);

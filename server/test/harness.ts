@@ -23,7 +23,11 @@ export interface Harness {
   /** The delays the server held password tries back by; the clock is moved on by each instead of waiting. */
   sleeps: number[];
   /** `from`: a loopback address (127.0.0.2, ...) to send from, standing for another network address. */
-  call: (method: string, pathAndQuery: string, opts?: { token?: string; body?: unknown; raw?: string; type?: string; from?: string }) => Promise<Answer>;
+  call: (
+    method: string,
+    pathAndQuery: string,
+    opts?: { token?: string; body?: unknown; raw?: string; type?: string; from?: string },
+  ) => Promise<Answer>;
   login: (phone: string, password?: string) => Promise<string>;
   close: () => Promise<void>;
 }

@@ -17,7 +17,15 @@ describe('HashPool', () => {
     const jobs = ['failed 1', 'failed 2', 'failed 3', 'failed 4', 'failed 5'].map((name) => hash(name, 2));
     jobs.push(hash('clean', 1), hash('signed in before', 0));
     await Promise.all(jobs);
-    expect(order).toEqual(['failed 5: 503 服务器繁忙,请稍后再试', 'failed 1', 'signed in before', 'clean', 'failed 2', 'failed 3', 'failed 4']);
+    expect(order).toEqual([
+      'failed 5: 503 服务器繁忙,请稍后再试',
+      'failed 1',
+      'signed in before',
+      'clean',
+      'failed 2',
+      'failed 3',
+      'failed 4',
+    ]);
   });
 
   it('answers what scrypt answers', async () => {

@@ -39,11 +39,11 @@ function readsTable(component: string): boolean {
 }
 
 describe('the longest text of each field', () => {
-  it('is the same in the app\'s table as on the server', () => {
+  it("is the same in the app's table as on the server", () => {
     expect(INPUT_MAX_LENGTH).toEqual(inputMaxLengths);
   });
 
-  it('is found for the app\'s text inputs', () => {
+  it("is found for the app's text inputs", () => {
     expect(textInputs.length).toBeGreaterThan(0);
   });
 

@@ -45,7 +45,9 @@ describe('writes through another database connection', () => {
     try {
       other.pragma('busy_timeout = 2000');
       const owner = (other.prepare("SELECT id FROM users WHERE userName = '13800000003'").get() as { id: number }).id;
-      const insert = other.prepare("INSERT INTO cars (userId, bindLable, brand, carFrame, creationTime) VALUES (?, ?, ?, ?, '2020-05-05T00:00:00.000Z')");
+      const insert = other.prepare(
+        "INSERT INTO cars (userId, bindLable, brand, carFrame, creationTime) VALUES (?, ?, ?, ?, '2020-05-05T00:00:00.000Z')",
+      );
       const first = (other.prepare('SELECT MAX(id) AS id FROM cars').get() as { id: number }).id + 1;
       other.transaction(() => {
         for (let i = 0; i < count; i++) insert.run(owner, `LOAD${count}-${i}`, `品牌${count}`, `F${count}-${i}`);
@@ -70,7 +72,11 @@ describe('letter case', () => {
   /** Every length of the name's start, in its own case, in lower case and in mixed case. */
   const texts = [name, name.toLowerCase(), 'äRgErX牌'].flatMap((t) => Array.from({ length: t.length }, (_, i) => t.slice(0, i + 1)));
   const lists = [
-    ['MyCar', 'cars', "INSERT INTO cars (userId, bindLable, brand, carFrame, creationTime) VALUES (3, ?, ?, 'F-case', '2020-06-01T00:00:00.000Z')"],
+    [
+      'MyCar',
+      'cars',
+      "INSERT INTO cars (userId, bindLable, brand, carFrame, creationTime) VALUES (3, ?, ?, 'F-case', '2020-06-01T00:00:00.000Z')",
+    ],
     ['Card', 'cards', "INSERT INTO cards (no, creationTime) VALUES (? || ?, '2020-06-01T00:00:00.000Z')"],
     ['Town', 'towns', "INSERT INTO towns (name, remarks) VALUES (? || ?, '')"],
   ] as const;
@@ -78,15 +84,22 @@ describe('letter case', () => {
   beforeAll(() => {
     for (const [list, , insert] of lists) {
       // The name in capitals and in small letters, so that each filter text finds both.
-      placed[list] = [name, name.toLowerCase()].map((n, i) => Number(h.db.prepare(insert).run(list === 'MyCar' ? `CASE${i}` : '', n).lastInsertRowid));
+      placed[list] = [name, name.toLowerCase()].map((n, i) =>
+        Number(h.db.prepare(insert).run(list === 'MyCar' ? `CASE${i}` : '', n).lastInsertRowid),
+      );
     }
   });
 
-  it.each(lists.flatMap(([list]) => texts.map((text) => [list, text])))('%s finds with "%s" the name in either case', async (list, text) => {
-    const a = await h.call('GET', `${app}/${list}/GetPaged?FilterText=${encodeURIComponent(text)}&MaxResultCount=100&SkipCount=0`, { token: staff });
-    const found = (a.body.result.items as { id: number }[]).map((i) => i.id).filter((id) => placed[list].includes(id));
-    expect(found.sort()).toEqual([...placed[list]].sort());
-  });
+  it.each(lists.flatMap(([list]) => texts.map((text) => [list, text])))(
+    '%s finds with "%s" the name in either case',
+    async (list, text) => {
+      const a = await h.call('GET', `${app}/${list}/GetPaged?FilterText=${encodeURIComponent(text)}&MaxResultCount=100&SkipCount=0`, {
+        token: staff,
+      });
+      const found = (a.body.result.items as { id: number }[]).map((i) => i.id).filter((id) => placed[list].includes(id));
+      expect(found.sort()).toEqual([...placed[list]].sort());
+    },
+  );
 });
 
 describe('costly pages', () => {
@@ -123,7 +136,10 @@ describe('costly pages', () => {
   ] as const)('give a one-character filter by %s, from row %i, the ids a full scan gives', async (sorting, skip) => {
     const all = scanned('1').sort((a, b) => (sorting === 'id' ? a - b : b - a));
     const a = await carList(`FilterText=1&Sorting=${encodeURIComponent(sorting)}&MaxResultCount=10&SkipCount=${skip}`);
-    expect([a.body.result.totalCount, a.body.result.items.map((i: { id: number }) => i.id)]).toEqual([all.length, all.slice(skip, skip + 10)]);
+    expect([a.body.result.totalCount, a.body.result.items.map((i: { id: number }) => i.id)]).toEqual([
+      all.length,
+      all.slice(skip, skip + 10),
+    ]);
   });
 
   it('leaves the first page to that thread', async () => {
@@ -140,22 +156,29 @@ describe('with every page read on the server thread (READ_WORKERS 0)', () => {
   });
   afterAll(() => local.close());
 
-  it.each(['1', '新', 'ab', '品牌'])('answers the short filter %s from the copy, without a statement that reads every row', async (text) => {
-    const prepare = local.db.prepare;
-    const statements: string[] = [];
-    local.db.prepare = ((source: string) => {
-      statements.push(source);
-      return prepare(source);
-    }) as typeof prepare;
-    try {
-      for (const query of ['', '&Sorting=id', '&From=2019-01-01T00:00:00.000Z&To=2030-01-01T00:00:00.000Z']) {
-        const a = await local.call('GET', `${app}/MyCar/GetPaged?FilterText=${encodeURIComponent(text)}${query}&MaxResultCount=10&SkipCount=0`, { token });
-        expect(a.status).toBe(200);
+  it.each(['1', '新', 'ab', '品牌'])(
+    'answers the short filter %s from the copy, without a statement that reads every row',
+    async (text) => {
+      const prepare = local.db.prepare;
+      const statements: string[] = [];
+      local.db.prepare = ((source: string) => {
+        statements.push(source);
+        return prepare(source);
+      }) as typeof prepare;
+      try {
+        for (const query of ['', '&Sorting=id', '&From=2019-01-01T00:00:00.000Z&To=2030-01-01T00:00:00.000Z']) {
+          const a = await local.call(
+            'GET',
+            `${app}/MyCar/GetPaged?FilterText=${encodeURIComponent(text)}${query}&MaxResultCount=10&SkipCount=0`,
+            { token },
+          );
+          expect(a.status).toBe(200);
+        }
+      } finally {
+        local.db.prepare = prepare;
       }
-    } finally {
-      local.db.prepare = prepare;
-    }
-    expect(statements.filter((s) => / LIKE /.test(s))).toEqual([]);
-    expect(statements.some((s) => /list_text_changes/.test(s))).toBe(true);
-  });
+      expect(statements.filter((s) => / LIKE /.test(s))).toEqual([]);
+      expect(statements.some((s) => /list_text_changes/.test(s))).toBe(true);
+    },
+  );
 });

@@ -55,8 +55,8 @@ describe('text filter', () => {
     ['Chinese with a space', '新日 X'],
     ['a per cent sign and an underscore, taken literally', '0%_电'],
     ['a double quote', 'y "hi'],
-    ['the owner\'s name', '张车主'],
-    ['part of the owner\'s phone', '0000004'],
+    ["the owner's name", '张车主'],
+    ["part of the owner's phone", '0000004'],
     ['two characters, too short for the index', '新日'],
     ['one character', 'X'],
     ['text that nothing holds', 'nothing like it'],
@@ -69,7 +69,7 @@ describe('text filter', () => {
     expect(ids(second.body.result.items)).toEqual(expected.slice(50, 100));
   });
 
-  it('follows a vehicle\'s edits, its new label and its removal', async () => {
+  it("follows a vehicle's edits, its new label and its removal", async () => {
     const car = (h.db.prepare("SELECT id FROM cars WHERE carFrame = 'VIN-5'").get() as { id: number }).id;
     await h.call('POST', `${app}/MyCar/CreateOrUpdate`, { token: staff, body: { myCar: { id: car, brand: 'Zongshen Q9' } } });
     expect(ids((await carList('FilterText=zongshen&MaxResultCount=10&SkipCount=0')).body.result.items)).toEqual([car]);
@@ -89,12 +89,14 @@ describe('text filter', () => {
   it('fills the index of a database made before it', async () => {
     const file = `${h.dataDir}/older.db`;
     const older = openDatabase(file);
-    older.exec("INSERT INTO users (userName, name, passwordHash, phoneNumber, creationTime) VALUES ('13100000001', '旧库人', 'x', '13100000001', '2019-01-01T00:00:00.000Z')");
+    older.exec(
+      "INSERT INTO users (userName, name, passwordHash, phoneNumber, creationTime) VALUES ('13100000001', '旧库人', 'x', '13100000001', '2019-01-01T00:00:00.000Z')",
+    );
     older.exec('DROP TABLE user_text');
     older.close();
     const reopened = openDatabase(file);
     try {
-      expect(reopened.prepare("SELECT rowid FROM user_text WHERE user_text MATCH '\"旧库人\"'").all()).toHaveLength(1);
+      expect(reopened.prepare('SELECT rowid FROM user_text WHERE user_text MATCH \'"旧库人"\'').all()).toHaveLength(1);
     } finally {
       reopened.close();
       for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
@@ -120,12 +122,15 @@ describe('deep pages', () => {
     expect((await carList(`${sorting}MaxResultCount=10&SkipCount=${total}`)).body.result).toEqual({ totalCount: total, items: [] });
   });
 
-  it('counts a deep page of a date window from the window\'s end', async () => {
+  it("counts a deep page of a date window from the window's end", async () => {
     const from = '2019-01-02T00:00:00.000Z';
     const to = '2019-01-03T12:00:00.000Z';
     // The whole days 2 and 3 January in Shanghai (UTC+8).
-    const expected = (h.db.prepare('SELECT id FROM cars c WHERE creationTime >= ? AND creationTime < ? ORDER BY creationTime DESC, id DESC')
-      .all('2019-01-01T16:00:00.000Z', '2019-01-03T16:00:00.000Z') as { id: number }[]).map((r) => r.id);
+    const expected = (
+      h.db
+        .prepare('SELECT id FROM cars c WHERE creationTime >= ? AND creationTime < ? ORDER BY creationTime DESC, id DESC')
+        .all('2019-01-01T16:00:00.000Z', '2019-01-03T16:00:00.000Z') as { id: number }[]
+    ).map((r) => r.id);
     const skip = expected.length - 4;
     const a = await carList(`From=${from}&To=${to}&MaxResultCount=10&SkipCount=${skip}`);
     expect(a.body.result.totalCount).toBe(expected.length);
@@ -158,7 +163,12 @@ describe('filter texts too short for the trigram index', () => {
   /** The server's zone when TIME_ZONE is not set. */
   const COUNTY_ZONE = 'Asia/Shanghai';
   const lists = [
-    { list: 'MyCar', from: 'cars c LEFT JOIN users ou ON ou.id = c.userId', a: 'c', columns: ['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber'] },
+    {
+      list: 'MyCar',
+      from: 'cars c LEFT JOIN users ou ON ou.id = c.userId',
+      a: 'c',
+      columns: ['c.brand', 'c.bindLable', 'c.carFrame', 'ou.name', 'ou.phoneNumber'],
+    },
     { list: 'Trade', from: 'trades t LEFT JOIN users ru ON ru.id = t.userId', a: 't', columns: ['t.payNo', 'ru.name', 'ru.phoneNumber'] },
     { list: 'User', from: 'users u', a: 'u', columns: ['u.name', 'u.phoneNumber', 'u.idCardNo'] },
     { list: 'Card', from: 'cards k', a: 'k', columns: ['k.no'] },
@@ -168,7 +178,8 @@ describe('filter texts too short for the trigram index', () => {
     ['Sorting=creationTime&', (a: string) => `${a}.creationTime, ${a}.id`],
     ['Sorting=id%20desc&', (a: string) => `${a}.id DESC`],
   ] as const;
-  const list = (name: string, query: string) => h.call('GET', `${app}/${name}/GetPaged?${query}`, { token: name === 'User' ? leader : staff });
+  const list = (name: string, query: string) =>
+    h.call('GET', `${app}/${name}/GetPaged?${query}`, { token: name === 'User' ? leader : staff });
 
   /** What reading every row with LIKE finds, From and To taken as the whole days on which they fall: the count, and the page. */
   function scan(def: (typeof lists)[number], text: string, order: string, skip: number, dates?: [string, string]) {
@@ -176,7 +187,9 @@ describe('filter texts too short for the trigram index', () => {
     const where = `(${def.columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})${dates ? ` AND ${def.a}.creationTime >= ? AND ${def.a}.creationTime < ?` : ''}`;
     const days = dates ? [dayStart(new Date(dates[0]), COUNTY_ZONE), nextDayStart(new Date(dates[1]), COUNTY_ZONE)] : [];
     const found = (
-      h.db.prepare(`SELECT ${def.a}.id FROM ${def.from} WHERE ${where} ORDER BY ${order}`).all(...def.columns.map(() => pattern), ...days) as {
+      h.db
+        .prepare(`SELECT ${def.a}.id FROM ${def.from} WHERE ${where} ORDER BY ${order}`)
+        .all(...def.columns.map(() => pattern), ...days) as {
         id: number;
       }[]
     ).map((r) => r.id);
@@ -204,7 +217,13 @@ describe('filter texts too short for the trigram index', () => {
     })();
   };
   // Enough cards that the copy holds them in several runs.
-  beforeAll(() => addCards(1100, (i) => cardAt(Math.floor(i / 2)), (i) => `K${i % 7 ? 'a' : 'A'}_${i}%`));
+  beforeAll(() =>
+    addCards(
+      1100,
+      (i) => cardAt(Math.floor(i / 2)),
+      (i) => `K${i % 7 ? 'a' : 'A'}_${i}%`,
+    ),
+  );
 
   it.each([
     ['a digit', '1'],
@@ -242,7 +261,11 @@ describe('filter texts too short for the trigram index', () => {
     await expectSameAsScan('Q');
     await expectSameAsScan('_1');
     // A run that grows past its size splits; one whose cards are all removed goes.
-    addCards(700, () => cardAt(300), (i) => `KQ${i}`);
+    addCards(
+      700,
+      () => cardAt(300),
+      (i) => `KQ${i}`,
+    );
     h.db.prepare('DELETE FROM cards WHERE id IN (SELECT id FROM cards ORDER BY creationTime, id LIMIT 150)').run();
     await expectSameAsScan('Q');
     await expectSameAsScan('7');
@@ -256,7 +279,8 @@ describe('filter texts too short for the trigram index', () => {
       return prepare(source);
     }) as typeof prepare;
     try {
-      for (const def of lists) expect((await list(def.list, `FilterText=${encodeURIComponent(text)}&MaxResultCount=10&SkipCount=0`)).status).toBe(200);
+      for (const def of lists)
+        expect((await list(def.list, `FilterText=${encodeURIComponent(text)}&MaxResultCount=10&SkipCount=0`)).status).toBe(200);
     } finally {
       h.db.prepare = prepare;
     }

@@ -15,7 +15,14 @@ function setUp() {
     },
   );
   const attempt = (address: string, right: boolean | Promise<boolean>) =>
-    guard.attempt('owner', address, () => Promise.resolve(right), (minutes) => `wait ${minutes}`).catch((e: ApiError) => e.status);
+    guard
+      .attempt(
+        'owner',
+        address,
+        () => Promise.resolve(right),
+        (minutes) => `wait ${minutes}`,
+      )
+      .catch((e: ApiError) => e.status);
   /** Wrong tries, one from each of many addresses, until the account's hourly cap refuses them. */
   const fillHourlyCap = async () => {
     let failed = 0;
@@ -29,14 +36,22 @@ describe('PasswordGuard', () => {
   it.each<[string, (t: ReturnType<typeof setUp>) => Promise<unknown>, boolean | number]>([
     ['an address that signed in to it lately', ({ attempt }) => attempt('home', true), true],
     ['an address that never signed in to it', async () => undefined, 429],
-    ['an address that signed in to it a month ago', async ({ attempt, clock }) => {
-      await attempt('home', true);
-      clock.now += 31 * dayMs;
-    }, 429],
-    ['an address that signed in to it lately but failed on it since', async ({ attempt }) => {
-      await attempt('home', true);
-      await attempt('home', false);
-    }, 429],
+    [
+      'an address that signed in to it a month ago',
+      async ({ attempt, clock }) => {
+        await attempt('home', true);
+        clock.now += 31 * dayMs;
+      },
+      429,
+    ],
+    [
+      'an address that signed in to it lately but failed on it since',
+      async ({ attempt }) => {
+        await attempt('home', true);
+        await attempt('home', false);
+      },
+      429,
+    ],
   ])('an account at its hourly cap of failures, tried with the right password from %s', async (_, before, expected) => {
     const t = setUp();
     await before(t);
@@ -52,7 +67,14 @@ describe('PasswordGuard', () => {
     await t.fillHourlyCap();
     expect(await t.attempt('home', false)).toBe(false);
     // Its failure on the account ages in five minutes; the cap's in an hour.
-    const refused = await t.guard.attempt('owner', 'home', () => Promise.resolve(true), (minutes) => `wait ${minutes}`).catch((e: ApiError) => e.message);
+    const refused = await t.guard
+      .attempt(
+        'owner',
+        'home',
+        () => Promise.resolve(true),
+        (minutes) => `wait ${minutes}`,
+      )
+      .catch((e: ApiError) => e.message);
     expect(refused).toBe('wait 5');
     t.clock.now += 4 * 60_000;
     expect(await t.attempt('home', true)).toBe(429);
@@ -107,17 +129,29 @@ describe('PasswordGuard under many tries at once', () => {
     );
     const accounts = ['a', 'b', 'c', 'd', 'e'];
     for (let i = 0; i < 20; i++) {
-      await time.run(guard.attempt(accounts[i % 5], 'office', () => Promise.resolve(false), (m) => `wait ${m}`));
+      await time.run(
+        guard.attempt(
+          accounts[i % 5],
+          'office',
+          () => Promise.resolve(false),
+          (m) => `wait ${m}`,
+        ),
+      );
     }
     // Ten right sign-ins at once, on four of the accounts, from the same office.
     const began = time.clock.now;
     const answers: { heldMs: number; outcome: boolean | string }[] = [];
     const tries = Array.from({ length: 10 }, (_, i) =>
       guard
-        .attempt(accounts[i % 4], 'office', async () => {
-          answers.push({ heldMs: time.clock.now - began, outcome: true });
-          return true;
-        }, (m) => `wait ${m}`)
+        .attempt(
+          accounts[i % 4],
+          'office',
+          async () => {
+            answers.push({ heldMs: time.clock.now - began, outcome: true });
+            return true;
+          },
+          (m) => `wait ${m}`,
+        )
         .catch((e: ApiError) => answers.push({ heldMs: time.clock.now - began, outcome: e.message })),
     );
     await time.run(Promise.all(tries));

@@ -96,7 +96,11 @@ describe('through the dev server proxy', () => {
 
   it('answers a sign-in with a body over the limit with the server 413 envelope', async () => {
     const body = JSON.stringify({ userNameOrEmailAddress: staffPhone, password: 'x'.repeat(8 * 1024 * 1024) });
-    const res = await fetch(`${base}/api/TokenAuth/Authenticate`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const res = await fetch(`${base}/api/TokenAuth/Authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     expect(res.status).toBe(413);
     expect(await res.json()).toMatchObject({ success: false, error: { message: '请求内容过大' } });
   });

@@ -43,11 +43,11 @@ describe('the staff team and its records', () => {
     expect([...times].sort().reverse()).toEqual(times);
   });
 
-  it('spreads the main staff account\'s records over several days', async () => {
+  it("spreads the main staff account's records over several days", async () => {
     const staffId = (h.db.prepare('SELECT id FROM users WHERE userName = ?').get(staffPhone) as { id: number }).id;
-    const days = h.db
-      .prepare("SELECT COUNT(DISTINCT substr(creationTime, 1, 10)) AS n FROM cars WHERE creatorUserId = ?")
-      .get(staffId) as { n: number };
+    const days = h.db.prepare('SELECT COUNT(DISTINCT substr(creationTime, 1, 10)) AS n FROM cars WHERE creatorUserId = ?').get(staffId) as {
+      n: number;
+    };
     expect(days.n).toBeGreaterThanOrEqual(5);
     const mine = h.db.prepare('SELECT COUNT(*) AS n FROM trades WHERE creatorUserId = ?').get(staffId) as { n: number };
     expect(mine.n).toBeGreaterThanOrEqual(25);
@@ -63,7 +63,9 @@ describe('the staff team and its records', () => {
     const first = await page(segment, token, { From: from, To: to, MaxResultCount: 10, SkipCount: 0 });
     expect(first.totalCount).toBe(expected);
     expect(first.items).toHaveLength(10);
-    expect(first.items.every((r) => shanghaiDay(r.creationTime) >= shanghaiDay(from) && shanghaiDay(r.creationTime) <= shanghaiDay(to))).toBe(true);
+    expect(
+      first.items.every((r) => shanghaiDay(r.creationTime) >= shanghaiDay(from) && shanghaiDay(r.creationTime) <= shanghaiDay(to)),
+    ).toBe(true);
     const later = await page(segment, token, { From: from, To: to, MaxResultCount: 10, SkipCount: 10 });
     expect(later.items).toHaveLength(Math.min(10, expected - 10));
     // A range given backwards holds nothing.

@@ -25,8 +25,17 @@ const codeFor = (phone: string) => {
 describe('SMS code and self-registration', () => {
   const phone = '13712345678';
   const person = (smsCode: string, password = 'Regist2019') => ({
-    name: '钱自注', sex: '1', phoneNumber: phone, smsCode, idCardNo: '371502199505050055', address: '某地',
-    villageId: String(villageId()), password, userName: phone, emailAddress: `${phone}@mail.example`, surname: 'surname',
+    name: '钱自注',
+    sex: '1',
+    phoneNumber: phone,
+    smsCode,
+    idCardNo: '371502199505050055',
+    address: '某地',
+    villageId: String(villageId()),
+    password,
+    userName: phone,
+    emailAddress: `${phone}@mail.example`,
+    surname: 'surname',
   });
 
   it('logs a code instead of answering it, and limits resends to one a minute', async () => {
@@ -67,9 +76,20 @@ describe('staff registration chain', () => {
     await h.call('POST', `${app}/Sms/SendSms?phone=13511112222`, { token: staff });
     const a = await h.call('POST', `${app}/User/Create`, {
       token: staff,
-      body: { name: '吴居民', sex: 0, phoneNumber: '13511112222', smsCode: codeFor('13511112222'), idCardNo: '371502198808080088',
-        address: '城关镇', villageId: String(villageId()), remarks: '备注', password: '13511112222', userName: '13511112222',
-        emailAddress: '13511112222@mail.example', surname: 'surname' },
+      body: {
+        name: '吴居民',
+        sex: 0,
+        phoneNumber: '13511112222',
+        smsCode: codeFor('13511112222'),
+        idCardNo: '371502198808080088',
+        address: '城关镇',
+        villageId: String(villageId()),
+        remarks: '备注',
+        password: '13511112222',
+        userName: '13511112222',
+        emailAddress: '13511112222@mail.example',
+        surname: 'surname',
+      },
     });
     expect(a.body.success).toBe(true);
     residentId = a.body.result.id;
@@ -97,7 +117,9 @@ describe('staff registration chain', () => {
     const state = () => h.call('POST', `${app}/Trade/CheckPayState?id=${tradeId}`, { token: staff });
     expect((await state()).body.result).toBe(false);
     const pagePaid = await fetch(`${h.url}/alipay/wappayCrate?tradeId=${tradeId}`, {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
     });
     expect(await pagePaid.text()).toContain('支付成功');
     expect((await state()).body.result).toBe(true);
@@ -105,14 +127,20 @@ describe('staff registration chain', () => {
 
   it('never lets the payment page of a deleted trade pay the next trade recorded', async () => {
     const record = async () =>
-      (await h.call('POST', `${app}/Trade/Create`, { token: staff, body: { userId: residentId, raziType: 'd', buyType: '1', payType: '2' } }))
-        .body.result.tradeId as number;
+      (
+        await h.call('POST', `${app}/Trade/Create`, {
+          token: staff,
+          body: { userId: residentId, raziType: 'd', buyType: '1', payType: '2' },
+        })
+      ).body.result.tradeId as number;
     const goneId = await record();
     expect((await h.call('DELETE', `${app}/Trade/Delete?Id=${goneId}`, { token: staff })).status).toBe(200);
     const nextId = await record();
     expect(nextId).not.toBe(goneId);
     const oldPage = await fetch(`${h.url}/alipay/wappayCrate?tradeId=${goneId}`, {
-      method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '',
     });
     expect(oldPage.status).toBe(404);
     expect((await h.call('POST', `${app}/Trade/CheckPayState?id=${nextId}`, { token: staff })).body.result).toBe(false);
@@ -120,14 +148,16 @@ describe('staff registration chain', () => {
 
   it('takes cash at once, but only from staff who may take cash', async () => {
     const cash = await h.call('POST', `${app}/Trade/Create`, {
-      token: staff, body: { userId: residentId, raziType: 'e', buyType: '1', payNo: 'C001', payType: '3', payMethod: 'qr' },
+      token: staff,
+      body: { userId: residentId, raziType: 'e', buyType: '1', payNo: 'C001', payType: '3', payMethod: 'qr' },
     });
     expect(cash.body.result).toMatchObject({ price: 90, payType: '3', qrPath: null });
     expect((await h.call('POST', `${app}/Trade/CheckPayState?id=${cash.body.result.tradeId}`, { token: staff })).body.result).toBe(true);
     h.db.prepare("DELETE FROM role_permissions WHERE name = 'Pages.Trade.Cash'").run();
     try {
       const refused = await h.call('POST', `${app}/Trade/Create`, {
-        token: staff, body: { userId: residentId, raziType: 'e', buyType: '1', payType: '3' },
+        token: staff,
+        body: { userId: residentId, raziType: 'e', buyType: '1', payType: '3' },
       });
       expect(refused.status).toBe(403);
     } finally {
@@ -141,9 +171,21 @@ describe('staff registration chain', () => {
     const car = async (extra: object = {}) =>
       h.call('POST', `${app}/MyCar/Create`, {
         token: staff,
-        body: { userId: residentId, carPicz: await photo(), carRazi: await photo(), rfidPic: await photo(), brand: '新日 XC',
-          carFrame: 'XR0001', purchaseTime: '2019-01-01T16:00:00.000Z', wheelCount: '2', useType: '自用', capacity: '1',
-          hasGPS: true, tradeId: String(tradeId), ...extra },
+        body: {
+          userId: residentId,
+          carPicz: await photo(),
+          carRazi: await photo(),
+          rfidPic: await photo(),
+          brand: '新日 XC',
+          carFrame: 'XR0001',
+          purchaseTime: '2019-01-01T16:00:00.000Z',
+          wheelCount: '2',
+          useType: '自用',
+          capacity: '1',
+          hasGPS: true,
+          tradeId: String(tradeId),
+          ...extra,
+        },
       });
     const threeWheels = await car({ wheelCount: '3' });
     expect(threeWheels.body.result).toEqual({ result: false, info: '交易方案与车辆类型不符' });
@@ -154,7 +196,13 @@ describe('staff registration chain', () => {
     expect((await car()).body.result).toEqual({ result: false, info: '该交易已登记过车辆' });
 
     const waiting = await h.call('GET', `${app}/MyCar/GetMyCarForAddLabel?userId=${residentId}`, { token: staff });
-    expect(waiting.body.result).toMatchObject({ brand: '新日 XC', wheelCount: '2', hasGPS: true, tradeId, raziId: expect.stringMatching(/^RZ/) });
+    expect(waiting.body.result).toMatchObject({
+      brand: '新日 XC',
+      wheelCount: '2',
+      hasGPS: true,
+      tradeId,
+      raziId: expect.stringMatching(/^RZ/),
+    });
     const label = (bindLable: string) =>
       h.call('POST', `${app}/MyCar/AddLabel`, { token: staff, body: { bindLable, carId: waiting.body.result.id } });
     expect((await label('LBL0001')).body.result).toEqual({ result: true, info: '标签补录成功' });
@@ -163,32 +211,51 @@ describe('staff registration chain', () => {
     expect(nothingLeft.body.result).toBeNull();
   });
 
-  it('counts the work in the staff member\'s workload', async () => {
+  it("counts the work in the staff member's workload", async () => {
     const w = await h.call('GET', `${app}/Dashboard/GetWorkload`, { token: staff });
-    expect(Object.keys(w.body.result)).toEqual(['dayUserCount', 'dayTradeCount', 'dayCarCount', 'monthUserCount', 'monthCarCount', 'monthTradeCount']);
+    expect(Object.keys(w.body.result)).toEqual([
+      'dayUserCount',
+      'dayTradeCount',
+      'dayCarCount',
+      'monthUserCount',
+      'monthCarCount',
+      'monthTradeCount',
+    ]);
     expect(w.body.result.dayCarCount).toBeGreaterThanOrEqual(1);
     expect(w.body.result.monthUserCount).toBeGreaterThanOrEqual(w.body.result.dayUserCount);
   });
 });
 
 describe('owner tracking', () => {
-  it('lists only the owner\'s vehicles and arms and disarms them', async () => {
+  it("lists only the owner's vehicles and arms and disarms them", async () => {
     const owner = await h.login(ownerPhone);
     const cars = await h.call('GET', `${app}/Owner/GetCars`, { token: owner });
     expect(cars.body.result.totalCount).toBe(2);
     const carId = String(cars.body.result.items[0].id);
     const where = await h.call('GET', `${app}/Owner/GetCarLocationByCarId?carId=${carId}`, { token: owner });
-    expect(where.body.result).toMatchObject({ longitude: expect.any(Number), latitude: expect.any(Number), originalTime: expect.stringMatching(/Z$/) });
+    expect(where.body.result).toMatchObject({
+      longitude: expect.any(Number),
+      latitude: expect.any(Number),
+      originalTime: expect.stringMatching(/Z$/),
+    });
     const status = () => h.call('POST', `${app}/Owner/CheckCarStatus?carId=${carId}`, { token: owner });
     expect((await status()).body.result).toBe(false);
-    await h.call('POST', `${app}/Owner/LockCar?carId=${carId}&longitude=${where.body.result.longitude}&latitude=${where.body.result.latitude}`, { token: owner });
+    await h.call(
+      'POST',
+      `${app}/Owner/LockCar?carId=${carId}&longitude=${where.body.result.longitude}&latitude=${where.body.result.latitude}`,
+      { token: owner },
+    );
     expect((await status()).body.result).toBe(true);
     await h.call('POST', `${app}/Owner/UnLockCar?carId=${carId}`, { token: owner });
     expect((await status()).body.result).toBe(false);
 
     const to = new Date().toISOString();
     const from = new Date(Date.now() - 86_400_000 - 60_000).toISOString();
-    const path = await h.call('GET', `${app}/Owner/GetPathByTimeWithCarId?carId=${carId}&from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`, { token: owner });
+    const path = await h.call(
+      'GET',
+      `${app}/Owner/GetPathByTimeWithCarId?carId=${carId}&from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`,
+      { token: owner },
+    );
     expect(path.body.result.length).toBe(73);
     const times = path.body.result.map((p: { originalTime: string }) => p.originalTime);
     expect([...times].sort()).toEqual(times);

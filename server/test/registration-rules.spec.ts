@@ -11,7 +11,11 @@ afterAll(() => h.close());
 
 const app = '/api/services/app';
 const villageId = () => (h.db.prepare('SELECT id FROM villages ORDER BY id LIMIT 1').get() as { id: number }).id;
-const codeFor = (phone: string) => [...h.logLines].reverse().find((l) => l.includes(phone))?.match(/: (\d{6}) /)?.[1];
+const codeFor = (phone: string) =>
+  [...h.logLines]
+    .reverse()
+    .find((l) => l.includes(phone))
+    ?.match(/: (\d{6}) /)?.[1];
 const users = () => (h.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
 
 async function enterResident(phone: string, idCardNo: string, smsCode?: string) {
@@ -56,7 +60,10 @@ describe('trades offered for a vehicle', () => {
   it('are the paid ones without a vehicle: not the unpaid nor the spent', async () => {
     const resident = h.db.prepare("SELECT id FROM users WHERE phoneNumber = '13800000004'").get() as { id: number };
     const create = (payType: string) =>
-      h.call('POST', `${app}/Trade/Create`, { token: staff, body: { userId: resident.id, raziType: 'd', buyType: '1', payType, payMethod: 'qr' } });
+      h.call('POST', `${app}/Trade/Create`, {
+        token: staff,
+        body: { userId: resident.id, raziType: 'd', buyType: '1', payType, payMethod: 'qr' },
+      });
     const unpaid = (await create('1')).body.result.tradeId as number;
     const cash = (await create('3')).body.result.tradeId as number;
     const offered = await h.call('GET', `${app}/Trade/GetByUserId?userId=${resident.id}`, { token: staff });

@@ -16,7 +16,8 @@ describe('the addresses an account signed in from', () => {
 
   /** Fails on the account from as many strangers as its hourly cap takes, then checks that one more is refused. */
   const attack = async (h: Harness) => {
-    for (let i = 0; i < limits.signInMaxAccountFailuresPerHour; i++) expect((await signInFrom(h, `127.0.0.${20 + i}`, 'Wrong2019')).status).toBe(400);
+    for (let i = 0; i < limits.signInMaxAccountFailuresPerHour; i++)
+      expect((await signInFrom(h, `127.0.0.${20 + i}`, 'Wrong2019')).status).toBe(400);
     expect((await signInFrom(h, '127.0.0.40', 'Wrong2019')).status).toBe(429);
   };
 

@@ -31,7 +31,9 @@ describe('the start banner and the payment lines', () => {
   });
 
   it("says where a trade's payment page opens", () => {
-    expect(banner()).toContain(`  a trade's payment page (where its QR code leads; "确认支付" pays it): ${h.url}/alipay/wappayCrate?tradeId=<trade id>`);
+    expect(banner()).toContain(
+      `  a trade's payment page (where its QR code leads; "确认支付" pays it): ${h.url}/alipay/wappayCrate?tradeId=<trade id>`,
+    );
   });
 
   it.each([

@@ -19,7 +19,8 @@ afterAll(() => h.close());
 
 const app = '/api/services/app';
 const now = () => Date.now() + h.clock.offsetMs;
-const ownCars = async (token = owner) => (await h.call('GET', `${app}/Owner/GetCars`, { token })).body.result.items as { id: number; bindLable: string }[];
+const ownCars = async (token = owner) =>
+  (await h.call('GET', `${app}/Owner/GetCars`, { token })).body.result.items as { id: number; bindLable: string }[];
 const pastDay = () => {
   const to = new Date(now());
   const from = new Date(to.getTime() - 86_400_000);
@@ -95,7 +96,9 @@ describe('simulated label readings', () => {
     const [car] = await ownCars();
     const found = await h.call('GET', `${app}/Owner/GetCarLocationByRfid?rfid=${car.bindLable}`, { token: owner });
     expect(found.body.result).toMatchObject({ labelID: car.bindLable });
-    const refused = await h.call('GET', `${app}/Owner/GetCarLocationByRfid?rfid=${car.bindLable}`, { token: await h.login(waitingOwnerPhone) });
+    const refused = await h.call('GET', `${app}/Owner/GetCarLocationByRfid?rfid=${car.bindLable}`, {
+      token: await h.login(waitingOwnerPhone),
+    });
     expect(refused.status).toBe(403);
   });
 
@@ -131,7 +134,8 @@ describe('simulated label readings', () => {
       for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBe(READING_PACE_MS);
       expect(now() - times.at(-1)).toBeLessThanOrEqual(READING_PACE_MS);
       expect(new Set(path.map((p: { labelID: string }) => p.labelID))).toEqual(new Set([car.bindLable]));
-      for (const p of path) expect(READERS.some((r) => r.lng === p.longitude && r.lat === p.latitude && r.name === p.tollgateName)).toBe(true);
+      for (const p of path)
+        expect(READERS.some((r) => r.lng === p.longitude && r.lat === p.latitude && r.name === p.tollgateName)).toBe(true);
     } finally {
       h.clock.offsetMs = 0;
     }
@@ -148,7 +152,8 @@ describe('simulated label readings', () => {
     try {
       const token = await h.login(ownerPhone);
       const instant = encodeURIComponent(new Date(now()).toISOString());
-      const path = (await h.call('GET', `${app}/Owner/${address(car.id, car.bindLable)}&from=${instant}&to=${instant}`, { token })).body.result;
+      const path = (await h.call('GET', `${app}/Owner/${address(car.id, car.bindLable)}&from=${instant}&to=${instant}`, { token })).body
+        .result;
       const times: number[] = path.map((p: { originalTime: string }) => Date.parse(p.originalTime));
       expect(times.length).toBeGreaterThanOrEqual(12 * 3 - 1);
       expect(times[0] - midnight).toBeGreaterThanOrEqual(0);
@@ -175,7 +180,10 @@ describe('simulated label readings', () => {
       expect(last).toMatchObject({ tollgateName: '城关镇实测卡口', originalTime: at });
       h.clock.offsetMs += READING_PACE_MS;
       const path = (await h.call('GET', `${app}/Owner/GetPathByCount?carId=${car.id}&count=2`, { token: owner })).body.result;
-      expect(path.map((p: { originalTime: string }) => p.originalTime)).toEqual([at, new Date(Date.parse(at) + READING_PACE_MS).toISOString()]);
+      expect(path.map((p: { originalTime: string }) => p.originalTime)).toEqual([
+        at,
+        new Date(Date.parse(at) + READING_PACE_MS).toISOString(),
+      ]);
     } finally {
       h.clock.offsetMs = 0;
     }

@@ -30,7 +30,13 @@ function pngOf(width: number, height: number, dark: (x: number, y: number) => bo
 
 // Code 39: nine elements a character, bar first, 1 for a wide element.
 const code39: Record<string, string> = {
-  '0': '000110100', '2': '001100001', '4': '000110001', B: '001001001', L: '001000011', '-': '010000101', '*': '010010100',
+  '0': '000110100',
+  '2': '001100001',
+  '4': '000110001',
+  B: '001001001',
+  L: '001000011',
+  '-': '010000101',
+  '*': '010010100',
 };
 
 /** A Code 39 barcode drawn as a JPEG, as a camera would deliver a label photo. */
@@ -48,7 +54,7 @@ function barcodeJpeg(text: string): Buffer {
   for (let y = 10; y < height - 10; y++)
     modules.forEach((dark, m) => {
       if (!dark) return;
-      for (let u = 0; u < unit; u++) data.fill(0, ((y * width) + quiet + m * unit + u) * 4, ((y * width) + quiet + m * unit + u) * 4 + 3);
+      for (let u = 0; u < unit; u++) data.fill(0, (y * width + quiet + m * unit + u) * 4, (y * width + quiet + m * unit + u) * 4 + 3);
     });
   return jpeg.encode({ data, width, height }, 90).data;
 }
@@ -83,7 +89,13 @@ describe('photo upload', () => {
     ['a JPEG cut short', () => photoJpeg().subarray(0, photoJpeg().length / 2)],
     ['a JPEG header alone', () => photoJpeg().subarray(0, photoJpeg().indexOf(Buffer.from([0xff, 0xda])))],
     ['a JPEG without its last bytes', () => photoJpeg().subarray(0, photoJpeg().length - 2)],
-    ['a PNG without its end', () => { const png = pngOf(8, 8, (x) => x < 4); return png.subarray(0, png.length - 12); }],
+    [
+      'a PNG without its end',
+      () => {
+        const png = pngOf(8, 8, (x) => x < 4);
+        return png.subarray(0, png.length - 12);
+      },
+    ],
     ['a GIF cut short', () => gif.subarray(0, gif.length - 3)],
     ['a WebP cut short', () => webp.subarray(0, webp.length - 3)],
   ])('refuses %s as damaged and stores nothing', async (_what, picture) => {
@@ -99,7 +111,10 @@ describe('photo upload', () => {
     ['a WebP', () => webp, 'webp'],
   ])('stores a whole %s', async (_what, picture, kind) => {
     const a = await upload(h.url, 'imageupload', picture());
-    expect(a.body).toEqual({ result: { success: true, fileName: expect.stringMatching(new RegExp(`^[0-9a-f]{32}\\.${kind}$`)) }, info: '上传成功' });
+    expect(a.body).toEqual({
+      result: { success: true, fileName: expect.stringMatching(new RegExp(`^[0-9a-f]{32}\\.${kind}$`)) },
+      info: '上传成功',
+    });
   });
 
   it.each([
@@ -146,7 +161,11 @@ describe('code reading', () => {
   });
 
   it('says so when the picture holds no code', async () => {
-    const a = await upload(h.url, 'zbar', pngOf(200, 200, () => false));
+    const a = await upload(
+      h.url,
+      'zbar',
+      pngOf(200, 200, () => false),
+    );
     expect(a.body.result.success).toBe(false);
     expect(a.body.info).toBe('未识别到二维码或条形码,请重新拍摄');
   });
@@ -157,9 +176,19 @@ describe('identity-card reading', () => {
     const files = demoFiles(h.db)!;
     const picture = Buffer.from(await (await fetch(`${h.url}/data/${files.cards[0].file}`)).arrayBuffer());
     const a = await upload(h.url, 'ocr', picture);
-    const village = h.db.prepare("SELECT v.id, v.townId FROM villages v JOIN towns t ON t.id = v.townId WHERE t.name = '城关镇' AND v.name = '西关村'").get() as { id: number; townId: number };
+    const village = h.db
+      .prepare("SELECT v.id, v.townId FROM villages v JOIN towns t ON t.id = v.townId WHERE t.name = '城关镇' AND v.name = '西关村'")
+      .get() as { id: number; townId: number };
     expect(a.body).toEqual({
-      result: { success: true, name: '孙新户', number: '371502199001011234', sex: '男', address: '平安县城关镇西关村4号', villageId: village.id, townId: village.townId },
+      result: {
+        success: true,
+        name: '孙新户',
+        number: '371502199001011234',
+        sex: '男',
+        address: '平安县城关镇西关村4号',
+        villageId: village.id,
+        townId: village.townId,
+      },
       info: '识别成功',
     });
   });
@@ -180,7 +209,21 @@ describe('the memory a decode may take', () => {
   const grey = (width: number, height: number) => jpeg.encode({ data: Buffer.alloc(width * height * 4, 200), width, height }, 50).data;
   /** A frame header alone: a start marker and the frame with its components' sampling. */
   const frameHeader = (factors: number[]) =>
-    Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 8 + 3 * factors.length, 8, 0, 16, 0, 16, factors.length, ...factors.flatMap((f, i) => [i + 1, f, 0])]);
+    Buffer.from([
+      0xff,
+      0xd8,
+      0xff,
+      0xc0,
+      0,
+      8 + 3 * factors.length,
+      8,
+      0,
+      16,
+      0,
+      16,
+      factors.length,
+      ...factors.flatMap((f, i) => [i + 1, f, 0]),
+    ]);
 
   it.each([
     ['full colour', grey(16, 16), 3],
@@ -195,12 +238,15 @@ describe('the memory a decode may take', () => {
   it.each([
     ['a JPEG', grey(1000, 1000), 'a.jpg', 'image/jpeg', '0.8'],
     ['a PNG', pngOf(1300, 1300, () => false), 'a.png', 'image/png', '1.5'],
-  ])('refuses %s whose decode would take more than the memory set, with the upload failure reply', async (_what, picture, name, type, most) => {
-    for (const mode of ['zbar', 'ocr', 'imageupload']) {
-      const a = await upload(small.url, mode, picture, name, type);
-      expect(a.body).toEqual({ result: { success: false }, info: `图片尺寸过大,请使用不超过 ${most} 百万像素的图片` });
-    }
-  });
+  ])(
+    'refuses %s whose decode would take more than the memory set, with the upload failure reply',
+    async (_what, picture, name, type, most) => {
+      for (const mode of ['zbar', 'ocr', 'imageupload']) {
+        const a = await upload(small.url, mode, picture, name, type);
+        expect(a.body).toEqual({ result: { success: false }, info: `图片尺寸过大,请使用不超过 ${most} 百万像素的图片` });
+      }
+    },
+  );
 
   it('decodes a picture that fits', async () => {
     const a = await upload(small.url, 'zbar', grey(500, 500));

@@ -32,7 +32,7 @@ describe('parseDateTime (device at UTC+8)', () => {
   });
 });
 
-describe('parseDateTime on the server\'s own form', () => {
+describe("parseDateTime on the server's own form", () => {
   const instant = (date: Date | undefined) => (date === undefined ? 'none' : date.getTime());
 
   it.each([

@@ -27,8 +27,18 @@ export const deleteById = withQuery('DELETE', 'Delete', ['Id'], noResult);
 export function entityOperations<P, L, E, C>({ paged, list, forEdit, createOrUpdate }: EntityRecords<P, L, E, C>) {
   return {
     getPaged: pagedListing(paged),
-    getById: withQuery('GET', 'GetById', ['Id'], asRecord(() => list)),
-    getForEdit: withQuery('GET', 'GetForEdit', ['Id'], asRecord(() => forEdit)),
+    getById: withQuery(
+      'GET',
+      'GetById',
+      ['Id'],
+      asRecord(() => list),
+    ),
+    getForEdit: withQuery(
+      'GET',
+      'GetForEdit',
+      ['Id'],
+      asRecord(() => forEdit),
+    ),
     createOrUpdate: withBody('POST', 'CreateOrUpdate', createOrUpdate, noResult),
     delete: deleteById,
     // The server takes any JSON value here (typically an array of ids).

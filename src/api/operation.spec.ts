@@ -3,14 +3,35 @@ import { envelope, JSON_TYPE } from '../testing/fake-http-backend';
 import { transportFixture } from '../testing/transport';
 import { SessionServiceProxy } from './clients/session-service-proxy';
 import { TokenAuthServiceProxy } from './clients/token-auth-service-proxy';
-import { ServiceClient, anyValue, appService, asArrayOf, asArrayOfValues, asRecord, asValue, noResult, withBody, withQuery } from './operation';
+import {
+  ServiceClient,
+  anyValue,
+  appService,
+  asArrayOf,
+  asArrayOfValues,
+  asRecord,
+  asValue,
+  noResult,
+  withBody,
+  withQuery,
+} from './operation';
 import { AuthenticateModel, AuthenticateResultModel } from './records/token-auth.records';
 import { SwaggerException } from './swagger-exception';
 
 class ProbeServiceProxy extends ServiceClient(appService('Probe'), {
-  getRecord: withQuery('GET', 'GetRecord', ['Id'], asRecord(() => AuthenticateResultModel)),
+  getRecord: withQuery(
+    'GET',
+    'GetRecord',
+    ['Id'],
+    asRecord(() => AuthenticateResultModel),
+  ),
   getValue: withQuery('GET', 'GetValue', ['Id'], asValue),
-  getList: withQuery('GET', 'GetList', ['Id'], asArrayOf(() => AuthenticateResultModel)),
+  getList: withQuery(
+    'GET',
+    'GetList',
+    ['Id'],
+    asArrayOf(() => AuthenticateResultModel),
+  ),
   getValues: withQuery('GET', 'GetValues', ['Id'], asArrayOfValues),
   doNothing: withBody('POST', 'DoNothing', anyValue, noResult),
 }) {}
@@ -55,11 +76,14 @@ describe('client operations', () => {
     expect(await firstValueFrom(probe[name]())).toBeNull();
   });
 
-  it.each(['getRecord', 'getValue', 'getList', 'getValues', 'doNothing'] as const)('%s answered a JSON-labelled 204 yields null', async (name) => {
-    const { probe, backend } = fixture();
-    backend.answer = () => ({ status: 204, headers: JSON_TYPE, body: null });
-    expect(await firstValueFrom(probe[name]())).toBeNull();
-  });
+  it.each(['getRecord', 'getValue', 'getList', 'getValues', 'doNothing'] as const)(
+    '%s answered a JSON-labelled 204 yields null',
+    async (name) => {
+      const { probe, backend } = fixture();
+      backend.answer = () => ({ status: 204, headers: JSON_TYPE, body: null });
+      expect(await firstValueFrom(probe[name]())).toBeNull();
+    },
+  );
 
   it.each([
     ['an empty body', ''],
@@ -90,7 +114,13 @@ describe('client operations', () => {
     backend.answer = () => ({ status: 201, headers: { 'X-A': '1' }, body: 'made' });
     const failure = await firstValueFrom(probe.getRecord()).catch((e) => e);
     expect(failure).toBeInstanceOf(SwaggerException);
-    expect(failure).toMatchObject({ message: 'An unexpected server error occurred.', status: 201, response: 'made', headers: { 'X-A': '1' }, result: null });
+    expect(failure).toMatchObject({
+      message: 'An unexpected server error occurred.',
+      status: 201,
+      response: 'made',
+      headers: { 'X-A': '1' },
+      result: null,
+    });
     expect(SwaggerException.isSwaggerException(failure)).toBe(true);
     expect(SwaggerException.isSwaggerException({ isSwaggerException: 'true' })).toBe(false);
   });
@@ -102,7 +132,7 @@ describe('client operations', () => {
     expect(await firstValueFrom(probe.doNothing())).toBeNull();
   });
 
-  it('passes the transport\'s failures on unchanged', async () => {
+  it("passes the transport's failures on unchanged", async () => {
     const { probe, backend } = fixture();
     backend.answer = () => ({ status: 200, headers: JSON_TYPE, body: '{"__abp":true,"success":false,"error":{"message":"拒绝"}}' });
     await expect(firstValueFrom(probe.getRecord())).rejects.toEqual({ message: '拒绝' });
@@ -141,7 +171,13 @@ describe('client operations', () => {
 
   it('has a handler per operation that reads an answer by itself', async () => {
     const { probe, http } = fixture();
-    const answer = { url: '/', status: 200, statusText: 'OK', headers: new (await import('@angular/common/http')).HttpHeaders(), body: '{"userId":3}' };
+    const answer = {
+      url: '/',
+      status: 200,
+      statusText: 'OK',
+      headers: new (await import('@angular/common/http')).HttpHeaders(),
+      body: '{"userId":3}',
+    };
     expect((await firstValueFrom(probe.processGetRecord(answer)))!.userId).toBe(3);
     expect(http).toBeDefined();
   });
@@ -158,7 +194,11 @@ describe('sign-in and session clients', () => {
     const result = await firstValueFrom(new TokenAuthServiceProxy(http).authenticate(model));
     expect(result!.accessToken).toBe('new');
     const sent = backend.sent[0];
-    expect([sent.method, sent.url, sent.body]).toEqual(['POST', '/api/TokenAuth/Authenticate', '{"userNameOrEmailAddress":"13800000001","password":"p@ss"}']);
+    expect([sent.method, sent.url, sent.body]).toEqual([
+      'POST',
+      '/api/TokenAuth/Authenticate',
+      '{"userNameOrEmailAddress":"13800000001","password":"p@ss"}',
+    ]);
     expect(backend.headersOf(sent)).toContainEqual(['Authorization', 'Bearer old']);
   });
 

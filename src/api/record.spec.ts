@@ -140,9 +140,7 @@ describe('Record', () => {
 describe('compiled mapping', () => {
   type AnyType = RecordType<RecordInstance> & { readonly fields: readonly Field[] };
   const typesOf = (module: object) =>
-    new Map(
-      Object.entries(module).filter((entry): entry is [string, AnyType] => Array.isArray((entry[1] as Partial<AnyType>)?.fields)),
-    );
+    new Map(Object.entries(module).filter((entry): entry is [string, AnyType] => Array.isArray((entry[1] as Partial<AnyType>)?.fields)));
   const compiled = typesOf(api);
   const refused = vi.fn(function refuse(): never {
     throw new EvalError('Refused to evaluate a string as JavaScript');

@@ -191,7 +191,8 @@ function shapesFor(spare: (made: object) => object): (pattern: number, made: obj
     if (laid.has(pattern) || laid.size >= 64) return;
     laid.add(pattern);
     const target = spare(made);
-    for (const key of Object.keys(made)) Object.defineProperty(target, key, { value: undefined, writable: true, enumerable: true, configurable: true });
+    for (const key of Object.keys(made))
+      Object.defineProperty(target, key, { value: undefined, writable: true, enumerable: true, configurable: true });
   };
 }
 

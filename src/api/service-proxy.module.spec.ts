@@ -28,7 +28,10 @@ function registry(baseUrl?: string) {
   const { http } = transportFixture();
   TestBed.configureTestingModule({
     imports: [ServiceProxyModule],
-    providers: [{ provide: ApiTransport, useValue: http }, ...(baseUrl === undefined ? [] : [{ provide: API_BASE_URL, useValue: baseUrl }])],
+    providers: [
+      { provide: ApiTransport, useValue: http },
+      ...(baseUrl === undefined ? [] : [{ provide: API_BASE_URL, useValue: baseUrl }]),
+    ],
   });
   return http;
 }
@@ -70,19 +73,25 @@ describe('ServiceProxyModule', () => {
     expect(TestBed.inject(MyCarServiceProxy).baseUrl).toBe('');
   });
 
-  it.each([AliPayServiceProxy, WeiChatPayServiceServiceProxy, ServiceProxy].map((type) => [type.name, type as unknown as new () => object] as const))(
-    'does not provide %s',
-    (_, type) => {
-      registry('');
-      expect(TestBed.inject(type, null)).toBeNull();
-    },
-  );
+  it.each(
+    [AliPayServiceProxy, WeiChatPayServiceServiceProxy, ServiceProxy].map(
+      (type) => [type.name, type as unknown as new () => object] as const,
+    ),
+  )('does not provide %s', (_, type) => {
+    registry('');
+    expect(TestBed.inject(type, null)).toBeNull();
+  });
 });
 
 describe('backend clients without the module', () => {
   it('are provided in the root: one instance each, on the one transport and base address', () => {
     const { http } = transportFixture();
-    TestBed.configureTestingModule({ providers: [{ provide: ApiTransport, useValue: http }, { provide: API_BASE_URL, useValue: 'http://10.0.0.1:8083' }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiTransport, useValue: http },
+        { provide: API_BASE_URL, useValue: 'http://10.0.0.1:8083' },
+      ],
+    });
     for (const type of SERVICE_PROXIES) {
       const client = TestBed.inject(type) as { http: ApiTransport; baseUrl: string };
       expect(TestBed.inject(type)).toBe(client);

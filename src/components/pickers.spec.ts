@@ -14,7 +14,13 @@ import { TradeSelectComponent, planForWheels } from './trade-select/trade-select
 import { VillageSelectComponent } from './village-select/village-select.component';
 import { PickedId } from './picker-options';
 
-const towns = PagedResultDtoOfTownListDto.fromJS({ totalCount: 2, items: [{ id: 7, name: '城关镇' }, { id: 8, name: '新集镇' }] });
+const towns = PagedResultDtoOfTownListDto.fromJS({
+  totalCount: 2,
+  items: [
+    { id: 7, name: '城关镇' },
+    { id: 8, name: '新集镇' },
+  ],
+});
 const villagesOf = (town: string) =>
   PagedResultDtoOfVillageListDto.fromJS({ totalCount: 1, items: [{ id: Number(town) * 10, name: `村${town}`, townId: Number(town) }] });
 
@@ -48,7 +54,10 @@ function setUpPlaces(villageAnswer: (filter: string) => Observable<unknown> = (f
   const host = fixture.componentInstance;
   const select = (tag: string) => fixture.nativeElement.querySelector(`${tag} ion-select`) as HTMLIonSelectElement;
   const optionTexts = (tag: string) =>
-    [...fixture.nativeElement.querySelectorAll(`${tag} ion-select-option`)].map((o: Element) => [o.getAttribute('ng-reflect-value') ?? (o as HTMLIonSelectOptionElement).value, o.textContent?.trim()]);
+    [...fixture.nativeElement.querySelectorAll(`${tag} ion-select-option`)].map((o: Element) => [
+      o.getAttribute('ng-reflect-value') ?? (o as HTMLIonSelectOptionElement).value,
+      o.textContent?.trim(),
+    ]);
   const pick = (tag: string, value: string) => {
     select(tag).dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     fixture.detectChanges();
@@ -176,7 +185,9 @@ describe('trade picker', () => {
     const fixture = TestBed.createComponent(TradeHost);
     fixture.detectChanges();
     const options = () =>
-      [...fixture.nativeElement.querySelectorAll('ion-select-option')].map((o: HTMLIonSelectOptionElement) => `${o.value} ${o.textContent?.trim()}`);
+      [...fixture.nativeElement.querySelectorAll('ion-select-option')].map(
+        (o: HTMLIonSelectOptionElement) => `${o.value} ${o.textContent?.trim()}`,
+      );
     return { fixture, host: fixture.componentInstance, calls, options };
   }
 

@@ -15,7 +15,7 @@ function setUp(count: number) {
 
 /** Lets idle slices and tasks run until the drawn count stops changing. */
 async function drawAll(watch: () => void, counts: number[]): Promise<void> {
-  for (let quiet = 0; quiet < 5; ) {
+  for (let quiet = 0; quiet < 5;) {
     const before = counts.at(-1);
     await new Promise((resolve) => setTimeout(resolve, 30));
     watch();

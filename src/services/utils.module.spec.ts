@@ -56,6 +56,11 @@ describe('AppConsts', () => {
   it('holds an absolute base address without a trailing slash, and no remote version', () => {
     expect(AppConsts.remoteServiceBaseUrl).toMatch(/^[a-z]+:\/\/[^/]+$/);
     expect([AppConsts.remoteVersion, AppConsts.remoteVersionInfo, AppConsts.remoteVersionUrl]).toEqual([undefined, undefined, undefined]);
-    expect([AppConsts.maxResultCount, AppConsts.skipCount, AppConsts.DoRefreshTimeOut, AppConsts.version]).toEqual([10, 0, 2000, '2019072101']);
+    expect([AppConsts.maxResultCount, AppConsts.skipCount, AppConsts.DoRefreshTimeOut, AppConsts.version]).toEqual([
+      10,
+      0,
+      2000,
+      '2019072101',
+    ]);
   });
 });

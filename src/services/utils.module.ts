@@ -7,12 +7,6 @@ import { STORAGE_SERVICE_PROVIDER } from './storage/storage.service';
 
 /** The transport and the services it stands on, one instance of each for the app's lifetime. */
 @NgModule({
-  providers: [
-    AbpHttpConfiguration,
-    AppSessionService,
-    LogService,
-    STORAGE_SERVICE_PROVIDER,
-    ABP_HTTP_PROVIDER,
-  ],
+  providers: [AbpHttpConfiguration, AppSessionService, LogService, STORAGE_SERVICE_PROVIDER, ABP_HTTP_PROVIDER],
 })
 export class UtilsModule {}

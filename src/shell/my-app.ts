@@ -63,7 +63,10 @@ export class MyApp implements AfterViewInit {
   private async showNativeShell(): Promise<void> {
     const { Platform } = await import('@ionic/angular/common');
     await this.injector.get(Platform).ready();
-    const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([import('@capacitor/status-bar'), import('@capacitor/splash-screen')]);
+    const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
+      import('@capacitor/status-bar'),
+      import('@capacitor/splash-screen'),
+    ]);
     // The web has no status bar or splash screen: both plugins reject there.
     await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
     await SplashScreen.hide().catch(() => undefined);

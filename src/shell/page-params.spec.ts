@@ -59,7 +59,11 @@ export function pushes(
   void [firstPage, nav.start(stack, 'LoginPage')];
   void nav.attachTabs(host, { home: { nav: stack, root: 'HomePage' }, my: { nav: stack, root: 'MyPage' } }, 'my');
   void nav.push('TakePhotoPage', { mode: 'zbar', title: '扫描二维码', callback: (code: unknown) => void code });
-  void nav.push('TakePhotoPage', { type: 'carPicz', title: '上传照片', callback: (fileName: unknown, slot: unknown) => void [fileName, slot] });
+  void nav.push('TakePhotoPage', {
+    type: 'carPicz',
+    title: '上传照片',
+    callback: (fileName: unknown, slot: unknown) => void [fileName, slot],
+  });
   void nav.push('BrowserPage', { browser: { title: 'x', url: 'x' } });
   void nav.push(carNewPage, { userId: 7 });
 }

@@ -72,7 +72,9 @@ describe('PAGE_ROWS', () => {
       // The compiler may prefix a decorated class's name with "_".
       expect(page.name.replace(/^_/, '')).toBe(name);
       const inputs = reflectComponentType(page)?.inputs ?? [];
-      const aliased = Object.fromEntries(inputs.filter((input) => input.propName !== input.templateName).map((input) => [input.propName, input.templateName]));
+      const aliased = Object.fromEntries(
+        inputs.filter((input) => input.propName !== input.templateName).map((input) => [input.propName, input.templateName]),
+      );
       expect(aliased).toEqual(aliases[name] ?? {});
     },
     60_000,

@@ -14,10 +14,16 @@ export const PAGE_LOADERS = {
   CarNewPage: { loading: 'start-up', load: () => import('../pages/car-new/car-new.page').then((m) => m.CarNewPage) },
   CarSearchPage: { loading: 'start-up', load: () => import('../pages/car-search/car-search.page').then((m) => m.CarSearchPage) },
   CarViewPage: { loading: 'start-up', load: () => import('../pages/car-view/car-view.page').then((m) => m.CarViewPage) },
-  ChangePasswordPage: { loading: 'start-up', load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage) },
+  ChangePasswordPage: {
+    loading: 'start-up',
+    load: () => import('../pages/change-password/change-password.page').then((m) => m.ChangePasswordPage),
+  },
   CityPage: { loading: 'start-up', load: () => import('../pages/city/city.page').then((m) => m.CityPage) },
   DashboardPage: { loading: 'first-use', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
-  DashboardSearchPage: { loading: 'start-up', load: () => import('../pages/dashboard-search/dashboard-search.page').then((m) => m.DashboardSearchPage) },
+  DashboardSearchPage: {
+    loading: 'start-up',
+    load: () => import('../pages/dashboard-search/dashboard-search.page').then((m) => m.DashboardSearchPage),
+  },
   FindCarPage: { loading: 'start-up', load: () => import('../pages/find-car/find-car.page').then((m) => m.FindCarPage) },
   HomePage: { loading: 'first-use', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   LoginPage: { loading: 'start-up', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
@@ -47,7 +53,11 @@ export const PAGE_ROWS: readonly PageRow[] = Object.entries(PAGE_LOADERS).map(([
 
 type PageNames = keyof typeof PAGE_LOADERS;
 
-type PageOf<Name extends PageNames> = (typeof PAGE_LOADERS)[Name] extends { load: () => Promise<abstract new (...args: never) => infer Page> } ? Page : never;
+type PageOf<Name extends PageNames> = (typeof PAGE_LOADERS)[Name] extends {
+  load: () => Promise<abstract new (...args: never) => infer Page>;
+}
+  ? Page
+  : never;
 
 /**
  * The inputs that their pages declare under another name than the member's (`input(x, { alias })`), by page.

@@ -17,7 +17,14 @@ export const copyFilter: ListStrategy = {
   serves: (def, q) => q.text !== '' && !!def.shortText && Object.hasOwn(copyOrders(mainAlias(def)), q.order),
   async page(db, def, q) {
     const order = copyOrders(mainAlias(def))[q.order];
-    const { total, ids } = await findShortText(db, def.shortText!, { text: q.text, from: q.from, before: q.before, order, skip: q.skip, max: q.max });
+    const { total, ids } = await findShortText(db, def.shortText!, {
+      text: q.text,
+      from: q.from,
+      before: q.before,
+      order,
+      skip: q.skip,
+      max: q.max,
+    });
     return { totalCount: total, items: ids.length ? rowsById(db, def, ids, q.order) : [] };
   },
 };

@@ -9,7 +9,9 @@ describe('fold', () => {
     const db = new Database(':memory:');
     db.exec("CREATE VIRTUAL TABLE t USING fts5(x, tokenize = 'trigram'); CREATE VIRTUAL TABLE v USING fts5vocab(t, 'instance');");
     db.prepare('INSERT INTO t (x) VALUES (?)').run(`${chars.join('')}..`);
-    const indexed = new Map((db.prepare('SELECT term, offset FROM v').all() as { term: string; offset: number }[]).map((r) => [r.offset, r.term]));
+    const indexed = new Map(
+      (db.prepare('SELECT term, offset FROM v').all() as { term: string; offset: number }[]).map((r) => [r.offset, r.term]),
+    );
     db.close();
     const differing = chars.filter((c, i) => fold(c) !== String.fromCodePoint(indexed.get(i)!.codePointAt(0)!));
     expect(differing).toEqual([]);

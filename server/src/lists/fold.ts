@@ -38,10 +38,7 @@ const foldable = new RegExp(classOf([...table].filter(([c, folded]) => c !== fol
  * Letters that `toLowerCase` of a whole text does not fold as the index does: a different letter, more
  * than one, or one that depends on its neighbours (a final sigma).
  */
-const unlike = new RegExp(
-  classOf([...table].filter(([c, folded]) => c.toLowerCase() !== folded || c === '\u03a3').map(([c]) => c)),
-  'u',
-);
+const unlike = new RegExp(classOf([...table].filter(([c, folded]) => c.toLowerCase() !== folded || c === '\u03a3').map(([c]) => c)), 'u');
 
 /** The text with each letter in the case the trigram index compares it in. */
 export const fold = (text: string): string => (unlike.test(text) ? text.replace(foldable, (c) => table.get(c)!) : text.toLowerCase());

@@ -19,6 +19,14 @@ export const indexedFilter: ListStrategy = {
       const total = q.skip === 0 ? 0 : (db.prepare(`SELECT COUNT(*) AS n ${def.countFrom}${whereSql}`).get(...params) as { n: number }).n;
       return { totalCount: total, items: [] };
     }
-    return { totalCount: page[0].n, items: rowsById(db, def, page.map((r) => r.id), q.order) };
+    return {
+      totalCount: page[0].n,
+      items: rowsById(
+        db,
+        def,
+        page.map((r) => r.id),
+        q.order,
+      ),
+    };
   },
 };

@@ -55,7 +55,7 @@ export class ListReaders {
   }
 
   private next(): void {
-    for (let i = 0; i < this.queue.length; ) {
+    for (let i = 0; i < this.queue.length;) {
       const t = this.freeThread(this.queue[i].fromCopy);
       if (t < 0) i++;
       else this.run(t, this.queue.splice(i, 1)[0]);

@@ -34,8 +34,12 @@ const ownRow = (table: string, columns: string) => [
 
 /** A list's rows whose joined person's name or phone number is searched too. */
 const personRows = (table: string) => [
-  { table: 'users', event: 'UPDATE OF name, phoneNumber', when: 'old.name IS NOT new.name OR old.phoneNumber IS NOT new.phoneNumber',
-    ids: `SELECT id FROM ${table} WHERE userId = new.id` },
+  {
+    table: 'users',
+    event: 'UPDATE OF name, phoneNumber',
+    when: 'old.name IS NOT new.name OR old.phoneNumber IS NOT new.phoneNumber',
+    ids: `SELECT id FROM ${table} WHERE userId = new.id`,
+  },
   { table: 'users', event: 'DELETE', ids: `SELECT id FROM ${table} WHERE userId = old.id` },
 ];
 
@@ -164,7 +168,9 @@ class ListCopy {
 
   private entryOf(row: Record<string, unknown>): Entry {
     const { id, time, ...columns } = row;
-    const text = Object.values(columns).map((v) => `\0${v === null || v === undefined ? '' : fold(String(v))}`).join('');
+    const text = Object.values(columns)
+      .map((v) => `\0${v === null || v === undefined ? '' : fold(String(v))}`)
+      .join('');
     return { id: id as number, time: time as string, text };
   }
 
@@ -234,7 +240,7 @@ class ListCopy {
     this.byId = new Map();
     this.counts = new Map();
     this.idOrder = null;
-    for (let last: Entry | null = null; ; ) {
+    for (let last: Entry | null = null; ;) {
       const rows = (last ? nextSlice.all(last.time, last.id, sliceRows) : firstSlice.all(sliceRows)) as Record<string, unknown>[];
       // A row a write moved behind the slices already read comes twice; the write's note reads it again.
       const entries = rows.map((row) => this.entryOf(row)).filter((e) => !this.byId.has(e.id));
@@ -390,7 +396,9 @@ const newestChange = (db: Db) => (db.prepare('SELECT COALESCE(MAX(seq), 0) AS se
  * the oldest notes go as new ones come.
  */
 export function changeNotesSql(db: Db): string {
-  const old = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name GLOB 'list_text_note_*'").all() as { name: string }[];
+  const old = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger' AND name GLOB 'list_text_note_*'").all() as {
+    name: string;
+  }[];
   const lines = [
     'CREATE TABLE IF NOT EXISTS list_text_changes (seq INTEGER PRIMARY KEY AUTOINCREMENT, list TEXT NOT NULL, id INTEGER NOT NULL);',
     ...old.map((t) => `DROP TRIGGER ${t.name};`),

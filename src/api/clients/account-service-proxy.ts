@@ -5,6 +5,16 @@ import { IsTenantAvailableInput, IsTenantAvailableOutput, RegisterInput, Registe
 
 @Injectable({ providedIn: 'root', useFactory: () => newClient(AccountServiceProxy) })
 export class AccountServiceProxy extends ServiceClient(appService('Account'), {
-  isTenantAvailable: withBody('POST', 'IsTenantAvailable', IsTenantAvailableInput, asRecord(() => IsTenantAvailableOutput)),
-  register: withBody('POST', 'Register', RegisterInput, asRecord(() => RegisterOutput)),
+  isTenantAvailable: withBody(
+    'POST',
+    'IsTenantAvailable',
+    IsTenantAvailableInput,
+    asRecord(() => IsTenantAvailableOutput),
+  ),
+  register: withBody(
+    'POST',
+    'Register',
+    RegisterInput,
+    asRecord(() => RegisterOutput),
+  ),
 }) {}

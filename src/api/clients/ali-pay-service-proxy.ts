@@ -2,10 +2,5 @@ import { ServiceClient, appService, asValue, bare, noResult, withQuery } from '.
 
 export class AliPayServiceProxy extends ServiceClient(appService('AliPay'), {
   test: bare('POST', 'Test', noResult),
-  scanCodeGen: withQuery(
-    'POST',
-    'ScanCodeGen',
-    ['orderName', 'orderAmount', 'outTradeNo', 'buyType', 'createUserId', 'raziType'],
-    asValue,
-  ),
+  scanCodeGen: withQuery('POST', 'ScanCodeGen', ['orderName', 'orderAmount', 'outTradeNo', 'buyType', 'createUserId', 'raziType'], asValue),
 }) {}

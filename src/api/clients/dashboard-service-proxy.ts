@@ -5,6 +5,15 @@ import { UserWhithWorkload, WorkloadDto } from '../records/dashboard.records';
 
 @Injectable({ providedIn: 'root', useFactory: () => newClient(DashboardServiceProxy) })
 export class DashboardServiceProxy extends ServiceClient(appService('Dashboard'), {
-  getWorkload: withQuery('GET', 'GetWorkload', ['userId'], asRecord(() => WorkloadDto)),
-  getUserWithWorkload: bare('GET', 'GetUserWithWorkload', asArrayOf(() => UserWhithWorkload)),
+  getWorkload: withQuery(
+    'GET',
+    'GetWorkload',
+    ['userId'],
+    asRecord(() => WorkloadDto),
+  ),
+  getUserWithWorkload: bare(
+    'GET',
+    'GetUserWithWorkload',
+    asArrayOf(() => UserWhithWorkload),
+  ),
 }) {}

@@ -20,7 +20,22 @@ export class MyCarServiceProxy extends ServiceClient(appService('MyCar'), {
     forEdit: GetMyCarForEditOutput,
     createOrUpdate: CreateOrUpdateMyCarInput,
   }),
-  create: withBody('POST', 'Create', MyCarEditDto, asRecord(() => CreateOutPutDto)),
-  addLabel: withBody('POST', 'AddLabel', AddLabelInputDto, asRecord(() => CreateOutPutDto)),
-  getMyCarForAddLabel: withQuery('GET', 'GetMyCarForAddLabel', ['userId'], asRecord(() => MyCarListDto)),
+  create: withBody(
+    'POST',
+    'Create',
+    MyCarEditDto,
+    asRecord(() => CreateOutPutDto),
+  ),
+  addLabel: withBody(
+    'POST',
+    'AddLabel',
+    AddLabelInputDto,
+    asRecord(() => CreateOutPutDto),
+  ),
+  getMyCarForAddLabel: withQuery(
+    'GET',
+    'GetMyCarForAddLabel',
+    ['userId'],
+    asRecord(() => MyCarListDto),
+  ),
 }) {}

@@ -5,7 +5,11 @@ import { GetCurrentLoginInformationsOutput } from '../records/session.records';
 
 @Injectable({ providedIn: 'root', useFactory: () => newClient(SessionServiceProxy) })
 export class SessionServiceProxy extends ServiceClient(appService('Session'), {
-  getCurrentLoginInformations: bare('GET', 'GetCurrentLoginInformations', asRecord(() => GetCurrentLoginInformationsOutput)),
+  getCurrentLoginInformations: bare(
+    'GET',
+    'GetCurrentLoginInformations',
+    asRecord(() => GetCurrentLoginInformationsOutput),
+  ),
   getAllPermissions: bare('GET', 'GetAllPermissions', asArrayOfValues),
   getUserPermissions: bare('GET', 'GetUserPermissions', asArrayOfValues),
 }) {}

@@ -5,5 +5,10 @@ import { SmsResponseDo } from '../records/sms.records';
 
 @Injectable({ providedIn: 'root', useFactory: () => newClient(SmsServiceProxy) })
 export class SmsServiceProxy extends ServiceClient(appService('Sms'), {
-  sendSms: withQuery('POST', 'SendSms', ['phone'], asRecord(() => SmsResponseDo)),
+  sendSms: withQuery(
+    'POST',
+    'SendSms',
+    ['phone'],
+    asRecord(() => SmsResponseDo),
+  ),
 }) {}

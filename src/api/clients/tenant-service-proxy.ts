@@ -6,9 +6,29 @@ import { CreateTenantDto, PagedResultDtoOfTenantDto, TenantDto } from '../record
 
 @Injectable({ providedIn: 'root', useFactory: () => newClient(TenantServiceProxy) })
 export class TenantServiceProxy extends ServiceClient(appService('Tenant'), {
-  create: withBody('POST', 'Create', CreateTenantDto, asRecord(() => TenantDto)),
+  create: withBody(
+    'POST',
+    'Create',
+    CreateTenantDto,
+    asRecord(() => TenantDto),
+  ),
   delete: deleteById,
-  get: withQuery('GET', 'Get', ['Id'], asRecord(() => TenantDto)),
-  getAll: withQuery('GET', 'GetAll', ['Keyword', 'IsActive', 'SkipCount', 'MaxResultCount'], asRecord(() => PagedResultDtoOfTenantDto)),
-  update: withBody('PUT', 'Update', TenantDto, asRecord(() => TenantDto)),
+  get: withQuery(
+    'GET',
+    'Get',
+    ['Id'],
+    asRecord(() => TenantDto),
+  ),
+  getAll: withQuery(
+    'GET',
+    'GetAll',
+    ['Keyword', 'IsActive', 'SkipCount', 'MaxResultCount'],
+    asRecord(() => PagedResultDtoOfTenantDto),
+  ),
+  update: withBody(
+    'PUT',
+    'Update',
+    TenantDto,
+    asRecord(() => TenantDto),
+  ),
 }) {}

@@ -11,7 +11,21 @@ import {
 
 @Injectable({ providedIn: 'root', useFactory: () => newClient(TokenAuthServiceProxy) })
 export class TokenAuthServiceProxy extends ServiceClient('/api/TokenAuth/', {
-  authenticate: withBody('POST', 'Authenticate', AuthenticateModel, asRecord(() => AuthenticateResultModel)),
-  getExternalAuthenticationProviders: bare('GET', 'GetExternalAuthenticationProviders', asArrayOf(() => ExternalLoginProviderInfoModel)),
-  externalAuthenticate: withBody('POST', 'ExternalAuthenticate', ExternalAuthenticateModel, asRecord(() => ExternalAuthenticateResultModel)),
+  authenticate: withBody(
+    'POST',
+    'Authenticate',
+    AuthenticateModel,
+    asRecord(() => AuthenticateResultModel),
+  ),
+  getExternalAuthenticationProviders: bare(
+    'GET',
+    'GetExternalAuthenticationProviders',
+    asArrayOf(() => ExternalLoginProviderInfoModel),
+  ),
+  externalAuthenticate: withBody(
+    'POST',
+    'ExternalAuthenticate',
+    ExternalAuthenticateModel,
+    asRecord(() => ExternalAuthenticateResultModel),
+  ),
 }) {}

@@ -19,7 +19,17 @@ export class TradeServiceProxy extends ServiceClient(appService('Trade'), {
     forEdit: GetTradeForEditOutput,
     createOrUpdate: CreateOrUpdateTradeInput,
   }),
-  create: withBody('POST', 'Create', TradeEditDto, asRecord(() => CreateTradeResultDto)),
-  getByUserId: withQuery('GET', 'GetByUserId', ['userId'], asArrayOf(() => TradeListDto)),
+  create: withBody(
+    'POST',
+    'Create',
+    TradeEditDto,
+    asRecord(() => CreateTradeResultDto),
+  ),
+  getByUserId: withQuery(
+    'GET',
+    'GetByUserId',
+    ['userId'],
+    asArrayOf(() => TradeListDto),
+  ),
   checkPayState: withQuery('POST', 'CheckPayState', ['id'], asValue),
 }) {}

@@ -282,7 +282,12 @@ describe('record families from small server answers', () => {
       '{"role":null,"permissions":null,"grantedPermissionNames":["Pages.MyCar.Query"]}',
       '{"grantedPermissionNames":["Pages.MyCar.Query"]}',
     ],
-    ['a flat permission drops the catalogue id', FlatPermissionDto, '{"id":1,"name":"n","description":"d"}', '{"name":"n","description":"d"}'],
+    [
+      'a flat permission drops the catalogue id',
+      FlatPermissionDto,
+      '{"id":1,"name":"n","description":"d"}',
+      '{"name":"n","description":"d"}',
+    ],
     ['a vehicle page whose items is no array', PagedResultDtoOfMyCarListDto, '{"items":{"0":{}},"totalCount":3}', '{"totalCount":3}'],
     ['a person whose role names is text', UserDto, '{"roleNames":"admin","isActive":false,"lastLoginTime":""}', '{"isActive":false}'],
     ['tenant state passed as it comes', IsTenantAvailableOutput, '{"tenantId":null,"state":2}', '{"state":2,"tenantId":null}'],
@@ -314,15 +319,17 @@ describe('record families from small server answers', () => {
 });
 
 describe('create-or-update inputs', () => {
-  it.each(([
-    [CreateOrUpdateCardInput, GetCardForEditOutput, 'card'],
-    [CreateOrUpdateMyCarInput, GetMyCarForEditOutput, 'myCar'],
-    [CreateOrUpdateTownInput, GetTownForEditOutput, 'town'],
-    [CreateOrUpdateTradeInput, GetTradeForEditOutput, 'trade'],
-    [CreateOrUpdateVillageInput, GetVillageForEditOutput, 'village'],
-  ] as [AnyRecord, AnyRecord, string][]).map(([input, forEdit, key]) => [input.name, key, input, forEdit] as const))(
-    '%s reads a blank "%s" as an empty edit record, its for-edit twin as absent',
-    (_, key, input, forEdit) => {
+  it.each(
+    (
+      [
+        [CreateOrUpdateCardInput, GetCardForEditOutput, 'card'],
+        [CreateOrUpdateMyCarInput, GetMyCarForEditOutput, 'myCar'],
+        [CreateOrUpdateTownInput, GetTownForEditOutput, 'town'],
+        [CreateOrUpdateTradeInput, GetTradeForEditOutput, 'trade'],
+        [CreateOrUpdateVillageInput, GetVillageForEditOutput, 'village'],
+      ] as [AnyRecord, AnyRecord, string][]
+    ).map(([input, forEdit, key]) => [input.name, key, input, forEdit] as const),
+  )('%s reads a blank "%s" as an empty edit record, its for-edit twin as absent', (_, key, input, forEdit) => {
     const empty = `{"${key}":{}}`;
     for (const blank of [undefined, null, false, 0, '']) {
       expect(JSON.stringify(input.fromJS({ [key]: blank }))).toBe(empty);
@@ -332,8 +339,7 @@ describe('create-or-update inputs', () => {
     expect(JSON.stringify(input.fromJS(null))).toBe('{}');
     expect(JSON.stringify(new input())).toBe('{}');
     expect(JSON.stringify(input.fromJS({ [key]: { id: 2 } }))).toBe(`{"${key}":{"id":2}}`);
-    },
-  );
+  });
 });
 
 describe('the SMS answer', () => {

@@ -8,6 +8,11 @@ export class CreateTenantDto extends Record({
   isActive: plain<boolean>(),
 }) {}
 
-export class TenantDto extends Record({ tenancyName: plain<string>(), name: plain<string>(), isActive: plain<boolean>(), id: plain<number>() }) {}
+export class TenantDto extends Record({
+  tenancyName: plain<string>(),
+  name: plain<string>(),
+  isActive: plain<boolean>(),
+  id: plain<number>(),
+}) {}
 
 export class PagedResultDtoOfTenantDto extends Record({ totalCount: plain<number>(), items: arrayOf(() => TenantDto) }) {}

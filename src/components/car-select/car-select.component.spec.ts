@@ -25,7 +25,11 @@ function setUp(getCars: () => Observable<PagedResultDtoOfMyCarListDto>) {
   fixture.detectChanges();
   const host = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
-  const options = () => [...element.querySelectorAll('ion-select-option')].map((o) => [o.getAttribute('ng-reflect-value') ?? (o as HTMLIonSelectOptionElement).value, o.textContent?.trim()]);
+  const options = () =>
+    [...element.querySelectorAll('ion-select-option')].map((o) => [
+      o.getAttribute('ng-reflect-value') ?? (o as HTMLIonSelectOptionElement).value,
+      o.textContent?.trim(),
+    ]);
   const shownValue = () => (element.querySelector('ion-select') as HTMLIonSelectElement).value;
   const pick = (value: string) =>
     (host.picker() as unknown as { pick(e: unknown): void }).pick(new CustomEvent('ionChange', { detail: { value } }));
@@ -36,7 +40,12 @@ describe('CarSelectComponent', () => {
   it("asks once for the owner's vehicles and offers each by brand with its id as text", async () => {
     const cars = new Subject<PagedResultDtoOfMyCarListDto>();
     const { fixture, calls, options } = setUp(() => cars);
-    cars.next(answer([{ id: 3, brand: '雅迪 DE3' }, { id: 4, brand: '爱玛 A1' }]));
+    cars.next(
+      answer([
+        { id: 3, brand: '雅迪 DE3' },
+        { id: 4, brand: '爱玛 A1' },
+      ]),
+    );
     fixture.detectChanges();
     await fixture.whenStable();
     expect(options()).toEqual([

@@ -1,5 +1,16 @@
 import { inject } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { NavService } from '../../services/navigation/nav.service';
 import { RESIDENT_PHOTOS, transformSex } from './resident-form';

@@ -26,7 +26,8 @@ export function pathPointLabel(index: number, time: Date | undefined | null): st
 export function pointOf(record: Pick<BDData, 'longitude' | 'latitude'> | null | undefined): MapPoint | undefined {
   if (!record) return undefined;
   const { longitude, latitude } = record;
-  if (longitude === undefined || longitude === null || longitude === '' || latitude === undefined || latitude === null || latitude === '') return undefined;
+  if (longitude === undefined || longitude === null || longitude === '' || latitude === undefined || latitude === null || latitude === '')
+    return undefined;
   const lng = Number(longitude);
   const lat = Number(latitude);
   return Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : undefined;

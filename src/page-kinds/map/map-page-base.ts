@@ -79,10 +79,10 @@ export abstract class MapPageBase extends AppComponentBase implements AfterViewI
    * `answered` also learns whether its query is still current, for drawing that runs on after the answer.
    */
   protected query<T>(request: Observable<T>, answered: (answer: T, isCurrent: () => boolean) => void): void {
-    const isCurrent = this.queries.send(
-      request.pipe(map((answer) => () => answered(answer, isCurrent))),
-      { next: (take) => take(), error: (failure: unknown) => this.log.warn(failure) },
-    );
+    const isCurrent = this.queries.send(request.pipe(map((answer) => () => answered(answer, isCurrent))), {
+      next: (take) => take(),
+      error: (failure: unknown) => this.log.warn(failure),
+    });
   }
 
   /** Drops the answer of the query still awaited (the vehicle it asked about is no longer picked). */

@@ -65,11 +65,12 @@ describe('path drawing on the offline map', () => {
     ]);
     await vi.advanceTimersByTimeAsync(0);
     expect(kinds()).toEqual(['marker', 'label', 'marker', 'label', 'marker', 'label', 'line', 'line']);
-    expect(map.overlays().filter((o) => o.kind === 'label').map((o) => (o as { text: string }).text)).toEqual([
-      '1 [07/21 09:01:03]',
-      '2 [07/21 09:02:03]',
-      '3 [07/21 09:03:03]',
-    ]);
+    expect(
+      map
+        .overlays()
+        .filter((o) => o.kind === 'label')
+        .map((o) => (o as { text: string }).text),
+    ).toEqual(['1 [07/21 09:01:03]', '2 [07/21 09:02:03]', '3 [07/21 09:03:03]']);
     await vi.advanceTimersByTimeAsync(FIT_DELAY_MS);
     expect(fits).toHaveBeenCalledWith([point(1), point(2), point(3)]);
   });
@@ -90,10 +91,12 @@ describe('path drawing on the offline map', () => {
     const drawing = drawPath(map, [reading(1), BDData.fromJS({}), reading(3)], hooks);
     await vi.advanceTimersByTimeAsync(0);
     await drawing;
-    expect(map.overlays().filter((o) => o.kind === 'label').map((o) => (o as { text: string }).text)).toEqual([
-      '1 [07/21 09:01:03]',
-      '3 [07/21 09:03:03]',
-    ]);
+    expect(
+      map
+        .overlays()
+        .filter((o) => o.kind === 'label')
+        .map((o) => (o as { text: string }).text),
+    ).toEqual(['1 [07/21 09:01:03]', '3 [07/21 09:03:03]']);
   });
 
   it('a superseded drawing adds no lines, no further slices and no fit', async () => {

@@ -77,7 +77,11 @@ describe('PagedRecords', () => {
     // what the server answers at offset 10 after a full first page of a total of 30
     ['a short page although the total says more', { totalCount: 30, items: [11, 12, 13] }, [11, 12, 13]],
     ['an empty page', { totalCount: 30, items: [] }, []],
-    ['a full page whose total shrank to the rows held', { totalCount: 20, items: [11, 12, 13, 14, 15, 16, 17, 18, 19, 20] }, [11, 12, 13, 14, 15, 16, 17, 18, 19, 20]],
+    [
+      'a full page whose total shrank to the rows held',
+      { totalCount: 20, items: [11, 12, 13, 14, 15, 16, 17, 18, 19, 20] },
+      [11, 12, 13, 14, 15, 16, 17, 18, 19, 20],
+    ],
   ])('%s completes the list until a refresh', async (_, page, rows) => {
     const b = backend(30);
     void b.list.refresh();
@@ -149,8 +153,8 @@ describe('PagedRecords', () => {
   });
 
   it.each([
-    ['the server\'s error object', { message: '记录不存在', details: null }],
-    ['the transport\'s text without a message', 'HTTP error: 0, Unknown Error'],
+    ["the server's error object", { message: '记录不存在', details: null }],
+    ["the transport's text without a message", 'HTTP error: 0, Unknown Error'],
   ])('a failure at offset 10 (%s) keeps the rows, reports it and is asked again by the next scroll', async (_, failure) => {
     const b = backend(25);
     void b.list.refresh();

@@ -30,7 +30,7 @@ describe('RecordListRowsComponent', () => {
     ['the heading of the first row', (b: HTMLButtonElement[]) => b[0], [7]],
     ['the second line of the third row', (b: HTMLButtonElement[]) => b[2].querySelector<HTMLElement>('.detail')!, [9]],
     ['a row without id', (b: HTMLButtonElement[]) => b[1], [undefined]],
-  ])('a tap on %s tells that row\'s id', (_, target, ids) => {
+  ])("a tap on %s tells that row's id", (_, target, ids) => {
     const { buttons, opened } = render(rows);
     target(buttons).click();
     expect(opened).toEqual(ids);

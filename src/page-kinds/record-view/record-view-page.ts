@@ -21,7 +21,20 @@ import { NavService } from '../../services/navigation/nav.service';
 import { ViewSection, storedPhotoUrl } from './record-view';
 
 /** What the record views' shared template, record-view-page.html, is built of. */
-export const RECORD_VIEW_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonButton];
+export const RECORD_VIEW_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonListHeader,
+  IonItem,
+  IonLabel,
+  IonNote,
+  IonButton,
+];
 
 /**
  * A read-only page of one record, opened with the record's `id`. It loads once; a failed request leaves
@@ -45,7 +58,10 @@ export abstract class RecordViewPage extends AppComponentBase implements OnInit 
    * The parts drawn so far: the first with the page, the others one per idle slice, so that the page is
    * not built whole in the task of the tap that opens it.
    */
-  private readonly drawn = new DrawnInPieces(computed(() => this.sections()), { first: 1, piece: 1 });
+  private readonly drawn = new DrawnInPieces(
+    computed(() => this.sections()),
+    { first: 1, piece: 1 },
+  );
   protected readonly drawnSections = this.drawn.items;
 
   constructor() {

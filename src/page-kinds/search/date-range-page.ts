@@ -3,7 +3,17 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonList, I
 import { ComponentsModule } from '../../components/components.module';
 
 /** What the date-range pages' shared template, search-page.html, is built of. */
-export const SEARCH_PAGE_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonButton, ComponentsModule];
+export const SEARCH_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonButton,
+  ComponentsModule,
+];
 
 /** The button under the two dates: its text, and the element name or id it is known by. */
 export interface RangeButton {

@@ -13,7 +13,8 @@ async function setUp<T>(page: new () => T, callback?: SearchCallback) {
   TestBed.configureTestingModule({ providers: [{ provide: NavService, useValue: nav }] });
   const before = Date.now();
   const fixture = TestBed.createComponent(page);
-  if (callback) fixture.componentRef.setInput('callback', (...args: Parameters<SearchCallback>) => (order.push('callback'), callback(...args)));
+  if (callback)
+    fixture.componentRef.setInput('callback', (...args: Parameters<SearchCallback>) => (order.push('callback'), callback(...args)));
   fixture.detectChanges();
   await fixture.whenStable();
   return { page: fixture.componentInstance, nav, order, before, after: Date.now(), element: fixture.nativeElement as HTMLElement };

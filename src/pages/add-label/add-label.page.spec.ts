@@ -15,7 +15,10 @@ type Page = AddLabelPage & {
 
 const vehicle = MyCarListDto.fromJS({ id: 3, brand: '台铃 TL5', carFrame: 'TL003', wheelCount: '2' });
 
-function setUp(lookup: () => Observable<unknown>, add: () => Observable<unknown> = () => of(CreateOutPutDto.fromJS({ result: true, info: '标签补录成功' }))) {
+function setUp(
+  lookup: () => Observable<unknown>,
+  add: () => Observable<unknown> = () => of(CreateOutPutDto.fromJS({ result: true, info: '标签补录成功' })),
+) {
   const toasts = new ToastRecorder();
   const looked: unknown[] = [];
   const sent: object[] = [];

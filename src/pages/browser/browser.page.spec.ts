@@ -12,10 +12,8 @@ function open(parameter?: BrowserParameter): ComponentFixture<BrowserPage> {
 
 const title = (fixture: ComponentFixture<BrowserPage>) =>
   (fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim();
-const frame = (fixture: ComponentFixture<BrowserPage>) =>
-  (fixture.nativeElement as HTMLElement).querySelector('iframe');
-const bar = (fixture: ComponentFixture<BrowserPage>) =>
-  (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.progress')!;
+const frame = (fixture: ComponentFixture<BrowserPage>) => (fixture.nativeElement as HTMLElement).querySelector('iframe');
+const bar = (fixture: ComponentFixture<BrowserPage>) => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.progress')!;
 const barWidth = (fixture: ComponentFixture<BrowserPage>) =>
   parseFloat(bar(fixture).querySelector<HTMLElement>('.progress__fill')!.style.width || '0');
 
@@ -90,7 +88,7 @@ describe('BrowserPage', () => {
     expect(TestBed.createComponent(BrowserPage).componentInstance.random(lower, upper)).toBe(drawn);
   });
 
-  it('sets the frame\'s address once: progress steps and the load leave the frame as it is', async () => {
+  it("sets the frame's address once: progress steps and the load leave the frame as it is", async () => {
     const trust = vi.spyOn(TestBed.inject(DomSanitizer), 'bypassSecurityTrustResourceUrl');
     const fixture = open();
     await vi.advanceTimersByTimeAsync(10);

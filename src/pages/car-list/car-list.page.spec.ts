@@ -37,7 +37,11 @@ function setUp() {
   const answer = (total: number) => {
     const r = asked.at(-1)!;
     const skip = r.args[5] as number;
-    const items = Array.from({ length: Math.max(0, Math.min(10, total - skip)) }, (_, i) => ({ id: skip + i + 1, brand: 'B', creationTime: '2019-07-21T06:30:00Z' }));
+    const items = Array.from({ length: Math.max(0, Math.min(10, total - skip)) }, (_, i) => ({
+      id: skip + i + 1,
+      brand: 'B',
+      creationTime: '2019-07-21T06:30:00Z',
+    }));
     r.answer.next(PagedResultDtoOfMyCarListDto.fromJS({ totalCount: total, items }));
     r.answer.complete();
   };
@@ -76,8 +80,8 @@ describe('CarListPage', () => {
   });
 
   it.each([
-    ['the server\'s error object', { message: '没有权限', details: null }],
-    ['the transport\'s text', 'HTTP error: 0, Unknown Error'],
+    ["the server's error object", { message: '没有权限', details: null }],
+    ["the transport's text", 'HTTP error: 0, Unknown Error'],
   ])('completes the infinite scroll once the next page is sent, also when it then fails (%s)', async (_, failure) => {
     const s = setUp();
     s.answer(25);
@@ -118,10 +122,17 @@ describe('CarListPage', () => {
     const [[name, params]] = s.nav.push.mock.calls as unknown as [string, { callback: (f?: string, a?: string, b?: string) => void }][];
     expect(name).toBe('CarSearchPage');
     params.callback(undefined, '2019-07-01T06:30:00.000Z', '2019-07-21T06:30:00.000Z');
-    expect(s.asked.at(-1)!.args).toEqual([undefined, new Date('2019-07-01T06:30:00.000Z'), new Date('2019-07-21T06:30:00.000Z'), undefined, 10, 0]);
+    expect(s.asked.at(-1)!.args).toEqual([
+      undefined,
+      new Date('2019-07-01T06:30:00.000Z'),
+      new Date('2019-07-21T06:30:00.000Z'),
+      undefined,
+      10,
+      0,
+    ]);
   });
 
-  it('opens the entry page, and a tapped row\'s view with its id', async () => {
+  it("opens the entry page, and a tapped row's view with its id", async () => {
     const s = setUp();
     await s.page.new();
     await s.page.edit(MyCarListDto.fromJS({ id: 7 }).id);

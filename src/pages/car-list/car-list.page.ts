@@ -14,7 +14,12 @@ export class CarListPage extends RecordListPage<MyCarListDto> {
   readonly mMyCarServiceProxy = inject(MyCarServiceProxy);
 
   protected readonly title = '车辆列表';
-  protected readonly pages: RecordListPages<MyCarListDto> = { search: 'CarSearchPage', entry: 'CarNewPage', view: 'CarViewPage', row: carRow };
+  protected readonly pages: RecordListPages<MyCarListDto> = {
+    search: 'CarSearchPage',
+    entry: 'CarNewPage',
+    view: 'CarViewPage',
+    row: carRow,
+  };
 
   protected getPaged(q: PageQuery) {
     return this.mMyCarServiceProxy.getPaged(q.filter, q.from, q.to, undefined, q.maxResultCount, q.skipCount);

@@ -102,7 +102,6 @@ export class CarNewPage extends AppComponentBase implements OnInit {
   protected readonly wheelCounts = WHEEL_COUNTS;
   protected readonly useTypes = USE_TYPES;
 
-
   /** The capture page's callbacks, bound to this page. */
   readonly getPhoto = (fileName: unknown, type: unknown): void => {
     if (!this.hasLeft) this.car.update((car) => withVehiclePhoto(car, fileName, type));

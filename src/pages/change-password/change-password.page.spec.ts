@@ -59,7 +59,11 @@ describe('ChangePasswordPage', () => {
     ['a server error', () => throwError(() => ({ message: 'Incorrect password.', details: 'x' })), 'Incorrect password.'],
     ['no connection', () => throwError(() => 'HTTP error: 0, '), '网络异常,请稍后再试'],
     ['an error object without message', () => throwError(() => ({ details: 'x' })), '网络异常,请稍后再试'],
-    ['an unexpected status', () => throwError(() => new SwaggerException('An unexpected server error occurred.', 201, '', {}, null)), 'An unexpected server error occurred.'],
+    [
+      'an unexpected status',
+      () => throwError(() => new SwaggerException('An unexpected server error occurred.', 201, '', {}, null)),
+      'An unexpected server error occurred.',
+    ],
   ])('an answer of %s shows %j', async (_, answer, message) => {
     const { page, alerts, sent, type } = setUp(answer);
     type('Old12345', 'New12345', 'New12345');

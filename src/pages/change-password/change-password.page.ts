@@ -67,10 +67,13 @@ export class ChangePasswordPage {
     }
     input.newPassword = this.password1;
     this.sending.set(true);
-    this.userService.changePassword(input).pipe(this.leaving.until()).subscribe({
-      next: (changed) => void this.finish(changed === true ? '密码修改成功!' : '密码修失败!'),
-      error: (failure: unknown) => void this.finish(failureMessage(failure)),
-    });
+    this.userService
+      .changePassword(input)
+      .pipe(this.leaving.until())
+      .subscribe({
+        next: (changed) => void this.finish(changed === true ? '密码修改成功!' : '密码修失败!'),
+        error: (failure: unknown) => void this.finish(failureMessage(failure)),
+      });
   }
 
   /** An alert with one button; resolves once the user has closed it. */

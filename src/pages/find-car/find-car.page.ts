@@ -1,6 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { INPUT_MAX_LENGTH } from '../../api/input-limits';
 import { BDData, OwnerServiceProxy } from '../../api/service-proxies';
 import { ComponentsModule } from '../../components/components.module';
@@ -16,7 +26,19 @@ export const NO_LABEL_READING_TEXT = '暂无该标签的定位数据';
   selector: 'page-find-car',
   templateUrl: './find-car.page.html',
   styleUrl: './find-car.page.scss',
-  imports: [ComponentsModule, FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonInput, IonButton],
+  imports: [
+    ComponentsModule,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
 })
 export class FindCarPage extends PathRangePage {
   /** The longest text the server takes in each field: the inputs' maxlength. */

@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '../../services/platform/overlay-controllers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { AuthenticateModel, AuthenticateResultModel, RoleServiceProxy, TokenAuthServiceProxy, UserServiceProxy } from '../../api/service-proxies';
+import {
+  AuthenticateModel,
+  AuthenticateResultModel,
+  RoleServiceProxy,
+  TokenAuthServiceProxy,
+  UserServiceProxy,
+} from '../../api/service-proxies';
 import { AppSessionService } from '../../services/session/app-session.service';
 import { MemoryCredentialStore } from '../../testing/memory-credential-store';
 import { NavService } from '../../services/navigation/nav.service';
@@ -63,7 +69,11 @@ async function setUp(remembered: { [key: string]: string } = {}) {
   // The form is a deferred block: its elements' module is resolved before the page is made.
   await TestBed.compileComponents();
   const page = TestBed.createComponent(LoginPage).componentInstance;
-  const form = page as unknown as { email: { set(v: string): void; (): string }; password: { set(v: string): void; (): string }; autologin: { set(v: boolean): void } };
+  const form = page as unknown as {
+    email: { set(v: string): void; (): string };
+    password: { set(v: string): void; (): string };
+    autologin: { set(v: boolean): void };
+  };
   return {
     page,
     form,
@@ -198,7 +208,11 @@ describe('LoginPage', () => {
     answers[0].next(token('t1'));
     await flush();
     expect(storage.getToken()).toBe('t1');
-    expect([storage.getstring('username'), storage.getstring('password'), storage.getstring('autologin')]).toEqual(['13800000001', 'Staff2019', 'true']);
+    expect([storage.getstring('username'), storage.getstring('password'), storage.getstring('autologin')]).toEqual([
+      '13800000001',
+      'Staff2019',
+      'true',
+    ]);
     const plainValues = Array.from({ length: plain.length }, (_, i) => plain.getItem(plain.key(i)!));
     expect(plainValues).not.toContain('Staff2019');
     expect(plainValues).not.toContain('t1');

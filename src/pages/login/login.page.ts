@@ -25,18 +25,7 @@ export const NO_USER_TEXT = '登录失败,服务器未返回用户信息,请稍�
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonCheckbox,
-    IonButton,
-  ],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonCheckbox, IonButton],
 })
 export class LoginPage {
   /** The longest text the server takes in each field: the inputs' maxlength. */

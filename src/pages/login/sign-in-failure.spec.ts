@@ -9,7 +9,11 @@ describe('signInFailureText', () => {
     ['message and details', { message: '登录失败', details: '手机号或密码错误' }, '登录失败手机号或密码错误'],
     ['a message alone', { message: '登录失败' }, '登录失败'],
     ['details alone', { details: '手机号或密码错误' }, '手机号或密码错误'],
-    ['a client error', new SwaggerException('An unexpected server error occurred.', 201, '', {}, null), 'An unexpected server error occurred.'],
+    [
+      'a client error',
+      new SwaggerException('An unexpected server error occurred.', 201, '', {}, null),
+      'An unexpected server error occurred.',
+    ],
     ['an error object with nothing to say', {}, NETWORK_FAILURE_TEXT],
     ['nothing at all', undefined, NETWORK_FAILURE_TEXT],
   ])('%s: "%s"', (_, failure, text) => {

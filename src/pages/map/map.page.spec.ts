@@ -89,7 +89,11 @@ describe('MapPage', () => {
     expect(last('getCarLocationByCarId').args).toEqual(['3']);
     last('getCarLocationByCarId').answer.next(located(116.6));
     await settle();
-    expect(map().overlays().map((o) => o.kind)).toEqual(['marker', 'circle']);
+    expect(
+      map()
+        .overlays()
+        .map((o) => o.kind),
+    ).toEqual(['marker', 'circle']);
     expect(map().overlays()[1]).toMatchObject({ radius: 100 });
     expect(map().lastViewport).toEqual([{ lng: 116.6, lat: 35.41 }]);
     expect(page.mPoint()).toEqual({ lng: 116.6, lat: 35.41 });
@@ -111,7 +115,11 @@ describe('MapPage', () => {
     await settle();
     await vi.waitFor(() => expect(page.map).toBeDefined());
     await settle();
-    expect(map().overlays().map((o) => o.kind)).toEqual(['marker', 'circle']);
+    expect(
+      map()
+        .overlays()
+        .map((o) => o.kind),
+    ).toEqual(['marker', 'circle']);
   });
 
   it('drops a locate answer for a vehicle that is no longer picked', async () => {
@@ -164,25 +172,28 @@ describe('MapPage', () => {
   it.each<[string, 'lockCar' | 'unlockCar', 'lockCar' | 'unLockCar', string]>([
     ['设防', 'lockCar', 'lockCar', '设防成功，车辆发生移动将会推送消息给您！'],
     ['撤防', 'unlockCar', 'unLockCar', '撤防成功！'],
-  ])('a second tap on %s before the outcome has settled sends nothing; once the state is read back, a tap sends again', async (_, tap, op, toast) => {
-    const { page, settle, last, count, pick, located, toasts } = setUp();
-    await settle();
-    await pick('3');
-    last('checkCarStatus').answer.next(false);
-    page.find();
-    last('getCarLocationByCarId').answer.next(located(116.6));
-    await settle();
-    page[tap]();
-    page[tap]();
-    expect(count(op)).toBe(1);
-    last(op).answer.next(true);
-    // Answered, but the state read after it has not come: still one request, one toast.
-    page[tap]();
-    expect([count(op), toasts]).toEqual([1, [toast]]);
-    last('checkCarStatus').answer.next(op === 'lockCar');
-    page[tap]();
-    expect(count(op)).toBe(2);
-  });
+  ])(
+    'a second tap on %s before the outcome has settled sends nothing; once the state is read back, a tap sends again',
+    async (_, tap, op, toast) => {
+      const { page, settle, last, count, pick, located, toasts } = setUp();
+      await settle();
+      await pick('3');
+      last('checkCarStatus').answer.next(false);
+      page.find();
+      last('getCarLocationByCarId').answer.next(located(116.6));
+      await settle();
+      page[tap]();
+      page[tap]();
+      expect(count(op)).toBe(1);
+      last(op).answer.next(true);
+      // Answered, but the state read after it has not come: still one request, one toast.
+      page[tap]();
+      expect([count(op), toasts]).toEqual([1, [toast]]);
+      last('checkCarStatus').answer.next(op === 'lockCar');
+      page[tap]();
+      expect(count(op)).toBe(2);
+    },
+  );
 
   it.each<[string, (check: Subject<unknown>) => void]>([
     ['a failed arming', () => undefined],
@@ -207,7 +218,12 @@ describe('MapPage', () => {
   it("a pick in the page's vehicle picker asks the vehicle's state once, though the picker raises it twice", async () => {
     const { fixture, settle, last, count, calls } = setUp();
     await settle();
-    last('getCars').answer.next({ items: [{ id: 3, brand: '雅迪 DE3' }, { id: 4, brand: '爱玛 三轮 A1' }] });
+    last('getCars').answer.next({
+      items: [
+        { id: 3, brand: '雅迪 DE3' },
+        { id: 4, brand: '爱玛 三轮 A1' },
+      ],
+    });
     await settle();
     const select = fixture.nativeElement.querySelector('car-select ion-select') as HTMLIonSelectElement;
     for (const id of ['3', '4']) {

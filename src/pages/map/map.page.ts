@@ -101,7 +101,11 @@ export class MapPage extends MapPageBase {
       void this.showToast('请先定位车辆，然后操作！');
       return;
     }
-    this.switchArming(() => this.mOwnerServiceProxy.lockCar(carId, point.lng, point.lat), '设防成功，车辆发生移动将会推送消息给您！', '设防失败');
+    this.switchArming(
+      () => this.mOwnerServiceProxy.lockCar(carId, point.lng, point.lat),
+      '设防成功，车辆发生移动将会推送消息给您！',
+      '设防失败',
+    );
   }
 
   unlockCar(): void {

@@ -191,7 +191,7 @@ describe('MyPage', () => {
     expect(notes()).toEqual(['', '', '', '']);
   });
 
-  it('an entry\'s answers that arrive after sign-out leave the page showing nobody', async () => {
+  it("an entry's answers that arrive after sign-out leave the page showing nobody", async () => {
     const { page, http, profiles, enter, render, notes } = setUp();
     await enter();
     const check = http.expectOne(VERSION_URL);
@@ -202,7 +202,7 @@ describe('MyPage', () => {
     expect(check.cancelled).toBe(true);
   });
 
-  it('opens the password change on the tab\'s own stack', async () => {
+  it("opens the password change on the tab's own stack", async () => {
     const { page, nav } = setUp();
     await page.changePassword();
     expect(nav.push).toHaveBeenCalledWith('ChangePasswordPage');

@@ -33,7 +33,11 @@ describe('readUpdateOffer', () => {
   it.each<[string, unknown, { version: unknown; differs: boolean; url: unknown }]>([
     ['the same version', { version: LOCAL, url: 'https://x.cn/a.apk' }, { version: LOCAL, differs: false, url: 'https://x.cn/a.apk' }],
     ['the same version as a number', { version: 2019072101 }, { version: 2019072101, differs: false, url: undefined }],
-    ['an older version', { version: '2019010101', url: 'https://x.cn/a.apk' }, { version: '2019010101', differs: true, url: 'https://x.cn/a.apk' }],
+    [
+      'an older version',
+      { version: '2019010101', url: 'https://x.cn/a.apk' },
+      { version: '2019010101', differs: true, url: 'https://x.cn/a.apk' },
+    ],
     ['an empty object', {}, { version: undefined, differs: true, url: undefined }],
     ['JSON null', null, { version: undefined, differs: true, url: undefined }],
     ['a JSON list', [LOCAL], { version: undefined, differs: true, url: undefined }],

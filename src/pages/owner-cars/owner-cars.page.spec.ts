@@ -72,7 +72,10 @@ describe('OwnerCarsPage', () => {
 
   it('opens the one policy page in a browser window of its own, whatever the vehicle', async () => {
     const { element, answer, browser } = await setUp();
-    await answer([{ id: 1, raziId: 'P1' }, { id: 2, raziId: 'P2' }]);
+    await answer([
+      { id: 1, raziId: 'P1' },
+      { id: 2, raziId: 'P2' },
+    ]);
     for (const policy of element.querySelectorAll<HTMLElement>('.policy')) policy.click();
     expect(browser.opened).toEqual([
       { url: POLICY_LOOKUP_URL, target: '_blank' },

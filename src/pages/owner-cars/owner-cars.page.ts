@@ -76,7 +76,10 @@ export class OwnerCarsPage extends AppComponentBase implements AfterViewInit {
   /** Whether the vehicles have been answered: an owner without any is told so only then. */
   protected readonly answered = signal(false);
   /** Two parts a card: its fields, then its photos. */
-  private readonly drawn = new DrawnInPieces(computed(() => this.cars().flatMap((car) => [car, car])), { first: 1, piece: 1 });
+  private readonly drawn = new DrawnInPieces(
+    computed(() => this.cars().flatMap((car) => [car, car])),
+    { first: 1, piece: 1 },
+  );
   protected readonly drawnCars = computed(() => this.cars().slice(0, Math.ceil(this.drawn.items().length / 2)));
   /** Whether the photos of the card at an index are drawn yet. */
   protected readonly photosDrawn = (index: number): boolean => this.drawn.items().length > 2 * index + 1;

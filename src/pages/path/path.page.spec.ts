@@ -35,7 +35,10 @@ async function setUp<T extends PathPage | FindCarPage>(type: new () => T) {
       { provide: StorageService, useValue: {} },
       provideChineseTexts(),
       LogService,
-      { provide: MAP_SERVICE, useValue: { create: async (element: HTMLElement) => (map = new OfflineMap(element, undefined, { pathRenderer: 'svg' })) } },
+      {
+        provide: MAP_SERVICE,
+        useValue: { create: async (element: HTMLElement) => (map = new OfflineMap(element, undefined, { pathRenderer: 'svg' })) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(type);
@@ -86,7 +89,12 @@ describe('PathPage', () => {
     second.answer.next([reading(116.7)]);
     first.answer.next([reading(116.1), reading(116.2)]);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(map().overlays().filter((o) => o.kind === 'label').map((o) => (o as { point: { lng: number } }).point.lng)).toEqual([116.7]);
+    expect(
+      map()
+        .overlays()
+        .filter((o) => o.kind === 'label')
+        .map((o) => (o as { point: { lng: number } }).point.lng),
+    ).toEqual([116.7]);
   });
 
   it('fits nothing and draws nothing once the page is left', async () => {

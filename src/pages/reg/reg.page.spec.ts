@@ -29,7 +29,12 @@ const valid = {
   peoplePic: 'p.jpg',
 };
 
-type Page = RegPage & { user: { set(v: object): void }; townId: { set(v: unknown): void }; saveDisabled(): boolean; sendCodeDisabled(): boolean };
+type Page = RegPage & {
+  user: { set(v: object): void };
+  townId: { set(v: unknown): void };
+  saveDisabled(): boolean;
+  sendCodeDisabled(): boolean;
+};
 
 function setUp(reg: () => Observable<UserDto>) {
   const alerts = new AlertsStub();
@@ -60,7 +65,7 @@ describe('RegPage', () => {
     vi.useRealTimers();
   });
 
-  it('a card reading\'s sex is kept as its code and shown as picked in the sex select', () => {
+  it("a card reading's sex is kept as its code and shown as picked in the sex select", () => {
     const { fixture, page } = setUp(() => of(UserDto.fromJS({ id: 1 })));
     page.ocr({ success: true, name: '周新户', number: '37150219920315462X', sex: '女', villageId: 20, townId: 2 });
     fixture.detectChanges();
@@ -92,7 +97,12 @@ describe('RegPage', () => {
     page.save();
     await settle();
     expect(sent).toEqual([
-      expect.objectContaining({ userName: '13712345678', password: 'Regist2019', emailAddress: '13712345678@registry.example', surname: 'surname' }),
+      expect.objectContaining({
+        userName: '13712345678',
+        password: 'Regist2019',
+        emailAddress: '13712345678@registry.example',
+        surname: 'surname',
+      }),
     ]);
     expect(sent[0]).not.toHaveProperty('remarks');
     expect(alerts.shown).toEqual(['数据提交成功,用户名为您填写的手机号,点击确定为您跳转到登录界面!']);

@@ -93,15 +93,18 @@ export class RegPage extends RegPageBase {
     this.disableSaveButton();
     this.sending.set(true);
     const record = residentRecord(this.user(), { phoneAsPassword: false });
-    this.mUserInfoServiceProxy.reg(record).pipe(this.leaving.until()).subscribe({
-      next: () => void this.registered(),
-      error: (failure: unknown) => {
-        this.sending.set(false);
-        this.enableSaveButton();
-        void this.showToast(failureMessage(failure));
-      },
-      complete: () => this.sending.set(false),
-    });
+    this.mUserInfoServiceProxy
+      .reg(record)
+      .pipe(this.leaving.until())
+      .subscribe({
+        next: () => void this.registered(),
+        error: (failure: unknown) => {
+          this.sending.set(false);
+          this.enableSaveButton();
+          void this.showToast(failureMessage(failure));
+        },
+        complete: () => this.sending.set(false),
+      });
   }
 
   private async registered(): Promise<void> {

@@ -14,8 +14,14 @@ describe('TabsPage', () => {
     const fixture = TestBed.createComponent(TabsPage);
     fixture.detectChanges();
 
-    const navs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-nav')] as (HTMLElement & { delegate: FrameworkDelegate })[];
+    const navs = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-nav')] as (HTMLElement & {
+      delegate: FrameworkDelegate;
+    })[];
     expect(navs.map((nav) => nav.delegate instanceof PageDelegate)).toEqual([true, true]);
-    expect(attachTabs).toHaveBeenCalledWith(fixture.nativeElement, { home: { nav: navs[0], root: 'HomePage' }, my: { nav: navs[1], root: 'MyPage' } }, 'home');
+    expect(attachTabs).toHaveBeenCalledWith(
+      fixture.nativeElement,
+      { home: { nav: navs[0], root: 'HomePage' }, my: { nav: navs[1], root: 'MyPage' } },
+      'home',
+    );
   });
 });

@@ -10,7 +10,12 @@ export type CaptureRequest =
   /** A code reading: the decoded text. */
   | { readonly mode: 'zbar'; readonly title?: string; readonly callback: (code: unknown) => void }
   /** A photo: the stored file's name and the opener's slot, unchanged. */
-  | { readonly mode?: undefined; readonly title?: string; readonly type?: string; readonly callback: (fileName: unknown, slot: unknown) => void };
+  | {
+      readonly mode?: undefined;
+      readonly title?: string;
+      readonly type?: string;
+      readonly callback: (fileName: unknown, slot: unknown) => void;
+    };
 
 /** The callback of any mode. */
 export type CaptureCallback = CaptureRequest['callback'];

@@ -45,7 +45,13 @@ const base = AppConsts.remoteServiceBaseUrl;
 describe('TakePhotoPage', () => {
   it.each<[string, { mode?: string; type?: string }, string, unknown, unknown[]]>([
     ['a photo', { type: 'carPicz' }, '/FileUpload/imageupload', { result: { success: true, fileName: 'a.jpg' } }, ['a.jpg', 'carPicz']],
-    ['a photo under "OCR" (capitals)', { mode: 'OCR', type: 'x' }, '/FileUpload/imageupload', { result: { success: true, fileName: 'b.jpg' } }, ['b.jpg', 'x']],
+    [
+      'a photo under "OCR" (capitals)',
+      { mode: 'OCR', type: 'x' },
+      '/FileUpload/imageupload',
+      { result: { success: true, fileName: 'b.jpg' } },
+      ['b.jpg', 'x'],
+    ],
     ['a code', { mode: 'zbar' }, '/FileUpload/zbar', { result: { success: true, code: 'E200' } }, ['E200']],
     [
       'an identity card',

@@ -14,7 +14,12 @@ export class TradeListPage extends RecordListPage<TradeListDto> {
   readonly tradeServiceProxy = inject(TradeServiceProxy);
 
   protected readonly title = '交易列表';
-  protected readonly pages: RecordListPages<TradeListDto> = { search: 'TradeSearchPage', entry: 'TradeNewPage', view: 'TradeViewPage', row: tradeRow };
+  protected readonly pages: RecordListPages<TradeListDto> = {
+    search: 'TradeSearchPage',
+    entry: 'TradeNewPage',
+    view: 'TradeViewPage',
+    row: tradeRow,
+  };
 
   protected getPaged(q: PageQuery) {
     return this.tradeServiceProxy.getPaged(q.filter, q.from, q.to, undefined, q.maxResultCount, q.skipCount);

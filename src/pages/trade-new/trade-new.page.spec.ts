@@ -37,7 +37,10 @@ function setUp(opts: { create: () => Observable<unknown>; paid?: () => Observabl
       },
       { provide: UserServiceProxy, useValue: {} },
       { provide: IN_APP_BROWSER, useValue: browser },
-      { provide: NavService, useValue: { push: async (...a: unknown[]) => (pushed.push(a), true), pop: async () => (popped.push(1), true) } },
+      {
+        provide: NavService,
+        useValue: { push: async (...a: unknown[]) => (pushed.push(a), true), pop: async () => (popped.push(1), true) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(TradeNewPage);

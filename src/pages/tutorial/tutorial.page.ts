@@ -49,7 +49,6 @@ export class TutorialPage {
     this.showSkip.set(target < this.slideCount() - 1);
   }
 
-
   /** A swipe has settled far enough towards another slide: that is where the show is going. */
   protected onScroll(): void {
     const target = this.nearestSlide();

@@ -14,7 +14,12 @@ export class UserListPage extends RecordListPage<UserDto> {
   readonly userServiceProxy = inject(UserServiceProxy);
 
   protected readonly title = '人员列表';
-  protected readonly pages: RecordListPages<UserDto> = { search: 'UserSearchPage', entry: 'UserNewPage', view: 'UserViewPage', row: userRow };
+  protected readonly pages: RecordListPages<UserDto> = {
+    search: 'UserSearchPage',
+    entry: 'UserNewPage',
+    view: 'UserViewPage',
+    row: userRow,
+  };
 
   protected getPaged(q: PageQuery) {
     return this.userServiceProxy.getPaged(q.filter, q.from, q.to, undefined, q.maxResultCount, q.skipCount);

@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
-import { AuthenticateModel, AuthenticateResultModel, RoleServiceProxy, TokenAuthServiceProxy, UserServiceProxy } from '../../api/service-proxies';
+import {
+  AuthenticateModel,
+  AuthenticateResultModel,
+  RoleServiceProxy,
+  TokenAuthServiceProxy,
+  UserServiceProxy,
+} from '../../api/service-proxies';
 import { AppSessionService } from '../../services/session/app-session.service';
 import { LogService } from '../../services/transport/log.service';
 import { MemoryCredentialStore } from '../../testing/memory-credential-store';

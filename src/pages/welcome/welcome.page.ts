@@ -45,7 +45,9 @@ export class WelcomePage {
       .pipe(
         // A session that names nobody would leave the tabs refusing to open: sign in by hand then.
         switchMap((signedIn) =>
-          signedIn ? this.session.init().pipe(map((): PageName => (this.session.isLogin ? MainPage : 'LoginPage'))) : of<PageName>('LoginPage'),
+          signedIn
+            ? this.session.init().pipe(map((): PageName => (this.session.isLogin ? MainPage : 'LoginPage')))
+            : of<PageName>('LoginPage'),
         ),
         // A request that hangs is given up like a failed one; its late answer is dropped unread.
         timeout({ first: SIGN_IN_TIME_LIMIT_MS, with: () => of<PageName>('LoginPage') }),

@@ -37,7 +37,9 @@ describe('placing labels on the screen', () => {
     expect(boxes.length).toBeGreaterThan(10);
     for (const box of boxes) {
       expect(box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height).toBe(true);
-      const covered = boxes.filter((o) => o !== box && o.x < box.x + box.width && box.x < o.x + o.width && o.y < box.y + box.height && box.y < o.y + o.height);
+      const covered = boxes.filter(
+        (o) => o !== box && o.x < box.x + box.width && box.x < o.x + o.width && o.y < box.y + box.height && box.y < o.y + o.height,
+      );
       expect(covered).toEqual([]);
     }
   });

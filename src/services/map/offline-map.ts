@@ -230,7 +230,8 @@ export class OfflineMap implements TrackingMap {
     this.lastViewport = [...points];
     const size = this.map.getSize();
     // An element without a size yet has no zoom that fits; centre on the points instead.
-    if (size.x === 0 || size.y === 0) this.map.setView(L.latLngBounds(points.map(latLng)).getCenter(), this.map.getZoom(), { animate: false });
+    if (size.x === 0 || size.y === 0)
+      this.map.setView(L.latLngBounds(points.map(latLng)).getCenter(), this.map.getZoom(), { animate: false });
     else this.map.fitBounds(L.latLngBounds(points.map(latLng)), { padding: [24, 24], maxZoom: 17, animate: false });
   }
 

@@ -41,7 +41,11 @@ export interface NavService extends Omit<PageNavigator, 'push' | 'setRoot' | 'st
   push<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: PushOptions<PageTarget>): Promise<boolean>;
   setRoot<Ref extends PageTarget>(page: Ref, params?: ParamsOfRef<Ref>, options?: NavOptions): Promise<boolean>;
   start(rootNav: HTMLIonNavElement, rootPage: PageName): Promise<void>;
-  attachTabs<Tab extends string>(host: HTMLElement, tabs: { readonly [T in Tab]: { readonly nav: HTMLIonNavElement; readonly root: PageName } }, selected: NoInfer<Tab>): Promise<void>;
+  attachTabs<Tab extends string>(
+    host: HTMLElement,
+    tabs: { readonly [T in Tab]: { readonly nav: HTMLIonNavElement; readonly root: PageName } },
+    selected: NoInfer<Tab>,
+  ): Promise<void>;
 }
 
 /** The navigator itself: only its type checks names and parameters, so one instance serves both. */

@@ -116,7 +116,10 @@ function setUp(path = '/') {
     {
       name: 'SlowPage',
       loading: 'start-up',
-      load: () => (loads.slow++, new Promise<PageClass>((resolve, reject) => Object.assign(slowChunk, { come: () => resolve(SlowPage), fail: reject }))),
+      load: () => (
+        loads.slow++,
+        new Promise<PageClass>((resolve, reject) => Object.assign(slowChunk, { come: () => resolve(SlowPage), fail: reject }))
+      ),
     },
     { name: 'GuardedPage', ...startUp(GuardedPage) },
     { name: 'HomePage', loading: 'first-use', load: async () => (loads.home++, APage) },
@@ -159,7 +162,10 @@ async function signedInWithTabs() {
   await nav.push('TabsPage');
   const [home, mine] = [new FakeNav(), new FakeNav()];
   const host = root.views[1].element;
-  const tabs = { home: { nav: home as unknown as HTMLIonNavElement, root: 'APage' }, my: { nav: mine as unknown as HTMLIonNavElement, root: 'BPage' } };
+  const tabs = {
+    home: { nav: home as unknown as HTMLIonNavElement, root: 'APage' },
+    my: { nav: mine as unknown as HTMLIonNavElement, root: 'BPage' },
+  };
   await nav.attachTabs(host, tabs, 'home');
   return { nav, root, home, mine, host };
 }
@@ -312,7 +318,10 @@ describe('NavService', () => {
     await nav.push('BPage');
 
     await browserBack();
-    expect([root.pages, home.pages]).toEqual([['LoginPage', 'TabsPage'], ['APage', 'BPage']]);
+    expect([root.pages, home.pages]).toEqual([
+      ['LoginPage', 'TabsPage'],
+      ['APage', 'BPage'],
+    ]);
     expect(await nav.pop()).toBe(true);
     expect(home.pages).toEqual(['APage']);
     await browserBack();
@@ -371,7 +380,8 @@ type SignedIn = Awaited<ReturnType<typeof signedInWithTabs>>;
 const MOVES: { [move: string]: (app: SignedIn) => Promise<unknown> } = {
   'a tap that pushes': ({ nav }) => tapped(() => nav.push('BPage')),
   'a tap that pops': ({ nav }) => tapped(() => nav.pop()),
-  'a tap on a page of another stack that pushes onto the root stack': ({ nav }) => tapped(() => nav.push('BPage', {}, { stack: 'root' }), 'other'),
+  'a tap on a page of another stack that pushes onto the root stack': ({ nav }) =>
+    tapped(() => nav.push('BPage', {}, { stack: 'root' }), 'other'),
   "a page's own push": ({ nav }) => nav.push('BPage'),
   "a page's own pop": ({ nav }) => nav.pop(),
   'a back': () => backPressed(),
@@ -399,7 +409,13 @@ describe('NavService, one page change at a time', () => {
     ['a back', 'a back', TABS, ['APage'], UNSTARTED],
     ['a back', 'a tap that pushes', TABS, ['APage', 'BPage'], UNSTARTED],
     ['a back', 'a tap that pops', TABS, ['APage', 'BPage'], UNSTARTED],
-    ['a tap that pushes', 'a tap on a page of another stack that pushes onto the root stack', [...TABS, 'BPage'], ['APage', 'BPage', 'BPage', 'BPage'], UNSTARTED],
+    [
+      'a tap that pushes',
+      'a tap on a page of another stack that pushes onto the root stack',
+      [...TABS, 'BPage'],
+      ['APage', 'BPage', 'BPage', 'BPage'],
+      UNSTARTED,
+    ],
     ['a tap that pushes', 'the sign-out', ['LoginPage', 'WelcomePage'], undefined, undefined],
     ['a tap that pushes', 'a new root', ['LoginPage'], undefined, undefined],
     ['a tap that pushes', 'a tab change', TABS, ['APage', 'BPage', 'BPage', 'BPage'], ['BPage']],

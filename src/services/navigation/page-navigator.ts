@@ -19,7 +19,11 @@ import { PageStacks } from './page-stacks';
 @Injectable({ providedIn: 'root' })
 export class PageNavigator {
   private readonly injector = inject(Injector);
-  private readonly pages = new PageLoader(inject(PAGE_TABLE, { optional: true }) ?? [], this.injector, inject(LogService, { optional: true }));
+  private readonly pages = new PageLoader(
+    inject(PAGE_TABLE, { optional: true }) ?? [],
+    this.injector,
+    inject(LogService, { optional: true }),
+  );
   private readonly stacks = new PageStacks(this.pages);
   private readonly gate = new NavigationGate();
   private readonly history = new AddressHistory(this.pages, this.stacks, () => this.back());
@@ -79,13 +83,17 @@ export class PageNavigator {
   }
 
   pop(options: NavOptions = {}): Promise<boolean> {
-    return this.gate.request('close', async (change) => {
-      const nav = await this.stacks.stack(options);
-      if (!nav || !(await nav.canGoBack())) return false;
-      change.hold(nav);
-      await nav.pop();
-      return true;
-    }, false);
+    return this.gate.request(
+      'close',
+      async (change) => {
+        const nav = await this.stacks.stack(options);
+        if (!nav || !(await nav.canGoBack())) return false;
+        change.hold(nav);
+        await nav.pop();
+        return true;
+      },
+      false,
+    );
   }
 
   /**

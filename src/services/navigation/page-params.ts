@@ -16,7 +16,9 @@ export interface PagesByName {}
 export type PageName = keyof PageParamsByName & string;
 
 /** The page names of the table whose page is `Page`. */
-type NamesOf<Page> = { [N in PageName & keyof PagesByName]: [Page] extends [PagesByName[N]] ? ([PagesByName[N]] extends [Page] ? N : never) : never }[PageName & keyof PagesByName];
+type NamesOf<Page> = {
+  [N in PageName & keyof PagesByName]: [Page] extends [PagesByName[N]] ? ([PagesByName[N]] extends [Page] ? N : never) : never;
+}[PageName & keyof PagesByName];
 
 /** The type an input signal takes: a list of it, or an empty list for a member that is no input. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any type read: the written type alone counts

@@ -24,7 +24,10 @@ describe('LatestAnswer', () => {
 
   it('goes on after a failure', () => {
     const { latest, seen, observer } = setUp();
-    latest.send(throwError(() => 'offline'), observer);
+    latest.send(
+      throwError(() => 'offline'),
+      observer,
+    );
     const next = new Subject<string>();
     latest.send(next, observer);
     next.next('answer');

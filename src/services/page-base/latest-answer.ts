@@ -14,7 +14,12 @@ export class LatestAnswer<T> {
   constructor(until: MonoTypeOperatorFunction<T>) {
     this.sent
       .pipe(
-        switchMap(({ request, observer }) => request.pipe(tap(observer), catchError(() => EMPTY))),
+        switchMap(({ request, observer }) =>
+          request.pipe(
+            tap(observer),
+            catchError(() => EMPTY),
+          ),
+        ),
         until,
       )
       .subscribe({ complete: () => (this.ended = true) });

@@ -31,12 +31,15 @@ export function askSmsCode(phone: string | null | undefined, page: SmsCodeAsker)
     page.tell('手机号码格式有误');
     return;
   }
-  page.sms.sendSms(phone).pipe(page.until()).subscribe({
-    next: (answer) => {
-      if (answer?.message) page.tell(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
-    },
-    error: () => undefined,
-  });
+  page.sms
+    .sendSms(phone)
+    .pipe(page.until())
+    .subscribe({
+      next: (answer) => {
+        if (answer?.message) page.tell(answer.message === 'OK' ? '验证码发送成功，有效期5分钟！' : answer.message);
+      },
+      error: () => undefined,
+    });
   page.block(true);
   const unblock = setTimeout(() => page.block(false), SEND_CODE_BLOCK_MS);
   page.onDiscard(() => clearTimeout(unblock));

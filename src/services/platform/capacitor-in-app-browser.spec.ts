@@ -18,7 +18,11 @@ describe('the in-app browser layer', () => {
 
   it('opens a web address in a new tab without a handle on the app (web)', async () => {
     const opened: unknown[][] = [];
-    const browser = new CapacitorInAppBrowser({ open: vi.fn() }, () => false, (...args) => opened.push(args));
+    const browser = new CapacitorInAppBrowser(
+      { open: vi.fn() },
+      () => false,
+      (...args) => opened.push(args),
+    );
     expect(await browser.open('https://a.example/', '_self')).toBe(true);
     expect(opened).toEqual([['https://a.example/', '_blank', 'noopener,noreferrer']]);
   });

@@ -10,7 +10,10 @@ function setUp() {
   TestBed.configureTestingModule({
     providers: [
       { provide: CREDENTIAL_STORE, useValue: store },
-      { provide: ToastController, useValue: { create: async (options: unknown) => (toasts.push(options), { present: async () => undefined }) } },
+      {
+        provide: ToastController,
+        useValue: { create: async (options: unknown) => (toasts.push(options), { present: async () => undefined }) },
+      },
     ],
   });
   return { store, toasts, notice: TestBed.inject(CredentialWriteNotice) };

@@ -26,9 +26,7 @@ export class CredentialWriteNotice {
         take(1),
       )
       .subscribe(() => {
-        void this.toastCtrl
-          .create({ message: SIGN_IN_NOT_SAVED_TEXT, duration: 3000, position: 'top' })
-          .then((toast) => toast.present());
+        void this.toastCtrl.create({ message: SIGN_IN_NOT_SAVED_TEXT, duration: 3000, position: 'top' }).then((toast) => toast.present());
       });
   }
 }

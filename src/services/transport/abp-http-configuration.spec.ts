@@ -97,15 +97,40 @@ describe('AbpHttpConfiguration', () => {
 
   describe('failed status', () => {
     it.each([
-      ['401 with an envelope and no targetUrl', json(401, { __abp: true, success: false, error: SERVER_ERROR }), SERVER_ERROR, ['https://app.example/']],
-      ['401 with an envelope and a targetUrl', json(401, { __abp: true, success: false, error: SERVER_ERROR, targetUrl: '/login' }), SERVER_ERROR, ['https://app.example/login']],
+      [
+        '401 with an envelope and no targetUrl',
+        json(401, { __abp: true, success: false, error: SERVER_ERROR }),
+        SERVER_ERROR,
+        ['https://app.example/'],
+      ],
+      [
+        '401 with an envelope and a targetUrl',
+        json(401, { __abp: true, success: false, error: SERVER_ERROR, targetUrl: '/login' }),
+        SERVER_ERROR,
+        ['https://app.example/login'],
+      ],
       ['401 without envelope', json(401, { message: 'no' }, 'Unauthorized'), 'HTTP error: 401, Unauthorized', ['https://app.example/']],
-      ['401 with an envelope naming another origin', json(401, { __abp: true, success: false, error: SERVER_ERROR, targetUrl: 'https://evil.example/' }), SERVER_ERROR, ['https://app.example/']],
-      ['401 with an envelope naming a script', json(401, { __abp: true, success: false, targetUrl: 'javascript:alert(1)' }), DEFAULT_ERROR, ['https://app.example/']],
+      [
+        '401 with an envelope naming another origin',
+        json(401, { __abp: true, success: false, error: SERVER_ERROR, targetUrl: 'https://evil.example/' }),
+        SERVER_ERROR,
+        ['https://app.example/'],
+      ],
+      [
+        '401 with an envelope naming a script',
+        json(401, { __abp: true, success: false, targetUrl: 'javascript:alert(1)' }),
+        DEFAULT_ERROR,
+        ['https://app.example/'],
+      ],
       ['401 without Content-Type', { status: 401, statusText: 'Unauthorized' }, 'HTTP error: 401, Unauthorized', ['https://app.example/']],
       ['403 with an envelope', json(403, { __abp: true, success: false, error: SERVER_ERROR }), SERVER_ERROR, []],
       ['404 without envelope', json(404, { message: 'nope' }, 'Not Found'), 'HTTP error: 404, Not Found', []],
-      ['500 as HTML', { status: 500, statusText: 'Internal Server Error', headers: { 'Content-Type': 'text/html' }, body: '<h1>' }, 'HTTP error: 500, Internal Server Error', []],
+      [
+        '500 as HTML',
+        { status: 500, statusText: 'Internal Server Error', headers: { 'Content-Type': 'text/html' }, body: '<h1>' },
+        'HTTP error: 500, Internal Server Error',
+        [],
+      ],
       ['500 envelope without error', json(500, { __abp: true, success: false }), DEFAULT_ERROR, []],
       ['500 envelope that claims success', json(500, { __abp: true, success: true, result: 1 }, 'Boom'), 'HTTP error: 500, Boom', []],
       ['500 with unparseable JSON', json(500, '{oops', 'Boom'), DEFAULT_ERROR, []],
@@ -133,19 +158,17 @@ describe('AbpHttpConfiguration', () => {
   });
 
   describe('navigation', () => {
-    it.each([
-      ['https://evil.example/phish'],
-      ['//evil.example/phish'],
-      ['javascript:alert(1)'],
-      ['data:text/html,<script>1</script>'],
-    ])('ignores the off-origin address %s and logs it', async (targetUrl) => {
-      const { location, log, handedOn } = await outcome(json(200, { __abp: true, success: true, result: 1, targetUrl }));
-      expect(location.visited).toEqual([]);
-      expect(log.warn).toHaveBeenCalledWith('Ignored a navigation to another origin: ' + targetUrl);
-      expect(handedOn).toBe('1');
-    });
+    it.each([['https://evil.example/phish'], ['//evil.example/phish'], ['javascript:alert(1)'], ['data:text/html,<script>1</script>']])(
+      'ignores the off-origin address %s and logs it',
+      async (targetUrl) => {
+        const { location, log, handedOn } = await outcome(json(200, { __abp: true, success: true, result: 1, targetUrl }));
+        expect(location.visited).toEqual([]);
+        expect(log.warn).toHaveBeenCalledWith('Ignored a navigation to another origin: ' + targetUrl);
+        expect(handedOn).toBe('1');
+      },
+    );
 
-    it('follows an absolute address of the app\'s own origin', async () => {
+    it("follows an absolute address of the app's own origin", async () => {
       const { location } = await outcome(json(200, { __abp: true, success: true, targetUrl: 'https://app.example/a?b=1' }));
       expect(location.visited).toEqual(['https://app.example/a?b=1']);
     });
@@ -175,7 +198,11 @@ describe('AbpHttpConfiguration', () => {
     it('leaves a capacitor page for its own root on a 401 without envelope', () => {
       const location = new FakeLocation('capacitor://localhost/index.html');
       const failure = new AbpHttpConfiguration(transportFixture().log, location).handleError({
-        url: '/x', status: 401, statusText: 'Unauthorized', headers: new HttpHeaders(), body: null,
+        url: '/x',
+        status: 401,
+        statusText: 'Unauthorized',
+        headers: new HttpHeaders(),
+        body: null,
       });
       expect(failure).toBe('HTTP error: 401, Unauthorized');
       expect(location.visited).toEqual(['capacitor://localhost/']);

@@ -3,10 +3,12 @@ import { envelope, JSON_TYPE } from '../../testing/fake-http-backend';
 import { transportFixture } from '../../testing/transport';
 
 describe('AbpHttp', () => {
-  it('adds the no-cache headers, the app marker and the bearer token after the caller\'s own, in order', async () => {
+  it("adds the no-cache headers, the app marker and the bearer token after the caller's own, in order", async () => {
     const { http, backend, storage } = transportFixture();
     storage.setToken('tok');
-    await firstValueFrom(http.request('/x', { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: '{}' }));
+    await firstValueFrom(
+      http.request('/x', { method: 'POST', headers: { 'Content-Type': 'application/json', Accept: 'application/json' }, body: '{}' }),
+    );
     expect(backend.headersOf()).toEqual([
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
@@ -36,14 +38,14 @@ describe('AbpHttp', () => {
     [{ Authorization: 'bearer mine' }, ['bearer mine', 'Bearer stored']],
     [{ Authorization: 'Basic abc' }, ['Basic abc', 'Bearer stored']],
     [{ authorization: ['Basic abc', 'Bearer mine'] }, ['Basic abc', 'Bearer mine']],
-  ])('with the caller\'s %j sends Authorization %j', async (headers, expected) => {
+  ])("with the caller's %j sends Authorization %j", async (headers, expected) => {
     const { http, backend, storage } = transportFixture();
     storage.setToken('stored');
     await firstValueFrom(http.get('/x', { headers }));
     expect(backend.sent[0].headers.getAll('Authorization')).toEqual(expected);
   });
 
-  it('keeps a caller\'s Cache-Control beside its own', async () => {
+  it("keeps a caller's Cache-Control beside its own", async () => {
     const { http, backend } = transportFixture();
     await firstValueFrom(http.get('/x', { headers: { 'Cache-Control': 'max-age=5' } }));
     expect(backend.sent[0].headers.getAll('Cache-Control')).toEqual(['max-age=5', 'no-cache']);

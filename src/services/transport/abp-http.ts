@@ -1,11 +1,4 @@
-import {
-  HttpBackend,
-  HttpErrorResponse,
-  HttpEventType,
-  HttpHeaders,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpBackend, HttpErrorResponse, HttpEventType, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { InjectionToken, Provider } from '@angular/core';
 import { Observable, catchError, filter, map, throwError } from 'rxjs';
 import { AbpRequestOptions, ApiTransport } from '../../api/api-transport';
@@ -44,13 +37,9 @@ export class AbpHttp implements ApiTransport {
     });
     return this.backend.handle(request).pipe(
       filter((event) => event.type === HttpEventType.Response),
-      map((response) =>
-        this.configuration.handleResponse(toAnswer(response as HttpResponse<string>, url), !prepared.ignoresAnswerBody),
-      ),
+      map((response) => this.configuration.handleResponse(toAnswer(response as HttpResponse<string>, url), !prepared.ignoresAnswerBody)),
       catchError((failure: unknown) =>
-        throwError(() =>
-          failure instanceof HttpErrorResponse ? this.configuration.handleError(toAnswer(failure, url)) : failure,
-        ),
+        throwError(() => (failure instanceof HttpErrorResponse ? this.configuration.handleError(toAnswer(failure, url)) : failure)),
       ),
     );
   }
@@ -73,10 +62,7 @@ export class AbpHttp implements ApiTransport {
 
   normalizeRequestOptions(options: AbpRequestOptions): AbpRequestOptions {
     let headers = options.headers instanceof HttpHeaders ? options.headers : new HttpHeaders(options.headers ?? {});
-    headers = headers
-      .append('Pragma', 'no-cache')
-      .append('Cache-Control', 'no-cache')
-      .append('Expires', 'Sat, 01 Jan 2000 00:00:00 GMT');
+    headers = headers.append('Pragma', 'no-cache').append('Cache-Control', 'no-cache').append('Expires', 'Sat, 01 Jan 2000 00:00:00 GMT');
     headers = this.addXRequestedWithHeader(headers);
     headers = this.addAuthorizationHeaders(headers);
     return { ...options, headers };
@@ -95,8 +81,7 @@ export class AbpHttp implements ApiTransport {
 }
 
 function toAnswer(response: HttpResponse<string> | HttpErrorResponse, url: string): HttpAnswer {
-  const body =
-    response instanceof HttpErrorResponse ? (typeof response.error === 'string' ? response.error : null) : response.body;
+  const body = response instanceof HttpErrorResponse ? (typeof response.error === 'string' ? response.error : null) : response.body;
   return {
     url: response.url ?? url,
     status: response.status,

@@ -81,7 +81,11 @@ type UserFields = Pick<
 >;
 
 /** The resident checks in the order they run: the value checked, when it fails, and what the user is told. */
-const userChecks: ReadonlyArray<{ value: (user: UserFields, townId: unknown) => unknown; fails: (value: unknown) => boolean; message: string }> = [
+const userChecks: ReadonlyArray<{
+  value: (user: UserFields, townId: unknown) => unknown;
+  fails: (value: unknown) => boolean;
+  message: string;
+}> = [
   { value: (u) => u.name, fails: validateRules.isNull, message: '请填写姓名' },
   { value: (u) => u.name, fails: (v) => !validateRules.isRealName(v), message: '姓名格式有误' },
   { value: (u) => u.sex, fails: absent, message: '请填写性别' },

@@ -22,7 +22,11 @@ import { OWN_COMPONENT_ID, Proxy, ProxyCmp } from './ionic-proxy';
 
 /** The app's frame; its element is defined with the root stack's, by `defineShellElements`. */
 @ProxyCmp({})
-@Component({ selector: `ion-app${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({
+  selector: `ion-app${OWN_COMPONENT_ID}`,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class IonApp extends Proxy {}
 
 /**
@@ -31,11 +35,20 @@ export class IonApp extends Proxy {}
  * that its first render is not part of the shell's.
  */
 @ProxyCmp({})
-@Component({ selector: `ion-nav${OWN_COMPONENT_ID}`, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({
+  selector: `ion-nav${OWN_COMPONENT_ID}`,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class IonNav extends Proxy {
   constructor() {
     super();
-    (this.el as HTMLIonNavElement).delegate = new PageDelegate(inject(EnvironmentInjector), inject(Injector), inject(ApplicationRef), this.z);
+    (this.el as HTMLIonNavElement).delegate = new PageDelegate(
+      inject(EnvironmentInjector),
+      inject(Injector),
+      inject(ApplicationRef),
+      this.z,
+    );
   }
 }
 
@@ -50,18 +63,42 @@ export function defineShellElements(): void {
 }
 
 @ProxyCmp({ defineCustomElementFn: defineHeader, inputs: ['collapse', 'mode', 'translucent'] })
-@Component({ selector: `ion-header${OWN_COMPONENT_ID}`, inputs: ['collapse', 'mode', 'translucent'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({
+  selector: `ion-header${OWN_COMPONENT_ID}`,
+  inputs: ['collapse', 'mode', 'translucent'],
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class IonHeader extends Proxy {}
 
 @ProxyCmp({ defineCustomElementFn: defineToolbar, inputs: ['color', 'mode'] })
-@Component({ selector: `ion-toolbar${OWN_COMPONENT_ID}`, inputs: ['color', 'mode'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({
+  selector: `ion-toolbar${OWN_COMPONENT_ID}`,
+  inputs: ['color', 'mode'],
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class IonToolbar extends Proxy {}
 
 @ProxyCmp({ defineCustomElementFn: defineTitle, inputs: ['color', 'size'] })
-@Component({ selector: `ion-title${OWN_COMPONENT_ID}`, inputs: ['color', 'size'], template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({
+  selector: `ion-title${OWN_COMPONENT_ID}`,
+  inputs: ['color', 'size'],
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class IonTitle extends Proxy {}
 
 const CONTENT_INPUTS = ['color', 'fixedSlotPlacement', 'forceOverscroll', 'fullscreen', 'scrollEvents', 'scrollX', 'scrollY'];
-@ProxyCmp({ defineCustomElementFn: defineContent, inputs: CONTENT_INPUTS, methods: ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'] })
-@Component({ selector: `ion-content${OWN_COMPONENT_ID}`, inputs: CONTENT_INPUTS, template: '<ng-content></ng-content>', changeDetection: ChangeDetectionStrategy.OnPush })
+@ProxyCmp({
+  defineCustomElementFn: defineContent,
+  inputs: CONTENT_INPUTS,
+  methods: ['getScrollElement', 'scrollToTop', 'scrollToBottom', 'scrollByPoint', 'scrollToPoint'],
+})
+@Component({
+  selector: `ion-content${OWN_COMPONENT_ID}`,
+  inputs: CONTENT_INPUTS,
+  template: '<ng-content></ng-content>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 export class IonContent extends Proxy {}

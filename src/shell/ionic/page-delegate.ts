@@ -26,7 +26,12 @@ export class PageDelegate implements FrameworkDelegate {
     private readonly zone: NgZone,
   ) {}
 
-  attachViewToDom(container: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>, cssClasses?: string[]): Promise<HTMLElement> {
+  attachViewToDom(
+    container: HTMLElement,
+    component: Type<unknown>,
+    params?: Record<string, unknown>,
+    cssClasses?: string[],
+  ): Promise<HTMLElement> {
     return this.zone.run(async () => {
       const ref = createComponent(component, { environmentInjector: this.environmentInjector, elementInjector: this.injector });
       for (const key in params) ref.setInput(key, params[key]);
