@@ -125,3 +125,19 @@ export async function upload(url: string, mode: string, content: Buffer, fileNam
   const res = await fetch(`${url}/FileUpload/${mode}`, { method: 'POST', body: form });
   return { status: res.status, body: (await res.json()) as Answer['body'] };
 }
+
+/** The statements a database connection prepares while `during` runs. */
+export async function statementsPrepared(db: Harness['db'], during: () => Promise<unknown>): Promise<string[]> {
+  const prepare = db.prepare;
+  const statements: string[] = [];
+  db.prepare = ((source: string) => {
+    statements.push(source);
+    return prepare(source);
+  }) as typeof prepare;
+  try {
+    await during();
+  } finally {
+    db.prepare = prepare;
+  }
+  return statements;
+}

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { staffPhone, startHarness, type Harness } from './harness';
+import { staffPhone, startHarness, statementsPrepared, type Harness } from './harness';
 
 const app = '/api/services/app';
 let h: Harness;
@@ -105,17 +105,7 @@ describe('letter case', () => {
 describe('costly pages', () => {
   /** The statements the server's own connection prepares while the request is answered. */
   async function statementsOf(query: string): Promise<string[]> {
-    const prepare = h.db.prepare;
-    const statements: string[] = [];
-    h.db.prepare = ((source: string) => {
-      statements.push(source);
-      return prepare(source);
-    }) as typeof prepare;
-    try {
-      expect((await carList(query)).status).toBe(200);
-    } finally {
-      h.db.prepare = prepare;
-    }
+    const statements = await statementsPrepared(h.db, async () => expect((await carList(query)).status).toBe(200));
     return statements.filter((s) => /\bFROM cars\b/.test(s));
   }
 
@@ -159,13 +149,7 @@ describe('with every page read on the server thread (READ_WORKERS 0)', () => {
   it.each(['1', '新', 'ab', '品牌'])(
     'answers the short filter %s from the copy, without a statement that reads every row',
     async (text) => {
-      const prepare = local.db.prepare;
-      const statements: string[] = [];
-      local.db.prepare = ((source: string) => {
-        statements.push(source);
-        return prepare(source);
-      }) as typeof prepare;
-      try {
+      const statements = await statementsPrepared(local.db, async () => {
         for (const query of ['', '&Sorting=id', '&From=2019-01-01T00:00:00.000Z&To=2030-01-01T00:00:00.000Z']) {
           const a = await local.call(
             'GET',
@@ -174,9 +158,7 @@ describe('with every page read on the server thread (READ_WORKERS 0)', () => {
           );
           expect(a.status).toBe(200);
         }
-      } finally {
-        local.db.prepare = prepare;
-      }
+      });
       expect(statements.filter((s) => / LIKE /.test(s))).toEqual([]);
       expect(statements.some((s) => /list_text_changes/.test(s))).toBe(true);
     },

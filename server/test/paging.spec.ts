@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayStart, nextDayStart } from '../src/calendar-days';
 import { openDatabase } from '../src/schema';
 import { loadSettings } from '../src/settings';
-import { leaderPhone, staffPhone, startHarness, type Harness } from './harness';
+import { leaderPhone, staffPhone, startHarness, statementsPrepared, type Harness } from './harness';
 
 const app = '/api/services/app';
 let h: Harness;
@@ -272,18 +272,10 @@ describe('filter texts too short for the trigram index', () => {
   });
 
   it.each(['1', '新', 'ab'])('answers %s without a statement that reads every row', async (text) => {
-    const prepare = h.db.prepare;
-    const statements: string[] = [];
-    h.db.prepare = ((source: string) => {
-      statements.push(source);
-      return prepare(source);
-    }) as typeof prepare;
-    try {
+    const statements = await statementsPrepared(h.db, async () => {
       for (const def of lists)
         expect((await list(def.list, `FilterText=${encodeURIComponent(text)}&MaxResultCount=10&SkipCount=0`)).status).toBe(200);
-    } finally {
-      h.db.prepare = prepare;
-    }
+    });
     expect(statements.filter((s) => / LIKE /.test(s))).toEqual([]);
   });
 });
