@@ -1,33 +1,17 @@
 /* eslint-disable @angular-eslint/no-inputs-metadata-property -- a proxy's inputs are the element's own properties, forwarded by ProxyCmp; the class declares none of them */
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { nextTask } from '../../services/platform/idle';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { OWN_COMPONENT_ID, Proxy, ProxyCmp } from './ionic-proxy';
 
 /*
  * The Ionic elements of the sign-in form, as in first-page-ionic.ts, in a module of their own: the form
- * is deferred, so neither the start nor the title bar waits for these; their chunk is fetched while the
- * app starts (first-page-prefetch.ts), and the five elements' modules are fetched at once, not one after
- * another; each is evaluated as it arrives and defined in a task of its own before the form is made:
- * together they are some 120 kB of script, one long task when evaluated at once.
+ * is deferred, so neither the start nor the title bar waits for these. Their modules are imported
+ * statically, so that they come with this chunk's own imports, fetched together.
  */
-
-const lists = import('@ionic/core/components/ion-list.js');
-const items = import('@ionic/core/components/ion-item.js');
-const inputs = import('@ionic/core/components/ion-input.js');
-const checkboxes = import('@ionic/core/components/ion-checkbox.js');
-const buttons = import('@ionic/core/components/ion-button.js');
-
-async function definitionIn(loading: Promise<{ defineCustomElement(): void }>): Promise<() => void> {
-  const { defineCustomElement } = await loading;
-  await nextTask();
-  return defineCustomElement;
-}
-
-const defineList = await definitionIn(lists);
-const defineItem = await definitionIn(items);
-const defineInput = await definitionIn(inputs);
-const defineCheckbox = await definitionIn(checkboxes);
-const defineButton = await definitionIn(buttons);
 
 @ProxyCmp({ defineCustomElementFn: defineList, inputs: ['inset', 'lines', 'mode'], methods: ['closeSlidingItems'] })
 @Component({
