@@ -46,10 +46,9 @@ export class MyApp implements AfterViewInit {
       await this.appRef.whenStable();
       this.startUp.firstPageCompleted();
       // Ionic's platform service after the elements, so that its large chunk does not come before the
-      // sign-in form, whose own chunk is on its way at the same time. The table of the elements is a
-      // chunk of its own too: the first page does not need it. Without it the elements come with the pages.
-      const { IONIC_ELEMENTS } = await import('./ionic/ionic-elements').catch(() => ({ IONIC_ELEMENTS: {} }));
-      await loadOnePerIdleSlice([...Object.values(IONIC_ELEMENTS), () => this.nav.watchBackButton(), () => this.showNativeShell()]);
+      // sign-in form, whose own chunk is on its way at the same time. The elements' table is a chunk of
+      // its own too: the first page does not need it. Without it the elements come with the pages.
+      await loadOnePerIdleSlice([() => import('./ionic/ionic-elements'), () => this.nav.watchBackButton(), () => this.showNativeShell()]);
       await this.nav.loadStartUpPages();
       this.log.debug('Every start-up page is loaded');
     });

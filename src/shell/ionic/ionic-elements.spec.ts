@@ -30,4 +30,10 @@ describe('the Ionic elements loaded after the first render', () => {
     expect(used.size).toBeGreaterThan(firstPageElements.size);
     expect([...used].filter((tag) => !firstPageElements.has(tag) && !(tag in IONIC_ELEMENTS)).sort()).toEqual([]);
   });
+
+  it("hold the first page's elements too, which keeps the first page's shared Ionic code in few chunks", () => {
+    const firstPageElements = [...selectorsOf(firstPage), ...selectorsOf(signInForm)];
+    expect(firstPageElements.length).toBeGreaterThan(5);
+    expect(firstPageElements.filter((tag) => !(tag in IONIC_ELEMENTS))).toEqual([]);
+  });
 });
