@@ -4,7 +4,7 @@ import { join } from 'node:path';
 /** The production build that the stand-in servers serve. */
 export const BUILT_APP = join(__dirname, '..', 'dist/rfid-registry/browser');
 
-const BUILD_COMMAND = 'npx ng build --configuration production';
+const BUILD_COMMAND = 'npm run build';
 
 /** The newest change to the app's sources (tests left out), in ms since the epoch. */
 function newestSourceChange(dir: string): number {

@@ -1,3 +1,7 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { BUILT_APP } from './built-app';
 import { expect, test } from './fixtures';
 
 test('the start page shows its splash until the sign-in page renders over it', async ({ page }) => {
@@ -30,4 +34,52 @@ test('the start logs no warning, up to the last start-up page', async ({ page })
   await expect(page.locator('page-login ion-input').first()).toBeVisible();
   await allLoaded;
   expect(warnings).toEqual([]);
+});
+
+/** The scripts the start page names, and those it preloads once it has painted. */
+async function startPageScripts(page: Page): Promise<{ named: string[]; preloaded: string[] }> {
+  const html = await (await page.request.get('/')).text();
+  const list = /data-first-page-preload>.*?\}\)\((\[.*?\])\);<\/script>/s.exec(html);
+  return {
+    named: [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]),
+    preloaded: list ? (JSON.parse(list[1]) as string[]) : [],
+  };
+}
+
+/** How many of the files the page has preload links for. */
+function preloadsOf(page: Page, files: string[]): Promise<number> {
+  return page.evaluate(
+    (files) =>
+      [...document.querySelectorAll('link[rel=modulepreload]')].filter((link) => files.includes(link.getAttribute('href') ?? '')).length,
+    files,
+  );
+}
+
+test('the start page preloads the sign-in page and its form with every chunk they import', async ({ page }) => {
+  const { named, preloaded } = await startPageScripts(page);
+  const { outputs } = JSON.parse(readFileSync(join(BUILT_APP, '..', 'stats.json'), 'utf8')) as {
+    outputs: Record<string, { entryPoint?: string }>;
+  };
+  const chunkOf = (module: string) => Object.keys(outputs).find((file) => outputs[file].entryPoint === module);
+  expect(preloaded).toContain(chunkOf('src/pages/login/login.page.ts'));
+  expect(preloaded).toContain(chunkOf('src/shell/ionic/sign-in-form-ionic.ts'));
+  const listed = new Set([...named, ...preloaded]);
+  const unlisted: string[] = [];
+  for (const file of listed) {
+    const code = await (await page.request.get(`/${file}`)).text();
+    // Static imports only: a chunk imported with import() is fetched when the code asks for it.
+    for (const [, imported] of code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) if (!listed.has(imported)) unlisted.push(imported);
+  }
+  expect(unlisted).toEqual([]);
+
+  await page.goto('/');
+  await expect(page.locator('page-login ion-input').first()).toBeVisible();
+  expect(await preloadsOf(page, preloaded)).toBe(preloaded.length);
+});
+
+test('an address that opens another page preloads nothing of the sign-in page', async ({ page }) => {
+  const { preloaded } = await startPageScripts(page);
+  await page.goto('/welcome');
+  await expect(page.locator('page-welcome')).toBeVisible();
+  expect(await preloadsOf(page, preloaded)).toBe(0);
 });

@@ -3,10 +3,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
 import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { buildApp } from './build-app.mjs';
+import { firstPageFiles } from './first-page-preload.mjs';
 import { root, run } from './setup.mjs';
 
 const RUNS = 5;
@@ -69,7 +71,12 @@ export async function benchStartup(env, failures) {
   ];
   for (const target of targets) {
     target.browser = join(target.dir, 'browser');
-    if (run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { env, cwd: target.cwd }) !== 0) {
+    // The app as `npm run build` makes it, the starter as Angular alone does.
+    const built =
+      target.name === 'app'
+        ? buildApp({ env })
+        : run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { env, cwd: target.cwd });
+    if (built !== 0) {
       failures.push(`${target.name} build`);
       return target.name !== 'app';
     }
@@ -204,10 +211,10 @@ function printInitialParts(bundle) {
 
 /**
  * What comes after the start page's scripts, in the order it comes: the first page's chunk, the Ionic
- * elements' chunks, then the other pages' chunks; each with the chunks it
- * needs that came with none before it.
+ * elements' table, then the other pages' chunks; each with the chunks it needs that came with none
+ * before it. Returns the gzip bytes of the complete first page: the start's scripts and the first page's
+ * chunks.
  */
-/** Returns the gzip bytes of the complete first page: the start's scripts and the first page's chunks. */
 function printPageChunks(app) {
   const table = readFileSync(join(root, 'src/shell/page-table.ts'), 'utf8');
   const rows = [...table.matchAll(/(\w+Page): \{ loading: '([\w-]+)', load: \(\) => import\('\.\.\/([^']+)'\)/g)];
@@ -229,47 +236,23 @@ function printPageChunks(app) {
     return brought;
   };
 
-  /** A chunk and every chunk it imports statically, counted before or not. */
-  const statically = (file) => {
-    const found = new Set();
-    const stack = [file];
-    while (stack.length) {
-      const next = stack.pop();
-      if (found.has(next)) continue;
-      found.add(next);
-      for (const imported of outputs[next]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
-    }
-    return found;
-  };
-  const isIonicElement = (file) => /node_modules\/(@ionic\/core|ionicons)\/components\/ion-/.test(outputs[file]?.entryPoint ?? '');
-
-  // The first page with its deferred blocks (the sign-in form), which come right after it.
+  // The first page with its deferred form, which come right after it.
   const firstPage = rows.find(([, name]) => name === FIRST_PAGE);
   const firstFile = firstPage && byEntry.get(`src/${firstPage[3]}.ts`);
   let firstBrought = 0;
   if (firstFile) {
     firstBrought = bring(firstFile);
     for (const imported of outputs[firstFile].imports ?? []) {
-      if (imported.kind !== 'dynamic-import' || !outputs[imported.path]?.entryPoint?.startsWith('src/shell/')) continue;
-      firstBrought += bring(imported.path);
-      // The form's Ionic elements, each loaded on its own before the form is made, by the form's module
-      // or by a module it imports.
-      for (const file of statically(imported.path)) {
-        for (const element of outputs[file]?.imports ?? []) {
-          if (element.kind === 'dynamic-import' && isIonicElement(element.path)) firstBrought += bring(element.path);
-        }
-      }
+      if (imported.kind === 'dynamic-import' && outputs[imported.path]?.entryPoint?.startsWith('src/shell/'))
+        firstBrought += bring(imported.path);
     }
     console.log(
       `\nFirst page ${FIRST_PAGE} complete (start's scripts, its chunk and its deferred form): ${app.bundle.gzip + firstBrought} gzip bytes`,
     );
   }
-  const elements = Object.entries(outputs).filter(([file]) => file.endsWith('.js') && isIonicElement(file));
-  const broughtByElements = elements.map(([file, output]) => [output.entryPoint.split('/').pop(), bring(file)]);
-  const largest = broughtByElements.sort((a, b) => b[1] - a[1]).slice(0, 3);
-  console.log(
-    `Ionic element chunks (before the pages, one per idle slice): ${elements.length}, ${broughtByElements.reduce((a, [, n]) => a + n, 0)} gzip bytes in all; largest ${largest.map(([name, n]) => `${name} ${n}`).join(', ')}`,
-  );
+  console.log(`Script files the start page preloads once it has painted: ${firstPageFiles(dirname(app.browser)).length}`);
+  const elements = byEntry.get('src/shell/ionic/ionic-elements.ts');
+  if (elements) console.log(`Ionic elements' table (one idle slice, before the pages): ${bring(elements)} gzip bytes it is first to bring`);
 
   console.log('Page chunks (gzip bytes): own chunk, and with the chunks it is first to bring');
   const sums = { 'start-up': 0, 'first-use': 0 };

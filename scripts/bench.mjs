@@ -3,6 +3,7 @@
 // pages of infinite scroll, the production build's start-up against a bare Ionic starter page, drawing a
 // long path on the offline map, and opening each kind of page.
 import { benchStartup } from './bench-startup.mjs';
+import { buildApp } from './build-app.mjs';
 import { ensureChromium, ensureNode, ensurePackages, root, run, serverDir } from './setup.mjs';
 
 ensureNode();
@@ -35,7 +36,7 @@ if (want('server')) {
 
 if (want('list')) {
   section('vehicle list after 100 pages of infinite scroll, CPU slowed 4x');
-  const built = run('npx', ['ng', 'build', '--configuration', 'production'], { env }) === 0;
+  const built = buildApp({ env }) === 0;
   if (!built || run('npx', ['tsx', 'scripts/bench-list.ts'], { env }) !== 0) failures.push('list');
 }
 
@@ -47,14 +48,14 @@ if (want('startup')) {
 
 if (want('path')) {
   section('path drawing: 10,000 points on the offline map, CPU slowed 4x');
-  const built = appBuilt ? 0 : run('npx', ['ng', 'build', '--configuration', 'production'], { env });
+  const built = appBuilt ? 0 : buildApp({ env });
   appBuilt ||= built === 0;
   if (built !== 0 || run('npx', ['tsx', 'scripts/bench-path.ts'], { env }) !== 0) failures.push('path drawing');
 }
 
 if (want('pages')) {
   section('opening each kind of page, CPU slowed 4x');
-  const built = appBuilt ? 0 : run('npx', ['ng', 'build', '--configuration', 'production'], { env });
+  const built = appBuilt ? 0 : buildApp({ env });
   if (built !== 0 || run('npx', ['tsx', 'scripts/bench-pages.ts'], { env }) !== 0) failures.push('pages');
 }
 

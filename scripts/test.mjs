@@ -3,6 +3,7 @@
 // counts (a failed lint counts as one failure).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildApp } from './build-app.mjs';
 import { ensureChromium, ensureNode, ensurePackages, root, run, serverDir } from './setup.mjs';
 
 ensureNode();
@@ -34,7 +35,7 @@ const runners = [
     name: 'browser tests',
     report: join(reports, 'e2e.json'),
     run: (report) => {
-      const built = run('npx', ['ng', 'build', '--configuration', 'production'], { env });
+      const built = buildApp({ env });
       if (built !== 0) return built;
       return run('npx', ['playwright', 'test'], { env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report } });
     },
