@@ -47,8 +47,10 @@ export function firstPageFiles(dir) {
 }
 
 /**
- * The script that adds the preloads: after the first frame, so that the splash paints first, and only
- * when the address opens the sign-in page (the app's base or its own segment, as in first-page-prefetch.ts).
+ * The script that adds the preloads: once the splash has painted, so that they neither delay its paint
+ * nor take the connections from its logo (a browser without paint timing waits for a frame instead), and
+ * only when the address opens the sign-in page (the app's base or its own segment, as in
+ * first-page-prefetch.ts).
  */
 export function preloadScript(files) {
   return (
@@ -56,9 +58,12 @@ export function preloadScript(files) {
     `var base = new URL(document.baseURI).pathname, path = location.pathname;` +
     `var rest = path.indexOf(base) === 0 ? path.slice(base.length) : path.replace(/^\\//, '');` +
     `if (!/^(login)?(\\/|$)/.test(rest)) return;` +
-    `requestAnimationFrame(function () { setTimeout(function () { files.forEach(function (file) {` +
+    `function add() { files.forEach(function (file) {` +
     `var link = document.createElement('link'); link.rel = 'modulepreload'; link.href = file; document.head.appendChild(link);` +
-    `}); }); });` +
+    `}); }` +
+    `if (typeof PerformanceObserver === 'undefined' || (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') < 0) {` +
+    `requestAnimationFrame(function () { setTimeout(add); }); return; }` +
+    `new PerformanceObserver(function (list, observer) { observer.disconnect(); add(); }).observe({ type: 'paint', buffered: true });` +
     `})(${JSON.stringify(files)});</script>`
   );
 }
