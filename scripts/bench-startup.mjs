@@ -16,9 +16,14 @@ const RUNS = 5;
 const FIRST_PAGE = 'LoginPage';
 /**
  * What makes each page usable: the app's phone field takes typing once Ionic has rendered its native
- * input, the starter is complete once its content has rendered.
+ * input, the starter is complete once its content has rendered; the starter with the sign-in form (a
+ * yardstick of what the form's elements cost without the app) is usable as the app is.
  */
-const USABLE = { app: 'ion-input[name=email].hydrated input', starter: 'ion-content.hydrated' };
+const USABLE = {
+  app: 'ion-input[name=email].hydrated input',
+  starter: 'ion-content.hydrated',
+  form: 'ion-input[name=email].hydrated input',
+};
 /** CPU slowdown of the trace-based runs, as Lighthouse's mobile settings assume. */
 const CPU_SLOWDOWN = 4;
 /** The network of the network-bound runs, Lighthouse's mobile one: round trip, download and upload. */
@@ -61,13 +66,15 @@ const TARGETS = [
 ];
 
 /**
- * Builds both, prints the bundle's make-up and the Lighthouse medians; failed steps go to `failures`.
+ * Builds the app and both starters, prints the bundle's make-up and the Lighthouse medians (the form
+ * starter is traced only); failed steps go to `failures`.
  * Resolves to whether the app's production build is in dist/.
  */
 export async function benchStartup(env, failures) {
   const targets = [
     { name: 'app', dir: join(root, 'dist/rfid-registry'), cwd: root },
     { name: 'starter', dir: join(root, 'dist/starter'), cwd: join(root, 'bench/starter') },
+    { name: 'form', dir: join(root, 'dist/form-starter'), cwd: join(root, 'bench/form-starter') },
   ];
   for (const target of targets) {
     target.browser = join(target.dir, 'browser');
@@ -87,14 +94,15 @@ export async function benchStartup(env, failures) {
   // The starter's page is complete with its initial scripts.
   const complete = { app: printPageChunks(app), starter: starter.bundle.gzip };
 
-  const runs = { app: [], starter: [] };
+  const runs = { app: [], starter: [], form: [] };
   const servers = await Promise.all(targets.map((target) => serve(target.browser)));
   try {
     for (let i = 1; i <= RUNS; i++) {
       for (const [index, target] of targets.entries()) {
-        console.log(`Lighthouse ${target.name}, run ${i} of ${RUNS} ...`);
+        console.log(`${target.name === 'form' ? 'Traces of the form starter' : `Lighthouse ${target.name}`}, run ${i} of ${RUNS} ...`);
         const load = loadavg()[0];
-        const figures = await lighthouse(target.name, servers[index].url, env);
+        // The form starter is a yardstick of the form's own cost: its traced figures are enough.
+        const figures = target.name === 'form' ? {} : await lighthouse(target.name, servers[index].url, env);
         const traced = await blockingToUsable(target.name, servers[index].url, env);
         if (!traced) failures.push(`trace ${target.name} run ${i}`);
         const slow = await usableOverSlowNetwork(target.name, servers[index].url, env);
@@ -109,7 +117,7 @@ export async function benchStartup(env, failures) {
   if (!runs.app.length || !runs.starter.length) return true;
 
   const medians = {};
-  for (const target of targets) {
+  for (const target of targets.slice(0, 2)) {
     medians[target.name] = { bytes: target.bundle.bytes, gzip: target.bundle.gzip, complete: complete[target.name] };
     for (const [, key] of FIGURES.slice(3)) medians[target.name][key] = median(runs[target.name].map((figures) => figures[key]));
   }
@@ -126,6 +134,15 @@ export async function benchStartup(env, failures) {
     "The app's first contentful paint is the start page's static splash, which tells nothing of the page: " +
       'the page counts from when its phone field takes typing (usable after), the starter from its content.',
   );
+  if (runs.form.length) {
+    const form = (key) => median(runs.form.map((figures) => figures[key]));
+    console.log(
+      `The starter with the sign-in form and nothing of the app (bench/form-starter), medians of ${runs.form.length} runs: ` +
+        `usable after ${Math.round(form('usableAt'))} ms at 4x CPU (${ratio(form('usableAt'), medians.starter.usableAt).toFixed(2)}x the starter's), ` +
+        `${Math.round(form('usableSlowAt'))} ms over the slow network (${ratio(form('usableSlowAt'), medians.starter.usableSlowAt).toFixed(2)}x), ` +
+        `blocking time to usable ${Math.round(form('usableTbt'))} ms (${ratio(form('usableTbt'), medians.starter.usableTbt).toFixed(2)}x).`,
+    );
+  }
   console.log('\nTargets:');
   for (const [label, key, holds] of TARGETS) {
     const value = ratio(medians.app[key], medians.starter[key]);
