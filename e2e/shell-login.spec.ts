@@ -97,6 +97,26 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('密\u2003码')).toHaveValue(staff.password);
     expect(await secretsIn()).toEqual([]);
   });
+
+  test('the remembered password is filled in however long the protected store takes to open', async ({ page }) => {
+    await page.goto('/');
+    await fillSignIn(page, staff, true);
+    await signInButton(page).click();
+    await expect(homeTitle(page)).toBeVisible();
+    // The store's database answers a second late: the sign-in page has to wait for it.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+        const request = open.apply(this, args);
+        let handler: ((event: Event) => void) | null = null;
+        Object.defineProperty(request, 'onsuccess', { get: () => handler, set: (value) => (handler = value) });
+        request.addEventListener('success', (event) => setTimeout(() => handler?.call(request, event), 1000));
+        return request;
+      };
+    });
+    await page.reload();
+    await expect(page.getByLabel('密\u2003码')).toHaveValue(staff.password);
+  });
 });
 
 test.describe('home menu on a small screen', () => {
