@@ -1,4 +1,4 @@
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The production build that the stand-in servers serve. */
@@ -19,8 +19,9 @@ function newestSourceChange(dir: string): number {
 }
 
 /**
- * Run once before the browser tests: they test dist/ as it is, so a missing build stops them, and a build
- * older than a change to src/ is told, since the tests would then pass or fail on yesterday's app.
+ * Run once before the browser tests: they test dist/ as it is, so a missing build stops them, as does one
+ * made by `ng build` alone, without the start page's preloads; a build older than a change to src/ is told,
+ * since the tests would then pass or fail on yesterday's app.
  */
 export default function checkBuiltApp(): void {
   let built: number;
@@ -28,6 +29,9 @@ export default function checkBuiltApp(): void {
     built = statSync(join(BUILT_APP, 'index.html')).mtimeMs;
   } catch {
     throw new Error(`No build of the app in ${BUILT_APP}: run \`${BUILD_COMMAND}\` first (\`npm run test:e2e\` builds before it tests).`);
+  }
+  if (!readFileSync(join(BUILT_APP, 'index.html'), 'utf8').includes('data-first-page-preload')) {
+    throw new Error(`The build in ${BUILT_APP} was not made by \`${BUILD_COMMAND}\`, which adds the start page's preloads: run it first.`);
   }
   if (newestSourceChange(join(__dirname, '..', 'src')) > built) {
     console.warn(

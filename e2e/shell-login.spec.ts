@@ -110,12 +110,18 @@ test.describe('sign-in', () => {
         const request = open.apply(this, args);
         let handler: ((event: Event) => void) | null = null;
         Object.defineProperty(request, 'onsuccess', { get: () => handler, set: (value) => (handler = value) });
-        request.addEventListener('success', (event) => setTimeout(() => handler?.call(request, event), 1000));
+        request.addEventListener('success', (event) =>
+          setTimeout(() => {
+            (window as { openAnsweredLate?: boolean }).openAnsweredLate = true;
+            handler?.call(request, event);
+          }, 1000),
+        );
         return request;
       };
     });
     await page.reload();
     await expect(page.getByLabel('密\u2003码')).toHaveValue(staff.password);
+    expect(await page.evaluate(() => (window as { openAnsweredLate?: boolean }).openAnsweredLate)).toBe(true);
   });
 });
 

@@ -79,6 +79,7 @@ test('the start page preloads the sign-in page and its form with every chunk the
 
 test('an address that opens another page preloads nothing of the sign-in page', async ({ page }) => {
   const { preloaded } = await startPageScripts(page);
+  expect(preloaded.length).toBeGreaterThan(0);
   await page.goto('/welcome');
   await expect(page.locator('page-welcome')).toBeVisible();
   expect(await preloadsOf(page, preloaded)).toBe(0);

@@ -76,7 +76,7 @@ export async function benchStartup(env, failures) {
     { name: 'starter', dir: join(root, 'dist/starter'), cwd: join(root, 'bench/starter') },
     { name: 'form', dir: join(root, 'dist/form-starter'), cwd: join(root, 'bench/form-starter') },
   ];
-  for (const target of targets) {
+  for (const target of [...targets]) {
     target.browser = join(target.dir, 'browser');
     // The app as `npm run build` makes it, the starter as Angular alone does.
     const built =
@@ -85,7 +85,10 @@ export async function benchStartup(env, failures) {
         : run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { env, cwd: target.cwd });
     if (built !== 0) {
       failures.push(`${target.name} build`);
-      return target.name !== 'app';
+      if (target.name !== 'form') return target.name !== 'app';
+      // Without the form starter the other two are still measured.
+      targets.pop();
+      continue;
     }
     target.bundle = initialBundle(target.dir);
   }

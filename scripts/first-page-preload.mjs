@@ -72,7 +72,11 @@ export function preloadScript(files) {
 export function addFirstPagePreload(dir) {
   const path = join(dir, 'browser', 'index.html');
   const html = readFileSync(path, 'utf8').replace(new RegExp(`<script ${MARKER}>.*?</script>`, 's'), '');
+  if (!html.includes('</body>')) throw new Error(`${path} has no </body> to add the preloads before`);
   const files = firstPageFiles(dir);
-  writeFileSync(path, html.replace('</body>', `${preloadScript(files)}</body>`));
+  writeFileSync(
+    path,
+    html.replace('</body>', () => `${preloadScript(files)}</body>`),
+  );
   return files;
 }

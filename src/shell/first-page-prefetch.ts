@@ -1,7 +1,8 @@
 import { PAGE_LOADERS } from './page-table';
 
 /**
- * Whether the address opens the sign-in page: the app's base itself, or the sign-in page's own segment.
+ * Whether the address opens the sign-in page (the build's start page preloads its chunks on the same
+ * rule: scripts/first-page-preload.mjs): the app's base itself, or the sign-in page's own segment.
  * Any other segment opens its own page first (or falls back to the sign-in page when it names none).
  */
 export function opensSignIn(path: string, base: string): boolean {
