@@ -47,7 +47,8 @@ export function firstPageFiles(dir) {
 }
 
 /**
- * The script that adds the preloads: once the splash has painted, so that they neither delay its paint
+ * The script that adds the preloads: once the splash has painted its content (a first paint can come
+ * before, with nothing of it), so that they neither delay that paint
  * nor take the connections from its logo (a browser without paint timing waits for a frame instead), and
  * only when the address opens the sign-in page (the app's base or its own segment, as in
  * first-page-prefetch.ts).
@@ -63,7 +64,9 @@ export function preloadScript(files) {
     `}); }` +
     `if (typeof PerformanceObserver === 'undefined' || (PerformanceObserver.supportedEntryTypes || []).indexOf('paint') < 0) {` +
     `requestAnimationFrame(function () { setTimeout(add); }); return; }` +
-    `new PerformanceObserver(function (list, observer) { observer.disconnect(); add(); }).observe({ type: 'paint', buffered: true });` +
+    `new PerformanceObserver(function (list, observer) {` +
+    `if (!list.getEntriesByName('first-contentful-paint').length) return; observer.disconnect(); add();` +
+    `}).observe({ type: 'paint', buffered: true });` +
     `})(${JSON.stringify(files)});</script>`
   );
 }
