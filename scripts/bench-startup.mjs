@@ -3,12 +3,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { dirname, extname, join, normalize } from 'node:path';
+import { extname, join, normalize } from 'node:path';
 import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { buildApp } from './build-app.mjs';
-import { firstPageFiles } from './first-page-preload.mjs';
+import { firstPageFiles, startScripts, staticClosure } from './first-page-preload.mjs';
 import { root, run } from './setup.mjs';
 
 const RUNS = 5;
@@ -19,11 +19,16 @@ const FIRST_PAGE = 'LoginPage';
  * input, the starter is complete once its content has rendered; the starter with the sign-in form (a
  * yardstick of what the form's elements cost without the app) is usable as the app is.
  */
-const USABLE = {
-  app: 'ion-input[name=email].hydrated input',
-  starter: 'ion-content.hydrated',
-  form: 'ion-input[name=email].hydrated input',
-};
+const PHONE_FIELD = 'ion-input[name=email].hydrated input';
+const USABLE = { app: PHONE_FIELD, starter: 'ion-content.hydrated', form: PHONE_FIELD };
+/** Chromium's flags for every run: nothing of its own in the background, no first-run pages. */
+const QUIET_CHROMIUM = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
 /** CPU slowdown of the trace-based runs, as Lighthouse's mobile settings assume. */
 const CPU_SLOWDOWN = 4;
 /** The network of the network-bound runs, Lighthouse's mobile one: round trip, download and upload. */
@@ -76,7 +81,7 @@ export async function benchStartup(env, failures) {
     { name: 'starter', dir: join(root, 'dist/starter'), cwd: join(root, 'bench/starter') },
     { name: 'form', dir: join(root, 'dist/form-starter'), cwd: join(root, 'bench/form-starter') },
   ];
-  for (const target of [...targets]) {
+  for (const target of targets) {
     target.browser = join(target.dir, 'browser');
     // The app as `npm run build` makes it, the starter as Angular alone does.
     const built =
@@ -85,23 +90,23 @@ export async function benchStartup(env, failures) {
         : run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { env, cwd: target.cwd });
     if (built !== 0) {
       failures.push(`${target.name} build`);
-      if (target.name !== 'form') return target.name !== 'app';
       // Without the form starter the other two are still measured.
-      targets.pop();
+      if (target.name !== 'form') return target.name !== 'app';
       continue;
     }
     target.bundle = initialBundle(target.dir);
   }
-  const [app, starter] = targets;
+  const measured = targets.filter((target) => target.bundle);
+  const [app, starter] = measured;
   printInitialParts(app.bundle);
   // The starter's page is complete with its initial scripts.
   const complete = { app: printPageChunks(app), starter: starter.bundle.gzip };
 
   const runs = { app: [], starter: [], form: [] };
-  const servers = await Promise.all(targets.map((target) => serve(target.browser)));
+  const servers = await Promise.all(measured.map((target) => serve(target.browser)));
   try {
     for (let i = 1; i <= RUNS; i++) {
-      for (const [index, target] of targets.entries()) {
+      for (const [index, target] of measured.entries()) {
         console.log(`${target.name === 'form' ? 'Traces of the form starter' : `Lighthouse ${target.name}`}, run ${i} of ${RUNS} ...`);
         const load = loadavg()[0];
         // The form starter is a yardstick of the form's own cost: its traced figures are enough.
@@ -120,7 +125,7 @@ export async function benchStartup(env, failures) {
   if (!runs.app.length || !runs.starter.length) return true;
 
   const medians = {};
-  for (const target of targets.slice(0, 2)) {
+  for (const target of [app, starter]) {
     medians[target.name] = { bytes: target.bundle.bytes, gzip: target.bundle.gzip, complete: complete[target.name] };
     for (const [, key] of FIGURES.slice(3)) medians[target.name][key] = median(runs[target.name].map((figures) => figures[key]));
   }
@@ -182,14 +187,7 @@ function initialBundle(dir) {
   const browser = join(dir, 'browser');
   const stats = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
   const html = readFileSync(join(browser, 'index.html'), 'utf8');
-  const files = new Set();
-  const pending = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  while (pending.length) {
-    const file = pending.pop();
-    if (files.has(file)) continue;
-    files.add(file);
-    for (const imported of stats.outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') pending.push(imported.path);
-  }
+  const files = new Set(staticClosure(stats.outputs, startScripts(html)));
   let bytes = 0;
   let gzip = 0;
   for (const file of files) {
@@ -243,18 +241,7 @@ function printPageChunks(app) {
   const counted = new Set(app.bundle.files);
   const gzipOfFile = (file) => gzipOf(readFileSync(join(app.browser, file)));
   /** The gzip bytes of a chunk and of the chunks it imports that nothing before has brought. */
-  const bring = (file) => {
-    let brought = 0;
-    const stack = [file];
-    while (stack.length) {
-      const next = stack.pop();
-      if (counted.has(next)) continue;
-      counted.add(next);
-      brought += gzipOfFile(next);
-      for (const imported of outputs[next]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
-    }
-    return brought;
-  };
+  const bring = (file) => staticClosure(outputs, [file], counted).reduce((sum, next) => sum + gzipOfFile(next), 0);
 
   // The first page with its deferred form, which come right after it.
   const firstPage = rows.find(([, name]) => name === FIRST_PAGE);
@@ -270,7 +257,7 @@ function printPageChunks(app) {
       `\nFirst page ${FIRST_PAGE} complete (start's scripts, its chunk and its deferred form): ${app.bundle.gzip + firstBrought} gzip bytes`,
     );
   }
-  console.log(`Script files the start page preloads once it has painted: ${firstPageFiles(dirname(app.browser)).length}`);
+  console.log(`Script files the start page preloads once it has painted: ${firstPageFiles(app.dir).length}`);
   const elements = byEntry.get('src/shell/ionic/ionic-elements.ts');
   if (elements) console.log(`Ionic elements' table (one idle slice, before the pages): ${bring(elements)} gzip bytes it is first to bring`);
 
@@ -305,18 +292,24 @@ async function serve(dir) {
   return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
 }
 
+/** Runs `use` on a phone-sized page of a fresh Chromium, with a DevTools session on it; closes it after. */
+async function withPage(env, use) {
+  const browser = await chromium.launch({ executablePath: env.CHROME_PATH, args: QUIET_CHROMIUM });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+    return await use(page, await page.context().newCDPSession(page), browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 /**
  * One load of the page in Chromium under CPU_SLOWDOWN, traced: the blocking time (each main-thread task's
  * time beyond 50 ms) from navigation until the task in which the page became usable (USABLE) has ended,
  * and when that was; undefined when the page did not become usable.
  */
-export async function blockingToUsable(name, url, env) {
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: env.CHROME_PATH, args });
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
-    const cdp = await page.context().newCDPSession(page);
+export function blockingToUsable(name, url, env) {
+  return withPage(env, async (page, cdp, browser) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Marked from the page itself, and told through the console: asking the page would add tasks of its own.
     await page.addInitScript((selector) => {
@@ -336,9 +329,7 @@ export async function blockingToUsable(name, url, env) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
     return became ? blockingIn(traceEvents) : undefined;
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 /**
@@ -346,13 +337,8 @@ export async function blockingToUsable(name, url, env) {
  * navigation's start, and how many script files and transferred (gzip) bytes of script had arrived by
  * then; undefined when the page did not become usable.
  */
-export async function usableOverSlowNetwork(name, url, env) {
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: env.CHROME_PATH, args });
-  try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
-    const cdp = await page.context().newCDPSession(page);
+export function usableOverSlowNetwork(name, url, env) {
+  return withPage(env, async (page, cdp) => {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
     // Marked and counted by the page itself, on its own clock, and told through the console.
@@ -377,9 +363,7 @@ export async function usableOverSlowNetwork(name, url, env) {
     if (!became) return undefined;
     const [, at, files, bytes] = became.split(' ').map(Number);
     return { usableSlowAt: at, usableFiles: files, usableBytes: bytes };
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 /** The blocking time between the last navigation's start and the end of the task holding the 'usable' mark. */
@@ -410,15 +394,7 @@ async function lighthouse(name, url, env) {
   mkdirSync(join(root, 'reports'), { recursive: true });
   const out = join(root, 'reports', `lighthouse-${name}.json`);
   rmSync(out, { force: true });
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const flags = ['--headless=new', '--disable-gpu', ...QUIET_CHROMIUM];
   // Asynchronous, so that this process goes on serving the page while Lighthouse loads it.
   const status = await new Promise((resolve) =>
     spawn(

@@ -10,6 +10,28 @@ export const FIRST_PAGE_MODULES = ['src/pages/login/login.page.ts', 'src/shell/i
 
 const MARKER = 'data-first-page-preload';
 
+/** The scripts a start page runs: its `<script src>` files. */
+export function startScripts(html) {
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/**
+ * The chunks `roots` bring, themselves and what they import statically, as the build's record of its
+ * output (`outputs` of stats.json) says; those already in `seen` are left out, and the others added to it.
+ */
+export function staticClosure(outputs, roots, seen = new Set()) {
+  const found = [];
+  const stack = [...roots];
+  while (stack.length) {
+    const file = stack.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    found.push(file);
+    for (const imported of outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
+  }
+  return found;
+}
+
 /**
  * The script files the sign-in page needs that the start page does not name, in the order they are
  * needed: the rest of the start's chunks, then the page's. `dir` is the build's folder (stats.json and
@@ -20,7 +42,6 @@ export function firstPageFiles(dir) {
   const html = readFileSync(join(dir, 'browser', 'index.html'), 'utf8');
   const named = new Set([...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
   const byModule = new Map(Object.entries(outputs).map(([file, output]) => [output.entryPoint, file]));
-  const mains = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const pages = FIRST_PAGE_MODULES.map((module) => {
     const file = byModule.get(module);
     if (!file) throw new Error(`The build has no chunk for ${module}: rename it in FIRST_PAGE_MODULES too`);
@@ -29,19 +50,14 @@ export function firstPageFiles(dir) {
 
   const files = [];
   const seen = new Set();
-  for (const group of [mains, pages]) {
-    const found = [];
-    const stack = [...group];
-    while (stack.length) {
-      const file = stack.pop();
-      if (seen.has(file)) continue;
-      seen.add(file);
-      found.push(file);
-      for (const imported of outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') stack.push(imported.path);
-    }
-    // The largest first, so that the connections stay busy while the small ones come alongside.
-    const size = (file) => outputs[file]?.bytes ?? 0;
-    files.push(...found.filter((file) => !named.has(file)).sort((a, b) => size(b) - size(a)));
+  // The largest first, so that the connections stay busy while the small ones come alongside.
+  const size = (file) => outputs[file]?.bytes ?? 0;
+  for (const group of [startScripts(html), pages]) {
+    files.push(
+      ...staticClosure(outputs, group, seen)
+        .filter((file) => !named.has(file))
+        .sort((a, b) => size(b) - size(a)),
+    );
   }
   return files;
 }
